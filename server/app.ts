@@ -1,0 +1,454 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { dateKey, mondayOf, addDays, parseDateKey } from './dates';
+import {
+  DEMO_PASSWORD_DEFAULT,
+  hashPassword,
+  newId,
+  seed,
+  type DayRecord,
+  type State,
+  type User,
+} from './seed';
+
+/** A misbehaviour to apply to the next matching request (see `DevServer.addFault`). */
+export interface Fault {
+  method?: string;
+  /** Path below the base path, without query, e.g. "/auth/me". */
+  path?: string;
+  /** How many matching requests it applies to; 1 by default. */
+  times?: number;
+  /** Wait before anything is answered. */
+  delayMs?: number;
+  /** Send the status line and headers, then wait this long before the body. */
+  delayBodyMs?: number;
+  /** Answer with this status instead of handling the request. */
+  status?: number;
+  /** Body bytes of that answer (a text is sent as UTF-8). */
+  body?: string | Uint8Array;
+  /** Content type of that answer; null sends none. */
+  contentType?: string | null;
+  /** Drop the connection without an answer. */
+  reset?: boolean;
+  /** Never answer. */
+  hang?: boolean;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  rawHeaders: string[];
+  body: Buffer;
+}
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  basePath?: string;
+  /** Web origins allowed by CORS. */
+  allowedOrigins?: string[];
+  /** Exposes the /__control endpoints (faults, request log, reset) used by the browser tests. */
+  control?: boolean;
+  now?: () => Date;
+  password?: string;
+}
+
+export interface DevServer {
+  readonly url: string;
+  readonly state: State;
+  readonly requests: LoggedRequest[];
+  addFault(fault: Fault): void;
+  clearFaults(): void;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const MAX_BODY = 64 * 1024;
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new HttpError(413, 'Requête trop volumineuse.'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function iso(d: Date | undefined): string | null {
+  return d ? d.toISOString() : null;
+}
+
+function dayJson(r: DayRecord) {
+  return {
+    _id: r.id,
+    date: r.date,
+    restaurantId: r.restaurantId,
+    status: r.status ?? null,
+    clockIn: iso(r.clockIn),
+    clockOut: iso(r.clockOut),
+    scheduledStart: r.scheduledStart ?? null,
+    scheduledEnd: r.scheduledEnd ?? null,
+    pauses: r.pauses.map((p) => ({ start: p.start.toISOString(), end: iso(p.end) })),
+  };
+}
+
+function userJson(u: User) {
+  return { _id: u.id, name: u.name, email: u.email, role: u.role };
+}
+
+/** Starts the development back-end on loopback and resolves once it listens. */
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const basePath = options.basePath ?? '/api';
+  const now = options.now ?? (() => new Date());
+  const password = options.password ?? DEMO_PASSWORD_DEFAULT;
+  const allowedOrigins = new Set(options.allowedOrigins ?? []);
+  let state = seed(now(), password);
+  let faults: (Fault & { left: number })[] = [];
+  const requests: LoggedRequest[] = [];
+  const sockets = new Set<Socket>();
+
+  function authUser(req: IncomingMessage): User {
+    const header = req.headers.authorization ?? '';
+    const m = /^Bearer (.+)$/.exec(header);
+    const userId = m ? state.sessions.get(m[1]) : undefined;
+    const user = userId ? state.users.find((u) => u.id === userId) : undefined;
+    if (!user) throw new HttpError(401, 'Authentification requise.');
+    return user;
+  }
+
+  function memberRestaurant(user: User, restaurantId: unknown): string {
+    if (typeof restaurantId !== 'string' || restaurantId === '') {
+      throw new HttpError(400, 'Restaurant manquant.');
+    }
+    if (!state.memberships.get(user.id)?.includes(restaurantId)) {
+      throw new HttpError(403, "Vous n'avez pas accès à ce restaurant.");
+    }
+    return restaurantId;
+  }
+
+  function todayRecord(user: User, restaurantId: string): DayRecord | undefined {
+    const key = dateKey(now());
+    return state.records.find(
+      (r) => r.userId === user.id && r.restaurantId === restaurantId && r.date === key,
+    );
+  }
+
+  function openRecord(user: User, restaurantId: string): DayRecord {
+    const r = todayRecord(user, restaurantId);
+    if (!r?.clockIn)
+      throw new HttpError(409, "Vous n'avez pas encore pointé votre arrivée aujourd'hui.");
+    if (r.clockOut) throw new HttpError(409, "Vous avez déjà pointé votre départ aujourd'hui.");
+    return r;
+  }
+
+  function parseJson(body: Buffer): Record<string, unknown> {
+    try {
+      const value: unknown = JSON.parse(body.toString('utf8'));
+      if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+        return value as Record<string, unknown>;
+      }
+    } catch {
+      // answered below
+    }
+    throw new HttpError(400, 'Requête invalide.');
+  }
+
+  async function handle(
+    method: string,
+    path: string,
+    query: URLSearchParams,
+    req: IncomingMessage,
+    body: Buffer,
+  ) {
+    const route = `${method} ${path}`;
+    switch (route) {
+      case 'POST /auth/login': {
+        const { email, password: given } = parseJson(body);
+        if (typeof email !== 'string' || typeof given !== 'string') {
+          throw new HttpError(400, 'Email et mot de passe requis.');
+        }
+        const user = state.users.find((u) => u.email.toLowerCase() === email.toLowerCase());
+        const ok =
+          user !== undefined && timingSafeEqual(hashPassword(given, user.salt), user.passwordHash);
+        if (!user || !ok) throw new HttpError(400, 'Email ou mot de passe incorrect.');
+        const token = randomBytes(32).toString('hex');
+        state.sessions.set(token, user.id);
+        return { token, user: userJson(user) };
+      }
+      case 'GET /auth/me':
+        return { user: userJson(authUser(req)) };
+      case 'GET /restaurants/mine': {
+        const user = authUser(req);
+        const ids = state.memberships.get(user.id) ?? [];
+        return ids.map((id) => {
+          const r = state.restaurants.find((x) => x.id === id)!;
+          return { _id: r.id, name: r.name, address: r.address };
+        });
+      }
+      case 'GET /pointage/today': {
+        const user = authUser(req);
+        const r = todayRecord(user, memberRestaurant(user, query.get('restaurantId')));
+        return r ? dayJson(r) : null;
+      }
+      case 'GET /pointage/week': {
+        const user = authUser(req);
+        const restaurantId = memberRestaurant(user, query.get('restaurantId'));
+        const monday = mondayOf(now());
+        const days = new Set(Array.from({ length: 7 }, (_, i) => dateKey(addDays(monday, i))));
+        return state.records
+          .filter(
+            (r) => r.userId === user.id && r.restaurantId === restaurantId && days.has(r.date),
+          )
+          .sort((a, b) => a.date.localeCompare(b.date))
+          .map(dayJson);
+      }
+      case 'POST /pointage/clock-in': {
+        const user = authUser(req);
+        const restaurantId = memberRestaurant(user, parseJson(body).restaurantId);
+        const existing = todayRecord(user, restaurantId);
+        if (existing?.clockIn)
+          throw new HttpError(409, "Vous avez déjà pointé votre arrivée aujourd'hui.");
+        const key = dateKey(now());
+        const shift = state.plannings
+          .filter((p) => p.published && p.restaurantId === restaurantId)
+          .flatMap((p) => p.entries)
+          .find((e) => e.userId === user.id && e.date === key);
+        const record: DayRecord = existing ?? {
+          id: newId(),
+          userId: user.id,
+          restaurantId,
+          date: key,
+          pauses: [],
+          scheduledStart: shift?.startTime,
+          scheduledEnd: shift?.endTime,
+        };
+        record.clockIn = now();
+        record.status = 'en_cours';
+        if (!existing) state.records.push(record);
+        return dayJson(record);
+      }
+      case 'PUT /pointage/pause-start': {
+        const user = authUser(req);
+        const r = openRecord(user, memberRestaurant(user, parseJson(body).restaurantId));
+        if (r.pauses.some((p) => !p.end)) throw new HttpError(409, 'Une pause est déjà en cours.');
+        r.pauses.push({ start: now() });
+        return dayJson(r);
+      }
+      case 'PUT /pointage/pause-end': {
+        const user = authUser(req);
+        const r = openRecord(user, memberRestaurant(user, parseJson(body).restaurantId));
+        const running = r.pauses.find((p) => !p.end);
+        if (!running) throw new HttpError(409, "Aucune pause n'est en cours.");
+        running.end = now();
+        return dayJson(r);
+      }
+      case 'PUT /pointage/clock-out': {
+        const user = authUser(req);
+        const r = openRecord(user, memberRestaurant(user, parseJson(body).restaurantId));
+        if (r.pauses.some((p) => !p.end)) {
+          throw new HttpError(409, 'Terminez votre pause avant de pointer votre départ.');
+        }
+        r.clockOut = now();
+        r.status = 'present';
+        return dayJson(r);
+      }
+      case 'GET /planning/my': {
+        const user = authUser(req);
+        const restaurantId = memberRestaurant(user, query.get('restaurantId'));
+        const weekStart = parseDateKey(query.get('weekStart') ?? '');
+        if (!weekStart) throw new HttpError(400, 'Semaine invalide.');
+        const key = dateKey(mondayOf(weekStart));
+        const p = state.plannings.find(
+          (x) => x.restaurantId === restaurantId && x.weekStart === key,
+        );
+        if (!p || !p.published) return null;
+        return {
+          weekStart: p.weekStart,
+          published: true,
+          entries: p.entries
+            .filter((e) => e.userId === user.id)
+            .map(({ date, shiftName, startTime, endTime }) => ({
+              date,
+              shiftName,
+              startTime,
+              endTime,
+            })),
+        };
+      }
+      case 'POST /devices': {
+        const user = authUser(req);
+        const { token, platform } = parseJson(body);
+        if (typeof token !== 'string' || token === '' || typeof platform !== 'string') {
+          throw new HttpError(400, 'Appareil invalide.');
+        }
+        state.devices.set(token, { userId: user.id, platform });
+        return { ok: true };
+      }
+      case 'DELETE /devices': {
+        const user = authUser(req);
+        const { token } = parseJson(body);
+        if (typeof token !== 'string') throw new HttpError(400, 'Appareil invalide.');
+        if (state.devices.get(token)?.userId === user.id) state.devices.delete(token);
+        return { ok: true };
+      }
+      default:
+        throw new HttpError(404, 'Ressource introuvable.');
+    }
+  }
+
+  function control(method: string, path: string, body: Buffer): unknown {
+    if (method === 'POST' && path === '/faults') {
+      const f = parseJson(body) as Fault & { bodyBase64?: string };
+      if (f.bodyBase64 !== undefined) f.body = Buffer.from(f.bodyBase64, 'base64');
+      server.addFault(f);
+      return { ok: true };
+    }
+    if (method === 'POST' && path === '/reset') {
+      server.reset();
+      return { ok: true };
+    }
+    if (method === 'GET' && path === '/requests') {
+      return requests.map((r) => ({
+        method: r.method,
+        path: r.path,
+        query: r.query,
+        headers: r.rawHeaders,
+        body: r.body.toString('utf8'),
+      }));
+    }
+    throw new HttpError(404, 'Ressource introuvable.');
+  }
+
+  function cors(req: IncomingMessage, res: ServerResponse) {
+    const origin = req.headers.origin;
+    if (origin && allowedOrigins.has(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
+  }
+
+  function send(res: ServerResponse, status: number, value: unknown) {
+    const text = JSON.stringify(value);
+    res.writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(text),
+    });
+    res.end(text);
+  }
+
+  async function applyFault(f: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+    if (f.hang) return true;
+    if (f.reset) {
+      req.socket.destroy();
+      return true;
+    }
+    if (f.status === undefined && f.body === undefined && f.delayBodyMs === undefined) return false;
+    const bytes = f.body === undefined ? Buffer.alloc(0) : Buffer.from(f.body);
+    const headers: Record<string, string | number> = { 'Content-Length': bytes.length };
+    const contentType =
+      f.contentType === undefined ? 'application/json; charset=utf-8' : f.contentType;
+    if (contentType !== null) headers['Content-Type'] = contentType;
+    res.writeHead(f.status ?? 200, headers);
+    if (f.delayBodyMs) {
+      res.flushHeaders();
+      await new Promise((r) => setTimeout(r, f.delayBodyMs));
+    }
+    if (!res.destroyed) res.end(bytes);
+    return true;
+  }
+
+  const http: Server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const method = req.method ?? 'GET';
+      cors(req, res);
+      if (method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+          'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization',
+          'Access-Control-Max-Age': '600',
+        });
+        res.end();
+        return;
+      }
+      try {
+        const body = await readBody(req);
+        if (options.control && url.pathname.startsWith('/__control/')) {
+          send(res, 200, control(method, url.pathname.slice('/__control'.length), body));
+          return;
+        }
+        if (!url.pathname.startsWith(basePath + '/'))
+          throw new HttpError(404, 'Ressource introuvable.');
+        const path = url.pathname.slice(basePath.length);
+        requests.push({ method, path, query: url.search, rawHeaders: req.rawHeaders, body });
+        const fault = faults.find(
+          (f) => f.left > 0 && (!f.method || f.method === method) && (!f.path || f.path === path),
+        );
+        if (fault) {
+          fault.left -= 1;
+          faults = faults.filter((f) => f.left > 0);
+          if (await applyFault(fault, req, res)) return;
+        }
+        send(res, 200, await handle(method, path, url.searchParams, req, body));
+      } catch (e) {
+        if (e instanceof HttpError) send(res, e.status, { message: e.message });
+        else send(res, 500, { message: 'Erreur interne du serveur.' });
+      }
+    })();
+  });
+  http.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port ?? 0, host, () => resolve());
+  });
+  const { port } = http.address() as AddressInfo;
+
+  const server: DevServer = {
+    url: `http://${host}:${port}${basePath}`,
+    get state() {
+      return state;
+    },
+    requests,
+    addFault(f) {
+      faults.push({ ...f, left: f.times ?? 1 });
+    },
+    clearFaults() {
+      faults = [];
+    },
+    reset() {
+      state = seed(now(), password);
+      faults = [];
+      requests.length = 0;
+    },
+    close() {
+      for (const s of sockets) s.destroy();
+      return new Promise((resolve) => http.close(() => resolve()));
+    },
+  };
+  return server;
+}

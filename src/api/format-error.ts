@@ -1,0 +1,31 @@
+/** A server answer, a stored entry or a payload whose shape the app cannot read. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export type Json = null | boolean | number | string | Json[] | JsonObject;
+export type JsonObject = { [key: string]: Json };
+
+/** True for a decoded JSON object (not an array, not null). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text member: missing or null gives `undefined`; any other type is a FormatError. */
+export function optionalText(object: JsonObject, key: string, record: string): string | undefined {
+  const value = object[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') {
+    throw new FormatError(
+      `Réponse du serveur illisible : « ${key} » de ${record} n'est pas un texte.`,
+    );
+  }
+  return value;
+}
