@@ -1,3 +1,4 @@
+process.env.TZ = process.env.TZ || 'Europe/Paris';
 // Keep Node's own fetch in place: the preset would otherwise install Expo's native fetch,
 // which is a stub under jest, and tests talk to the development back-end over real HTTP.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';

@@ -1,0 +1,206 @@
+import { Pointage } from '../api/models';
+import {
+  capitalize,
+  clock,
+  DateTime,
+  formatDuration,
+  formatFr,
+  isoDate,
+  MICROS_PER_HOUR as H,
+  MICROS_PER_MINUTE as M,
+  MICROS_PER_SECOND as S,
+  mondayOf,
+  setClock,
+  shiftDuration,
+  workedDuration,
+} from './time';
+
+const local = DateTime.local;
+const zone = process.env.TZ;
+
+describe('DateTime', () => {
+  it('reads calendar fields in its own zone', () => {
+    const t = DateTime.utc(2024, 5, 5, 23, 30);
+    expect([t.year, t.month, t.day, t.hour, t.minute, t.weekday]).toEqual([2024, 5, 5, 23, 30, 7]);
+    const l = local(2024, 5, 6, 8, 15, 0, 123_456);
+    expect([l.day, l.hour, l.minute, l.weekday, l.microsecond, l.isUtc]).toEqual([
+      6,
+      8,
+      15,
+      1,
+      123_456,
+      false,
+    ]);
+  });
+
+  it('carries out-of-range fields over', () => {
+    expect(isoDate(local(2024, 13, 1))).toBe('2025-01-01');
+    expect(local(2024, 1, 1, 25).day).toBe(2);
+  });
+
+  it('keeps years below 100 as they are', () => {
+    expect(isoDate(local(42, 3, 4))).toBe('0042-03-04');
+  });
+});
+
+describe('formatDuration', () => {
+  it.each<[number, string]>([
+    [0, '0 min'],
+    [59 * S, '0 min'],
+    [7 * M, '7 min'],
+    [59 * M + 59 * S, '59 min'],
+    [H, '1 h 00'],
+    [H + 5 * M, '1 h 05'],
+    [H + 59 * M + 59 * S, '1 h 59'],
+    [10 * H + 5 * M, '10 h 05'],
+    [8 * H + 30 * M, '8 h 30'],
+    [25 * H, '25 h 00'],
+    [-(H + 5 * M), '-1 h 05'],
+  ])('%d µs → %s', (d, text) => expect(formatDuration(d)).toBe(text));
+});
+
+describe('workedDuration', () => {
+  const day = (json: object) => Pointage.fromJson({ _id: 'x', ...json });
+  const t = (hm: string) => `2025-03-10T${hm}:00`;
+  const noon = local(2025, 3, 10, 12);
+
+  it.each<[string, object, number]>([
+    ['no clock-in, even with pauses', { pauses: [{ start: t('09:00'), end: t('10:00') }] }, 0],
+    [
+      'open day, running pause since 10:00',
+      { clockIn: t('08:00'), pauses: [{ start: t('10:00') }] },
+      2 * H,
+    ],
+    [
+      'finished day whose last pause has no end',
+      { clockIn: t('08:00'), clockOut: t('16:00'), pauses: [{ start: t('15:00') }] },
+      7 * H,
+    ],
+    [
+      'a pause ending before it starts is ignored',
+      {
+        clockIn: t('08:00'),
+        clockOut: t('16:00'),
+        pauses: [{ start: t('12:00'), end: t('11:00') }],
+      },
+      8 * H,
+    ],
+    [
+      'pauses longer than the span give zero',
+      {
+        clockIn: t('08:00'),
+        clockOut: t('09:00'),
+        pauses: [{ start: t('07:00'), end: t('10:00') }],
+      },
+      0,
+    ],
+    [
+      'overlapping pauses each count, pauses outside the span too',
+      {
+        clockIn: t('08:00'),
+        clockOut: t('12:00'),
+        pauses: [
+          { start: t('09:00'), end: t('10:00') },
+          { start: t('09:30'), end: t('10:00') },
+          { start: t('13:00'), end: t('13:15') },
+        ],
+      },
+      2 * H + 15 * M,
+    ],
+  ])('%s', (_, json, expected) => expect(workedDuration(day(json), noon)).toBe(expected));
+
+  it('stands still while a pause runs', () => {
+    const p = day({ clockIn: t('08:00'), pauses: [{ start: t('10:00') }] });
+    expect(workedDuration(p, local(2025, 3, 10, 11))).toBe(
+      workedDuration(p, local(2025, 3, 10, 15)),
+    );
+  });
+
+  it('counts real elapsed time across a daylight-saving change', () => {
+    // Both zones under test move their clocks forward on one of these nights.
+    const night = zone === 'America/New_York' ? '2025-03-09' : '2025-03-30';
+    const p = day({ clockIn: `${night}T00:00:00`, clockOut: `${night}T06:00:00` });
+    expect(workedDuration(p, noon)).toBe(5 * H);
+  });
+});
+
+describe('isoDate and mondayOf', () => {
+  it.each<[DateTime, string]>([
+    [local(2025, 1, 5), '2025-01-05'],
+    [local(2024, 5, 6, 23, 59), '2024-05-06'],
+    [DateTime.utc(2024, 5, 5, 23, 30), '2024-05-05'],
+  ])('isoDate %#', (t, text) => expect(isoDate(t)).toBe(text));
+
+  it.each<[string, DateTime, DateTime]>([
+    ['Sunday afternoon', local(2024, 5, 12, 15), local(2024, 5, 6)],
+    ['Monday midnight', local(2024, 5, 6), local(2024, 5, 6)],
+    ['across a year', local(2025, 1, 1, 9), local(2024, 12, 30)],
+    ['a UTC value, by its UTC date', DateTime.utc(2024, 5, 12, 23, 30), local(2024, 5, 6)],
+    ['after the spring change (Paris)', local(2025, 4, 2, 1, 30), local(2025, 3, 31)],
+    ['the week of the spring change (Paris)', local(2025, 3, 30, 23), local(2025, 3, 24)],
+    ['the week of the spring change (New York)', local(2025, 3, 9, 23), local(2025, 3, 3)],
+    ['the week of the autumn change (both)', local(2025, 11, 2, 12), local(2025, 10, 27)],
+  ])('mondayOf: %s', (_, t, expected) => {
+    const m = mondayOf(t);
+    expect(m.isUtc).toBe(false);
+    expect([m.year, m.month, m.day, m.hour, m.minute, m.weekday]).toEqual([
+      expected.year,
+      expected.month,
+      expected.day,
+      0,
+      0,
+      1,
+    ]);
+  });
+});
+
+describe('shiftDuration', () => {
+  it.each<[string, string, number]>([
+    ['09:00', '17:30', 8 * H + 30 * M],
+    ['22:00', '06:00', 8 * H],
+    ['09:00', '09:00', 24 * H],
+    ['9:5', '10:05', 60 * M],
+    ['07:xx', '08:00', 60 * M],
+    [' 08 : 30 ', '09:00', 30 * M],
+    ['+08:00', '-1:00', 1440 * M - 480 * M - 60 * M],
+    ['09:00:00', '01:00', 60 * M],
+    ['8h30', '', 24 * H],
+    ['23:00', '25:00', 2 * H],
+  ])('%s → %s', (start, end, d) => expect(shiftDuration(start, end)).toBe(d));
+});
+
+describe('clock', () => {
+  afterEach(() => setClock(undefined));
+
+  it('is the platform time until replaced', () => {
+    const before = Date.now();
+    const now = clock().toDate().getTime();
+    expect(now).toBeGreaterThanOrEqual(before);
+    expect(clock().isUtc).toBe(false);
+    const fixed = local(2030, 1, 2, 3, 4);
+    setClock(() => fixed);
+    expect(clock()).toBe(fixed);
+  });
+});
+
+describe('French texts', () => {
+  const t = local(2026, 12, 19, 7, 5);
+  it.each([
+    ['Hm', '07:05'],
+    ['d MMM', '19 déc.'],
+    ['EEEE d', 'samedi 19'],
+    ['EEEE d MMMM', 'samedi 19 décembre'],
+    ['EEE d', 'sam. 19'],
+  ] as const)('%s', (pattern, text) => expect(formatFr(t, pattern)).toBe(text));
+
+  it('reads a UTC value in UTC', () => {
+    expect(formatFr(DateTime.utc(2024, 5, 5, 23, 30), 'EEEE d MMMM')).toBe('dimanche 5 mai');
+    expect(formatFr(DateTime.utc(2024, 5, 5, 23, 30), 'Hm')).toBe('23:30');
+  });
+
+  it('capitalises the first character only', () => {
+    expect(capitalize('samedi 19 décembre')).toBe('Samedi 19 décembre');
+    expect(capitalize('')).toBe('');
+    expect(capitalize('école')).toBe('École');
+  });
+});

@@ -1,0 +1,251 @@
+import { format } from 'date-fns';
+import { fr } from 'date-fns/locale';
+
+/** A signed count of microseconds. */
+export type Duration = number;
+
+export const MICROS_PER_SECOND = 1_000_000;
+export const MICROS_PER_MINUTE = 60 * MICROS_PER_SECOND;
+export const MICROS_PER_HOUR = 60 * MICROS_PER_MINUTE;
+export const MICROS_PER_DAY = 24 * MICROS_PER_HOUR;
+
+/**
+ * An instant at microsecond resolution whose calendar fields are read either in UTC or in
+ * the phone's zone. Immutable.
+ */
+export class DateTime {
+  /** Microseconds since 1970-01-01T00:00:00Z (an integer). */
+  readonly epochMicros: number;
+  readonly isUtc: boolean;
+
+  private constructor(epochMicros: number, isUtc: boolean) {
+    this.epochMicros = epochMicros;
+    this.isUtc = isUtc;
+  }
+
+  static fromEpochMicros(epochMicros: number, isUtc = false): DateTime {
+    return new DateTime(Math.trunc(epochMicros), isUtc);
+  }
+
+  static fromDate(date: Date, isUtc = false): DateTime {
+    return new DateTime(date.getTime() * 1000, isUtc);
+  }
+
+  /** The platform's current time, as a local value. */
+  static now(): DateTime {
+    return DateTime.fromDate(new Date());
+  }
+
+  /** A local date-time; out-of-range fields carry over into the next unit (month 13 is January). */
+  static local(
+    year: number,
+    month: number,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    micros = 0,
+  ): DateTime {
+    const d = new Date(2000, 0, 1, 0, 0, 0, 0);
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, 0);
+    return new DateTime(d.getTime() * 1000 + micros, false);
+  }
+
+  /** A UTC date-time, with the same carrying rule. */
+  static utc(
+    year: number,
+    month: number,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    micros = 0,
+  ): DateTime {
+    const d = new Date(0);
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, 0);
+    return new DateTime(d.getTime() * 1000 + micros, true);
+  }
+
+  /** The platform Date of the millisecond containing this instant. */
+  toDate(): Date {
+    return new Date(Math.floor(this.epochMicros / 1000));
+  }
+
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.epochMicros, false) : this;
+  }
+
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.epochMicros, true);
+  }
+
+  get year(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCFullYear() : d.getFullYear();
+  }
+
+  /** 1 to 12. */
+  get month(): number {
+    const d = this.toDate();
+    return (this.isUtc ? d.getUTCMonth() : d.getMonth()) + 1;
+  }
+
+  get day(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCDate() : d.getDate();
+  }
+
+  /** Monday 1 … Sunday 7. */
+  get weekday(): number {
+    const d = this.toDate();
+    const jsDay = this.isUtc ? d.getUTCDay() : d.getDay();
+    return jsDay === 0 ? 7 : jsDay;
+  }
+
+  get hour(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCHours() : d.getHours();
+  }
+
+  get minute(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCMinutes() : d.getMinutes();
+  }
+
+  get second(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCSeconds() : d.getSeconds();
+  }
+
+  /** Microseconds within the second, 0 to 999 999. */
+  get microsecond(): number {
+    return ((this.epochMicros % MICROS_PER_SECOND) + MICROS_PER_SECOND) % MICROS_PER_SECOND;
+  }
+
+  add(duration: Duration): DateTime {
+    return new DateTime(this.epochMicros + duration, this.isUtc);
+  }
+
+  /** This instant minus the other, exactly. */
+  difference(other: DateTime): Duration {
+    return this.epochMicros - other.epochMicros;
+  }
+
+  isBefore(other: DateTime): boolean {
+    return this.epochMicros < other.epochMicros;
+  }
+
+  isAfter(other: DateTime): boolean {
+    return this.epochMicros > other.epochMicros;
+  }
+
+  /** Same instant (the zone flag does not matter). */
+  isAtSameMomentAs(other: DateTime): boolean {
+    return this.epochMicros === other.epochMicros;
+  }
+
+  compareTo(other: DateTime): number {
+    return this.epochMicros - other.epochMicros;
+  }
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "0 min", "59 min", "1 h 05", "26 h 00": seconds are cut off, hours never fold into days. */
+export function formatDuration(d: Duration): string {
+  if (d < 0) return `-${formatDuration(-d)}`;
+  const hours = Math.trunc(d / MICROS_PER_HOUR);
+  const minutes = Math.trunc(d / MICROS_PER_MINUTE) % 60;
+  return hours === 0 ? `${minutes} min` : `${hours} h ${pad(minutes)}`;
+}
+
+interface WorkedDay {
+  readonly clockIn?: DateTime;
+  readonly clockOut?: DateTime;
+  readonly pauses: readonly { readonly start: DateTime; readonly end?: DateTime }[];
+}
+
+/**
+ * Worked time of a day: from clock-in to clock-out (or `now` while open), minus every pause,
+ * a running pause lasting until that end. Never negative.
+ */
+export function workedDuration(p: WorkedDay, now: DateTime): Duration {
+  if (!p.clockIn) return 0;
+  const end = p.clockOut ?? now;
+  let paused = 0;
+  for (const pause of p.pauses) {
+    const pauseEnd = pause.end ?? end;
+    if (pauseEnd.isAfter(pause.start)) paused += pauseEnd.difference(pause.start);
+  }
+  return Math.max(0, end.difference(p.clockIn) - paused);
+}
+
+/** The calendar date of `t` in its own zone: "2024-05-06". */
+export function isoDate(t: DateTime): string {
+  return `${pad(t.year, 4)}-${pad(t.month)}-${pad(t.day)}`;
+}
+
+/** Local midnight beginning the Monday of `t`'s week (counted in calendar days). */
+export function mondayOf(t: DateTime): DateTime {
+  const midnight = DateTime.local(t.year, t.month, t.day);
+  return DateTime.local(t.year, t.month, t.day - (midnight.weekday - 1));
+}
+
+/** Whole minutes after midnight of "H:M"; 0 for anything without exactly one ":". */
+function minutes(text: string): number {
+  const parts = text.split(':');
+  if (parts.length !== 2) return 0;
+  const read = (part: string) => {
+    const m = /^\s*([+-]?\d+)\s*$/.exec(part);
+    return m ? parseInt(m[1], 10) : 0;
+  };
+  return read(parts[0]) * 60 + read(parts[1]);
+}
+
+/** Planned length of a shift; an end not after the start runs past midnight (equal times: 24 h). */
+export function shiftDuration(start: string, end: string): Duration {
+  const s = minutes(start);
+  const e = minutes(end);
+  return (e > s ? e - s : 1440 - s + e) * MICROS_PER_MINUTE;
+}
+
+let clockImpl: (() => DateTime) | undefined;
+
+/** The screens' only source of "now". */
+export function clock(): DateTime {
+  clockImpl ??= DateTime.now;
+  return clockImpl();
+}
+
+/** Replaces the time every screen sees (tests, demos); `undefined` restores the platform's. */
+export function setClock(fn: (() => DateTime) | undefined): void {
+  clockImpl = fn;
+}
+
+/** Date patterns the screens use, in date-fns notation; "Hm" is the 24-hour time. */
+export type DatePattern = 'Hm' | 'd MMM' | 'EEEE d' | 'EEEE d MMMM' | 'EEE d';
+
+const PATTERNS: Record<DatePattern, string> = {
+  Hm: 'HH:mm',
+  'd MMM': 'd MMM',
+  'EEEE d': 'EEEE d',
+  'EEEE d MMMM': 'EEEE d MMMM',
+  'EEE d': 'EEE d',
+};
+
+/** `t` formatted in French, its fields read in its own zone. */
+export function formatFr(t: DateTime, pattern: DatePattern): string {
+  // date-fns reads the phone's zone: a UTC value is handed over as a local date with its UTC fields.
+  const date = t.isUtc
+    ? new Date(t.year, t.month - 1, t.day, t.hour, t.minute, t.second)
+    : t.toDate();
+  if (t.isUtc) date.setFullYear(t.year, t.month - 1, t.day);
+  return format(date, PATTERNS[pattern], { locale: fr });
+}
+
+/** The text with its first character upper-cased ("samedi 19" → "Samedi 19"). */
+export function capitalize(text: string): string {
+  return text.length === 0 ? text : text[0].toUpperCase() + text.slice(1);
+}
