@@ -1,24 +1,131 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { AppConfig, checkApiBaseUrl } from './config';
+import { SnackBarHost, type SnackBarHostHandle } from './platform/snack-bar-host';
+import { PushNotifications } from './push';
+import { HomeScreen } from './screens/home-screen';
+import { LoginScreen } from './screens/login-screen';
+import { RestaurantPickerScreen } from './screens/restaurant-picker-screen';
+import { Session, SessionState } from './session';
+import { buildTheme, palette } from './theme';
+import { paperIcon } from './views/icon';
 
-function Placeholder() {
-  checkApiBaseUrl(AppConfig.apiBaseUrl);
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.toString() : String(e);
+}
+
+interface HoralisAppProps {
+  session: Session;
+  /** The push component whose snack-bar key the root view installs. */
+  push?: PushNotifications;
+}
+
+/** The root view: restores the session once, then shows the screen of its state. */
+export function HoralisApp({ session, push = PushNotifications.instance }: HoralisAppProps) {
+  const subscribe = useCallback((l: () => void) => session.subscribe(l), [session]);
+  useSyncExternalStore(subscribe, () => session.version);
+  const [restoreError, setRestoreError] = useState<string | undefined>();
+  const started = useRef(false);
+  const installHost = useCallback(
+    (host: SnackBarHostHandle | null) => push.installSnackBarHost(host),
+    [push],
+  );
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      try {
+        await session.restore();
+      } catch (e) {
+        setRestoreError(errorText(e));
+        await session.logout();
+      }
+    })();
+  }, [session]);
+
+  let content;
+  switch (session.state) {
+    case SessionState.loading:
+      content = (
+        <View style={styles.center}>
+          <ActivityIndicator accessibilityLabel="Chargement" testID="startup-spinner" />
+        </View>
+      );
+      break;
+    case SessionState.loggedOut:
+      content = <LoginScreen session={session} initialError={restoreError} />;
+      break;
+    case SessionState.needsRestaurant:
+      content = <RestaurantPickerScreen session={session} />;
+      break;
+    case SessionState.ready:
+      content = <HomeScreen session={session} />;
+      break;
+  }
+
   return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: '#0F172A',
-      }}
-    >
-      <Text style={{ color: '#F8FAFC' }}>Horalis</Text>
+    <PaperProvider theme={buildTheme()} settings={{ icon: paperIcon }}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <SafeAreaView style={styles.page}>
+          {content}
+          <SnackBarHost ref={installHost} />
+        </SafeAreaView>
+      </SafeAreaProvider>
+    </PaperProvider>
+  );
+}
+
+function ConfigError({ message }: { message: string }) {
+  return (
+    <View style={[styles.center, styles.page]}>
+      <Text style={{ color: palette.error, textAlign: 'center', padding: 24 }}>{message}</Text>
     </View>
   );
 }
 
+type Started = { session: Session; push: PushNotifications } | { error: string };
+
+/** Start-up, each step finished before the next; the root view appears with the session. */
+async function startUp(): Promise<Started> {
+  try {
+    checkApiBaseUrl(AppConfig.apiBaseUrl);
+  } catch (e) {
+    return { error: errorText(e) };
+  }
+  // date-fns carries its French data in the bundle: nothing to load before the first format.
+  const push = PushNotifications.instance;
+  await push.init();
+  return { session: new Session(push), push };
+}
+
+function Boot({ startup }: { startup: Promise<Started> }) {
+  const [started, setStarted] = useState<Started | undefined>();
+  useEffect(() => {
+    void startup.then(setStarted);
+  }, [startup]);
+  if (!started) return <View style={styles.page} />;
+  if ('error' in started) return <ConfigError message={started.error} />;
+  return <HoralisApp session={started.session} push={started.push} />;
+}
+
 /** Starts the application. */
 export function main(): void {
-  registerRootComponent(Placeholder);
+  const startup = startUp();
+  registerRootComponent(() => <Boot startup={startup} />);
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.pageBackground,
+  },
+});

@@ -59,7 +59,10 @@ export class ApiClient {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     // On Android the global fetch is Expo's native one: it hands the body over as bytes
     // and sends a byte body with exactly the headers given here.
-    this.http = options.fetch ?? (globalThis.fetch as unknown as HttpFetch);
+    // Called through a wrapper: browsers refuse a fetch invoked as a method of another object.
+    this.http =
+      options.fetch ??
+      ((url, init) => globalThis.fetch(url, init as RequestInit) as Promise<HttpResponse>);
   }
 
   get(path: string): Promise<ApiBody> {

@@ -1,0 +1,82 @@
+import { getApp } from '@react-native-firebase/app';
+import {
+  AuthorizationStatus,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestPermission,
+} from '@react-native-firebase/messaging';
+import type {
+  AuthorizationStatus as Status,
+  MessagingClient,
+  PushMessage,
+} from './messaging-types';
+
+type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
+
+function toMessage(m: RemoteMessage): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [k, v] of Object.entries(m.data ?? {}))
+    data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  const n = m.notification;
+  return {
+    notification: n ? { title: n.title ?? undefined, body: n.body ?? undefined } : undefined,
+    data,
+  };
+}
+
+function toStatus(s: number): Status {
+  switch (s) {
+    case AuthorizationStatus.DENIED:
+      return 'denied';
+    case AuthorizationStatus.NOT_DETERMINED:
+      return 'notDetermined';
+    case AuthorizationStatus.PROVISIONAL:
+    case AuthorizationStatus.EPHEMERAL:
+      return 'provisional';
+    default:
+      return 'authorized';
+  }
+}
+
+/** Firebase Cloud Messaging on Android, configured from the build's google-services.json. */
+export function createMessagingClient(): MessagingClient {
+  const messaging = () => getMessaging(getApp());
+  return {
+    async initialize() {
+      // The default app exists only when the build carried the project's options.
+      getApp();
+    },
+    // Android shows nothing by itself while the app is in the foreground: the app's own
+    // foreground handler does, so there is nothing to set here.
+    setForegroundPresentationOptions: () => Promise.resolve(),
+    async requestPermission() {
+      return toStatus(
+        await requestPermission(messaging(), {
+          alert: true,
+          badge: true,
+          sound: true,
+          provisional: false,
+          criticalAlert: false,
+          announcement: false,
+          carPlay: false,
+        }),
+      );
+    },
+    async getToken() {
+      const token = await getToken(messaging());
+      return token === '' ? undefined : token;
+    },
+    onTokenRefresh: (listener) => onTokenRefresh(messaging(), listener),
+    onNotificationOpened: (listener) =>
+      onNotificationOpenedApp(messaging(), (m) => listener(toMessage(m))),
+    async getInitialMessage() {
+      const m = await getInitialNotification(messaging());
+      return m ? toMessage(m) : undefined;
+    },
+    onForegroundMessage: (listener) => onMessage(messaging(), (m) => listener(toMessage(m))),
+  };
+}

@@ -1,0 +1,29 @@
+/** A push message as the app reads it. */
+export interface PushMessage {
+  notification?: { title?: string; body?: string };
+  data: Record<string, string>;
+}
+
+export type AuthorizationStatus = 'denied' | 'authorized' | 'provisional' | 'notDetermined';
+
+export type Unsubscribe = () => void | Promise<void>;
+
+/** The phone's push-messaging client, reduced to what the app uses. */
+export interface MessagingClient {
+  /** Starts the client with the project's options; rejects when the service cannot start. */
+  initialize(): Promise<void>;
+  setForegroundPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
+  /** Asks for alert, badge and sound. */
+  requestPermission(): Promise<AuthorizationStatus>;
+  getToken(): Promise<string | undefined>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** A notification tapped while the app ran in the background. */
+  onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The notification that launched the app from a stopped state, if any. */
+  getInitialMessage(): Promise<PushMessage | undefined>;
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+}

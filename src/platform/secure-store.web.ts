@@ -1,0 +1,97 @@
+import type { SecureKeyValueStore } from './secure-store-types';
+
+// Each value is encrypted with AES-GCM under a non-extractable key that lives in IndexedDB:
+// the browser's storage holds only the key handle and ciphertexts, never a value in clear.
+const DB_NAME = 'horalis-secure-store';
+const KEYS = 'keys';
+const ENTRIES = 'entries';
+const KEY_ID = 'aes-gcm';
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error ?? new Error('IndexedDB'));
+  });
+}
+
+let dbPromise: Promise<IDBDatabase> | undefined;
+
+function db(): Promise<IDBDatabase> {
+  dbPromise ??= new Promise((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore(KEYS);
+      open.result.createObjectStore(ENTRIES);
+    };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error ?? new Error('IndexedDB'));
+  });
+  return dbPromise;
+}
+
+async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
+  return (await db()).transaction(name, mode).objectStore(name);
+}
+
+let keyPromise: Promise<CryptoKey> | undefined;
+
+function key(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const existing = (await request((await store(KEYS, 'readonly')).get(KEY_ID))) as
+      CryptoKey | undefined;
+    if (existing) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await request((await store(KEYS, 'readwrite')).put(created, KEY_ID));
+    return created;
+  })();
+  return keyPromise.catch((e: unknown) => {
+    keyPromise = undefined;
+    throw e;
+  });
+}
+
+async function deleteAll(): Promise<void> {
+  await request((await store(ENTRIES, 'readwrite')).clear());
+}
+
+export const secureKeyValueStore: SecureKeyValueStore = {
+  async read(name) {
+    const sealed = (await request((await store(ENTRIES, 'readonly')).get(name))) as
+      Sealed | undefined;
+    if (!sealed) return undefined;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        {
+          name: 'AES-GCM',
+          iv: sealed.iv as BufferSource,
+          additionalData: new TextEncoder().encode(name),
+        },
+        await key(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // The key was lost or the entry altered: the stored session reads as absent.
+      await deleteAll();
+      return undefined;
+    }
+  },
+  async write(name, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+      await key(),
+      new TextEncoder().encode(value),
+    );
+    await request((await store(ENTRIES, 'readwrite')).put({ iv, data } satisfies Sealed, name));
+  },
+  deleteAll,
+};

@@ -1,0 +1,148 @@
+import { createRef } from 'react';
+import type { ApiClient } from './api/api-client';
+import type { SnackBarHostHandle } from './platform/snack-bar-host';
+import { createMessagingClient } from './platform/messaging-client';
+import type { MessagingClient, PushMessage, Unsubscribe } from './platform/messaging-types';
+
+export type OpenedData = Readonly<Record<string, string>>;
+
+/** A value that notifies its listeners each time it is set, equal or not. */
+export class ObservableValue<T> {
+  private current: T;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: T) {
+    this.current = initial;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(v: T) {
+    this.current = v;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+const UNREGISTER_WAIT_MS = 3000;
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.toString() : String(e);
+}
+
+/**
+ * The app's side of push messaging: starts the phone's client, registers the device token with
+ * the back-end while a session is ready, shows foreground messages and publishes opened ones.
+ */
+export class PushNotifications {
+  private static single: PushNotifications | undefined;
+
+  /** The one instance of the app, created on first use. */
+  static get instance(): PushNotifications {
+    PushNotifications.single ??= new PushNotifications(createMessagingClient());
+    return PushNotifications.single;
+  }
+
+  /** Key of the application-wide snack-bar host, installed by the root view. */
+  readonly messengerKey = createRef<SnackBarHostHandle>();
+  /** Data of the last opened message; a fresh copy on every opening, never cleared. */
+  readonly openedData = new ObservableValue<OpenedData | undefined>(undefined);
+  private enabled = false;
+  private token: string | undefined;
+  private refreshSubscription: Unsubscribe | undefined;
+
+  /** Called by the root view with its snack-bar host, and with null when it goes. */
+  installSnackBarHost(host: SnackBarHostHandle | null): void {
+    this.messengerKey.current = host;
+  }
+
+  /** The app uses `instance`; tests build their own over a fake client. */
+  constructor(private readonly client: MessagingClient) {}
+
+  /** Starts the client; a push service that cannot start is logged and leaves push off. */
+  async init(): Promise<void> {
+    try {
+      await this.client.initialize();
+    } catch (e) {
+      console.log(`[push] Firebase indisponible : ${describe(e)}`);
+      return;
+    }
+    this.enabled = true;
+    await this.client.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    this.client.onNotificationOpened((m) => this.open(m));
+    const initial = await this.client.getInitialMessage();
+    if (initial) this.open(initial);
+    this.client.onForegroundMessage((m) => this.onForeground(m));
+  }
+
+  private onForeground(message: PushMessage): void {
+    const n = message.notification;
+    if (!n) return;
+    const host = this.messengerKey.current;
+    if (!host) return;
+    const text = [n.title, n.body].filter((t): t is string => t != null).join('\n');
+    if (message.data.type === 'planning') {
+      host.show({
+        message: text,
+        persistent: true,
+        action: { label: 'Voir', onPress: () => this.open(message) },
+      });
+    } else {
+      host.show({ message: text });
+    }
+  }
+
+  private open(message: PushMessage): void {
+    this.openedData.value = { ...message.data };
+  }
+
+  /** Sends the device token to the back-end and follows its refreshes. Never fails. */
+  async register(apiClient: ApiClient): Promise<void> {
+    if (!this.enabled) return;
+    try {
+      const status = await this.client.requestPermission();
+      if (status === 'denied') return;
+      this.token = await this.client.getToken();
+      if (this.token !== undefined) await this.send(apiClient, this.token);
+      // Checked and created with no wait in between, so overlapping calls subscribe once.
+      this.refreshSubscription ??= this.client.onTokenRefresh((token) => {
+        this.token = token;
+        this.send(apiClient, token).catch(() => undefined);
+      });
+    } catch (e) {
+      console.log(`[push] enregistrement impossible : ${describe(e)}`);
+    }
+  }
+
+  private async send(apiClient: ApiClient, token: string): Promise<void> {
+    await apiClient.post('/devices', { token, platform: 'android' });
+  }
+
+  /** Withdraws the device token, waiting at most 3 seconds for the server. Never fails. */
+  async unregister(apiClient: ApiClient): Promise<void> {
+    if (!this.enabled) return;
+    try {
+      const subscription = this.refreshSubscription;
+      this.refreshSubscription = undefined;
+      await subscription?.();
+    } catch {
+      // a failed cancellation leaves nothing to undo
+    }
+    const token = this.token;
+    this.token = undefined;
+    if (token === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const request = apiClient.delete('/devices', { token }).catch(() => undefined);
+    const bound = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, UNREGISTER_WAIT_MS);
+    });
+    await Promise.race([request, bound]);
+    clearTimeout(timer);
+  }
+}

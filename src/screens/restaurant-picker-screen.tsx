@@ -1,0 +1,63 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+import type { Restaurant, Session } from '../session';
+import { palette } from '../theme';
+import { Icon } from '../views/icon';
+import { AppBar, AppBarAction, AppBarTitle, AppCard } from '../views/themed';
+
+/** Lets an employee of several restaurants choose the one to work for, or sign out. */
+export function RestaurantPickerScreen({ session }: { session: Session }) {
+  return (
+    <View style={styles.page}>
+      <AppBar>
+        <AppBarTitle title="Choisir mon restaurant" />
+        <AppBarAction
+          icon="logout"
+          tooltip="Se déconnecter"
+          onPress={() => void session.logout()}
+        />
+      </AppBar>
+      <FlatList
+        data={session.restaurants}
+        keyExtractor={(r, i) => `${r.id}:${i}`}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={() => <View style={styles.gap} />}
+        renderItem={({ item }) => (
+          <RestaurantCard restaurant={item} onPress={() => void session.selectRestaurant(item)} />
+        )}
+      />
+    </View>
+  );
+}
+
+function RestaurantCard({ restaurant, onPress }: { restaurant: Restaurant; onPress: () => void }) {
+  const address = restaurant.address ? restaurant.address : undefined;
+  return (
+    <AppCard onPress={onPress} testID={`restaurant-${restaurant.id}`}>
+      <List.Item
+        title={restaurant.name}
+        titleStyle={styles.name}
+        description={address}
+        accessibilityRole="button"
+        left={() => (
+          <View style={styles.side}>
+            <Icon name="storefront" variant="outlined" color={palette.accent} />
+          </View>
+        )}
+        right={() => (
+          <View style={styles.side}>
+            <Icon name="chevron_right" color={palette.mutedText} />
+          </View>
+        )}
+      />
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  list: { padding: 16 },
+  gap: { height: 12 },
+  name: { fontWeight: '600' },
+  side: { justifyContent: 'center', paddingHorizontal: 8 },
+});
