@@ -1,0 +1,138 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { startDevServer, type DevServer } from '../server/app';
+import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
+import { FakeMessaging } from '../test/fakes/fake-messaging';
+import { MemoryStore } from '../test/fakes/memory-store';
+import { ApiClient } from './api/api-client';
+import { HoralisApp } from './main';
+import { PushNotifications } from './push';
+import { Session } from './session';
+
+let server: DevServer;
+let offlineUrl: string;
+beforeAll(async () => {
+  server = await startDevServer();
+  const gone = await startDevServer();
+  offlineUrl = gone.url;
+  await gone.close();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const NETWORK = 'Connexion impossible. Vérifiez votre réseau.';
+
+/** Entries of a real sign-in, as a later start of the app finds them. */
+async function storedAfterLogin(email: string, restaurantId?: string) {
+  const store = new MemoryStore();
+  const s = new Session(
+    new PushNotifications(new FakeMessaging()),
+    store,
+    new ApiClient(server.url),
+  );
+  await s.login(email, DEMO_PASSWORD_DEFAULT);
+  const chosen = s.restaurants.find((r) => r.id === restaurantId);
+  if (chosen) await s.selectRestaurant(chosen);
+  return Object.fromEntries(store.entries);
+}
+
+async function start(entries: Record<string, string> = {}, url = server.url) {
+  const store = new MemoryStore(entries);
+  const push = new PushNotifications(new FakeMessaging());
+  const session = new Session(push, store, new ApiClient(url));
+  await render(<HoralisApp session={session} push={push} />);
+  return { session, store, push };
+}
+
+async function signIn(email: string) {
+  await fireEvent.changeText(await screen.findByLabelText('Email'), email);
+  await fireEvent.changeText(screen.getByLabelText('Mot de passe'), DEMO_PASSWORD_DEFAULT);
+  await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+}
+
+it('first launch: the login screen without error and without any server call', async () => {
+  await start();
+  expect(await screen.findByText('Application employé')).toBeTruthy();
+  expect(screen.queryByText(NETWORK)).toBeNull();
+  expect(server.requests).toHaveLength(0);
+});
+
+it('shows the spinner until the restore decides', async () => {
+  const entries = await storedAfterLogin(USER_EMAILS.oneRestaurant);
+  server.addFault({ path: '/auth/me', delayMs: 300 });
+  await start(entries);
+  expect(screen.getByTestId('startup-spinner')).toBeTruthy();
+  expect(await screen.findByText('Le Comptoir')).toBeTruthy();
+  expect(screen.queryByTestId('startup-spinner')).toBeNull();
+});
+
+it('stored session, server reachable: the home screen of the stored restaurant', async () => {
+  const entries = await storedAfterLogin(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
+  await start(entries);
+  expect(await screen.findByText("La Table d'Hugo")).toBeTruthy();
+  expect(screen.getByText('Bonjour Julien')).toBeTruthy();
+});
+
+it('stored session without network: the home screen with the stored restaurant', async () => {
+  const entries = await storedAfterLogin(USER_EMAILS.oneRestaurant);
+  await start(entries, offlineUrl);
+  expect(await screen.findByText('Le Comptoir')).toBeTruthy();
+});
+
+it('no network and no stored restaurant: the error on the login screen, entries gone, and again after a later sign-out', async () => {
+  const entries = await storedAfterLogin(USER_EMAILS.threeRestaurants);
+  const { store } = await start(entries, offlineUrl);
+  expect(await screen.findByText(NETWORK)).toBeTruthy();
+  expect(store.entries.size).toBe(0);
+
+  // The server comes back on the same address; a sign-in then a sign-out follow.
+  const revived = await startDevServer({ port: Number(new URL(offlineUrl).port) });
+  try {
+    await signIn(USER_EMAILS.oneRestaurant);
+    expect(await screen.findByText('Le Comptoir')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Se déconnecter'));
+    expect(await screen.findByText(NETWORK)).toBeTruthy();
+  } finally {
+    await revived.close();
+  }
+});
+
+it('a session the server rejects with 401: the login screen without error text', async () => {
+  const entries = await storedAfterLogin(USER_EMAILS.oneRestaurant);
+  server.reset();
+  const { store } = await start(entries);
+  expect(await screen.findByText('Application employé')).toBeTruthy();
+  expect(screen.queryByText('Session expirée, reconnectez-vous.')).toBeNull();
+  expect(store.entries.size).toBe(0);
+});
+
+it('sign-in with three restaurants: the picker, then the chosen one', async () => {
+  const { store } = await start();
+  await signIn(USER_EMAILS.threeRestaurants);
+  expect(await screen.findByText('Choisir mon restaurant')).toBeTruthy();
+  expect(screen.getByText('3 quai du Port, 13002 Marseille')).toBeTruthy();
+  // An empty address shows the name alone.
+  const hugo = screen.getByTestId(`restaurant-${RESTAURANT_IDS.hugo}`);
+  expect(hugo).toHaveTextContent("La Table d'Hugo", { exact: true });
+  await fireEvent.press(hugo);
+  expect(await screen.findByText('Bonjour Julien')).toBeTruthy();
+  expect(store.entries.get('restaurantId')).toBe(RESTAURANT_IDS.hugo);
+});
+
+it('the picker signs out at once', async () => {
+  const { store } = await start();
+  await signIn(USER_EMAILS.threeRestaurants);
+  await fireEvent.press(await screen.findByLabelText('Se déconnecter'));
+  expect(await screen.findByText('Application employé')).toBeTruthy();
+  expect(store.entries.size).toBe(0);
+});
+
+it('sign-in for an account without restaurant shows why and stays on the login screen', async () => {
+  await start();
+  await signIn(USER_EMAILS.noRestaurant);
+  expect(
+    await screen.findByText(
+      "Vous n'êtes rattaché(e) à aucun restaurant. Contactez votre responsable.",
+    ),
+  ).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('button-spinner')).toBeNull());
+});

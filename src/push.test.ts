@@ -1,0 +1,288 @@
+import { startDevServer, type DevServer } from '../server/app';
+import { DEMO_PASSWORD_DEFAULT, USER_EMAILS } from '../server/seed';
+import { FakeMessaging } from '../test/fakes/fake-messaging';
+import { MemoryStore } from '../test/fakes/memory-store';
+import { ApiClient } from './api/api-client';
+import type { SnackSpec } from './platform/snack-bar-host';
+import { PushNotifications } from './push';
+import { Session } from './session';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.close());
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  server.reset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+async function signedInClient(): Promise<ApiClient> {
+  const api = new ApiClient(server.url);
+  const res = (await api.post('/auth/login', {
+    email: USER_EMAILS.oneRestaurant,
+    password: DEMO_PASSWORD_DEFAULT,
+  })) as {
+    token: string;
+  };
+  api.token = res.token;
+  server.requests.length = 0;
+  return api;
+}
+
+async function started(setup: (m: FakeMessaging) => void = () => undefined) {
+  const messaging = new FakeMessaging();
+  setup(messaging);
+  const push = new PushNotifications(messaging);
+  await push.init();
+  return { messaging, push };
+}
+
+const devices = () =>
+  server.requests
+    .filter((r) => r.path === '/devices')
+    .map((r) => `${r.method} ${r.body.toString()}`);
+const logged = () => log.mock.calls.map((c) => String(c[0]));
+
+describe('init', () => {
+  it('starts the client in order and reads the initial message before any screen exists', async () => {
+    const { messaging, push } = await started((m) => {
+      m.initialMessage = {
+        notification: { title: 'Planning' },
+        data: { type: 'planning', weekStart: '2026-12-21' },
+      };
+    });
+    expect(messaging.calls).toEqual([
+      'initialize',
+      'presentation true true true',
+      'getInitialMessage',
+    ]);
+    expect(push.openedData.value).toEqual({ type: 'planning', weekStart: '2026-12-21' });
+  });
+
+  it('a push service that cannot start is logged and leaves everything off', async () => {
+    const { messaging, push } = await started((m) => {
+      m.initError = new Error('pas de google-services.json');
+    });
+    expect(logged()).toEqual(['[push] Firebase indisponible : Error: pas de google-services.json']);
+    const api = await signedInClient();
+    await push.register(api);
+    await push.unregister(api);
+    expect(messaging.calls).toEqual(['initialize']);
+    expect(devices()).toEqual([]);
+    expect(push.openedData.value).toBeUndefined();
+  });
+
+  it('with the service off, sign-in and sign-out through the session send no /devices request', async () => {
+    const { push } = await started((m) => {
+      m.initError = new Error('off');
+    });
+    const session = new Session(push, new MemoryStore(), new ApiClient(server.url));
+    await session.login(USER_EMAILS.oneRestaurant, DEMO_PASSWORD_DEFAULT);
+    await session.logout();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(server.requests.map((r) => r.path)).toEqual(['/auth/login', '/restaurants/mine']);
+  });
+});
+
+describe('opened messages', () => {
+  it('publishes a fresh copy on every opening, notifying for equal data too', async () => {
+    const { messaging, push } = await started();
+    const seen: unknown[] = [];
+    push.openedData.subscribe(() => seen.push(push.openedData.value));
+    const message = { data: { type: 'planning', weekStart: '2026-12-21' } };
+    messaging.openFromBackground(message);
+    messaging.openFromBackground(message);
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toEqual(message.data);
+    expect(seen[0]).not.toBe(message.data);
+    expect(seen[0]).not.toBe(seen[1]);
+    message.data.weekStart = 'changed';
+    expect(push.openedData.value?.weekStart).toBe('2026-12-21');
+  });
+});
+
+describe('foreground messages', () => {
+  function withHost(push: PushNotifications) {
+    const shown: SnackSpec[] = [];
+    push.installSnackBarHost({ show: (s) => shown.push(s) });
+    return shown;
+  }
+
+  it.each<
+    [string, { title?: string; body?: string }, Record<string, string>, string, string | undefined]
+  >([
+    [
+      'planning: persistent with "Voir"',
+      { title: 'Nouveau planning', body: 'Semaine du 21' },
+      { type: 'planning' },
+      'Nouveau planning\nSemaine du 21',
+      'Voir',
+    ],
+    [
+      'another type: plain',
+      { title: 'Info', body: 'Réunion' },
+      { type: 'info' },
+      'Info\nRéunion',
+      undefined,
+    ],
+    ['no type: plain', { body: 'Corps seul' }, {}, 'Corps seul', undefined],
+    ['a type in another case: plain', { title: 'Titre' }, { type: 'Planning' }, 'Titre', undefined],
+  ])('%s', async (_, notification, data, message, action) => {
+    const { messaging, push } = await started();
+    const shown = withHost(push);
+    messaging.receiveInForeground({ notification, data });
+    expect(shown).toHaveLength(1);
+    expect(shown[0].message).toBe(message);
+    expect(shown[0].action?.label).toBe(action);
+    expect(!!shown[0].persistent).toBe(action !== undefined);
+    expect(push.openedData.value).toBeUndefined();
+  });
+
+  it('"Voir" opens the message like a tapped notification', async () => {
+    const { messaging, push } = await started();
+    const shown = withHost(push);
+    messaging.receiveInForeground({
+      notification: { title: 'P' },
+      data: { type: 'planning', weekStart: '2027-01-04' },
+    });
+    expect(shown[0].action?.label).toBe('Voir');
+    shown[0].action!.onPress();
+    expect(push.openedData.value).toEqual({ type: 'planning', weekStart: '2027-01-04' });
+  });
+
+  it('ignores data-only messages, and every message while no host is installed', async () => {
+    const { messaging, push } = await started();
+    const shown = withHost(push);
+    messaging.receiveInForeground({ data: { type: 'planning' } });
+    push.installSnackBarHost(null);
+    expect(() =>
+      messaging.receiveInForeground({ notification: { title: 'x' }, data: {} }),
+    ).not.toThrow();
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('register', () => {
+  it('asks permission, posts the token for android and follows refreshes', async () => {
+    const { messaging, push } = await started();
+    const api = await signedInClient();
+    await push.register(api);
+    expect(messaging.calls.slice(3)).toEqual(['requestPermission', 'getToken', 'onTokenRefresh']);
+    expect(devices()).toEqual(['POST {"token":"device-token-1","platform":"android"}']);
+    messaging.refresh('device-token-2');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(devices()[1]).toBe('POST {"token":"device-token-2","platform":"android"}');
+    await push.unregister(api);
+    expect(devices()[2]).toBe('DELETE {"token":"device-token-2"}');
+  });
+
+  it('stops silently when permission is denied', async () => {
+    const { messaging, push } = await started((m) => {
+      m.permission = 'denied';
+    });
+    await push.register(await signedInClient());
+    expect(messaging.calls).not.toContain('getToken');
+    expect(devices()).toEqual([]);
+    expect(logged()).toEqual([]);
+  });
+
+  it.each<[string, (m: FakeMessaging) => void, (s: DevServer) => void]>([
+    [
+      'the permission request fails',
+      (m) => (m.permission = new Error('permission')),
+      () => undefined,
+    ],
+    ['the token request fails', (m) => (m.token = new Error('jeton')), () => undefined],
+    [
+      'POST /devices fails',
+      () => undefined,
+      (s) => s.addFault({ path: '/devices', status: 500, body: '{"message":"Panne"}' }),
+    ],
+  ])('logs and completes when %s, without subscribing', async (_, setup, fault) => {
+    const { messaging, push } = await started(setup);
+    fault(server);
+    await expect(push.register(await signedInClient())).resolves.toBeUndefined();
+    expect(logged()).toHaveLength(1);
+    expect(logged()[0]).toMatch(/^\[push\] enregistrement impossible : /);
+    expect(logged()[0]).not.toContain('device-token');
+    expect(messaging.calls).not.toContain('onTokenRefresh');
+  });
+
+  it('without a token posts nothing but still follows refreshes', async () => {
+    const { messaging, push } = await started((m) => {
+      m.token = undefined;
+    });
+    await push.register(await signedInClient());
+    expect(devices()).toEqual([]);
+    expect(messaging.refreshListeners.size).toBe(1);
+  });
+
+  it('two overlapping registrations make one refresh subscription', async () => {
+    const { messaging, push } = await started();
+    const api = await signedInClient();
+    await Promise.all([push.register(api), push.register(api)]);
+    expect(messaging.refreshListeners.size).toBe(1);
+    expect(devices()).toHaveLength(2);
+  });
+
+  it('a failing post after a refresh is ignored without a log', async () => {
+    const { messaging, push } = await started();
+    await push.register(await signedInClient());
+    server.addFault({ path: '/devices', status: 500 });
+    messaging.refresh('device-token-3');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(logged()).toEqual([]);
+  });
+});
+
+describe('unregister', () => {
+  it('cancels the subscription and deletes the token; the next register subscribes again', async () => {
+    const { messaging, push } = await started();
+    const api = await signedInClient();
+    await push.register(api);
+    await push.unregister(api);
+    expect(messaging.refreshListeners.size).toBe(0);
+    expect(devices()).toEqual([
+      'POST {"token":"device-token-1","platform":"android"}',
+      'DELETE {"token":"device-token-1"}',
+    ]);
+    await push.unregister(api);
+    expect(devices()).toHaveLength(2);
+    await push.register(api);
+    expect(messaging.refreshListeners.size).toBe(1);
+  });
+
+  it('swallows a failing withdrawal', async () => {
+    const { push } = await started();
+    const api = await signedInClient();
+    await push.register(api);
+    server.addFault({ path: '/devices', method: 'DELETE', reset: true });
+    await expect(push.unregister(api)).resolves.toBeUndefined();
+    expect(logged()).toEqual([]);
+  });
+
+  it('waits at most 3 seconds for a server that never answers', async () => {
+    const { push } = await started();
+    const api = await signedInClient();
+    await push.register(api);
+    server.addFault({ path: '/devices', method: 'DELETE', hang: true });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      let done = false;
+      const p = push.unregister(api).then(() => {
+        done = true;
+      });
+      await jest.advanceTimersByTimeAsync(2900);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(200);
+      await p;
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,353 @@
+import { startDevServer, type DevServer } from '../server/app';
+import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
+import { MemoryStore } from '../test/fakes/memory-store';
+import { ApiClient, ApiException } from './api/api-client';
+import { FormatError } from './api/format-error';
+import { AppUser, NO_RESTAURANT_MESSAGE, Restaurant, Session, SessionState } from './session';
+
+let server: DevServer;
+let offlineUrl: string;
+beforeAll(async () => {
+  server = await startDevServer();
+  const gone = await startDevServer();
+  offlineUrl = gone.url;
+  await gone.close();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+/** A push component that records its calls into the store's log, to see the order. */
+function pushSpy(store: MemoryStore) {
+  return {
+    register: jest.fn(async (api: ApiClient) => {
+      store.log.push(`register token=${api.token !== undefined}`);
+    }),
+    unregister: jest.fn(async (api: ApiClient) => {
+      store.log.push(`unregister token=${api.token !== undefined}`);
+    }),
+  };
+}
+
+function make(initial: Record<string, string> = {}, url = server.url) {
+  const store = new MemoryStore(initial);
+  const push = pushSpy(store);
+  const session = new Session(push, store, new ApiClient(url));
+  const states: SessionState[] = [];
+  session.subscribe(() => states.push(session.state));
+  return { store, push, session, states };
+}
+
+async function signedIn(email: string) {
+  const s = make();
+  await s.session.login(email, DEMO_PASSWORD_DEFAULT);
+  return s;
+}
+
+const comptoir = { _id: RESTAURANT_IDS.comptoir, name: 'Le Comptoir', address: null };
+
+describe('login', () => {
+  it('with one restaurant writes the four entries in order and becomes ready', async () => {
+    const { session, store, push, states } = await signedIn(USER_EMAILS.oneRestaurant);
+    expect(store.writes()).toEqual(['token', 'user', 'restaurantId', 'restaurant']);
+    expect(session.state).toBe(SessionState.ready);
+    expect(states).toEqual([SessionState.ready]);
+    expect(session.restaurant?.name).toBe('Le Comptoir');
+    expect(JSON.parse(store.entries.get('user')!)).toEqual({
+      _id: '650a1b2c3d4e5f6071829301',
+      name: 'Camille Martin',
+      email: USER_EMAILS.oneRestaurant,
+      role: 'employee',
+    });
+    expect(store.entries.get('token')).toBe(session.api.token);
+    expect(push.register).toHaveBeenCalledTimes(1);
+    expect(push.register.mock.calls[0][0]).toBe(session.api);
+  });
+
+  it('with three restaurants asks for a choice and writes no restaurant', async () => {
+    const { session, store, push } = await signedIn(USER_EMAILS.threeRestaurants);
+    expect(session.state).toBe(SessionState.needsRestaurant);
+    expect(store.writes()).toEqual(['token', 'user']);
+    expect(session.restaurants.map((r) => r.name)).toEqual([
+      'Brasserie du Port',
+      'Le Comptoir',
+      "La Table d'Hugo",
+    ]);
+    expect(push.register).not.toHaveBeenCalled();
+    await session.selectRestaurant(session.restaurants[2]);
+    expect(session.state).toBe(SessionState.ready);
+    expect(JSON.parse(store.entries.get('restaurant')!)).toEqual({
+      _id: RESTAURANT_IDS.hugo,
+      name: "La Table d'Hugo",
+      address: '',
+    });
+    expect(push.register).toHaveBeenCalledTimes(1);
+  });
+
+  it('trims the e-mail and sends the password as typed', async () => {
+    const { session } = make();
+    await session
+      .login(`  ${USER_EMAILS.oneRestaurant} \n`, ` ${DEMO_PASSWORD_DEFAULT}`)
+      .catch(() => undefined);
+    expect(JSON.parse(server.requests[0].body.toString())).toEqual({
+      email: USER_EMAILS.oneRestaurant,
+      password: ` ${DEMO_PASSWORD_DEFAULT}`,
+    });
+  });
+
+  it('an employee without restaurant stays signed out with token and user kept', async () => {
+    const { session, store } = make();
+    const e = await session
+      .login(USER_EMAILS.noRestaurant, DEMO_PASSWORD_DEFAULT)
+      .catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiException);
+    expect(e).toMatchObject({ message: NO_RESTAURANT_MESSAGE, statusCode: undefined });
+    expect(session.state).toBe(SessionState.loading);
+    expect(store.writes()).toEqual(['token', 'user']);
+    expect(session.api.token).toBeDefined();
+  });
+
+  it('a refused password changes nothing', async () => {
+    const { session, store } = make();
+    await expect(session.login(USER_EMAILS.oneRestaurant, 'faux')).rejects.toMatchObject({
+      message: 'Email ou mot de passe incorrect.',
+    });
+    expect(store.log).toEqual([]);
+    expect(session.api.token).toBeUndefined();
+  });
+
+  it.each([
+    ['not an object', '[]'],
+    ['a token that is not a text', '{"token":1,"user":{}}'],
+    ['a user that is not an object', '{"token":"t","user":"camille"}'],
+    ['a user with a numeric name', '{"token":"t","user":{"_id":"u","name":7}}'],
+  ])('a sign-in answer that is %s is a FormatError', async (_, body) => {
+    server.addFault({ path: '/auth/login', status: 200, body });
+    const { session, store } = make();
+    await expect(session.login('a@b', 'p')).rejects.toBeInstanceOf(FormatError);
+    expect(store.writes()).toEqual([]);
+  });
+
+  it.each([
+    ['not an array', '{"restaurants":[]}'],
+    ['an element without _id', '[{"name":"x"}]'],
+    ['a non-object element', '["x"]'],
+  ])('a restaurant list that is %s is a FormatError', async (_, body) => {
+    server.addFault({ path: '/restaurants/mine', status: 200, body });
+    const { session } = make();
+    await expect(
+      session.login(USER_EMAILS.oneRestaurant, DEMO_PASSWORD_DEFAULT),
+    ).rejects.toBeInstanceOf(FormatError);
+  });
+});
+
+describe('restore', () => {
+  async function stored(email: string, choose?: string) {
+    const s = await signedIn(email);
+    if (choose)
+      await s.session.selectRestaurant(s.session.restaurants.find((r) => r.id === choose)!);
+    return Object.fromEntries(s.store.entries);
+  }
+
+  it('with nothing stored signs out without any server call', async () => {
+    const { session, states } = make();
+    await session.restore();
+    expect(states).toEqual([SessionState.loggedOut]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('with a token but no user signs out without a call and keeps the token', async () => {
+    const { session, store } = make({ token: 'abc' });
+    await session.restore();
+    expect(session.state).toBe(SessionState.loggedOut);
+    expect(server.requests).toHaveLength(0);
+    expect(store.entries.get('token')).toBe('abc');
+  });
+
+  it('goes back to the stored restaurant', async () => {
+    const entries = await stored(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
+    server.requests.length = 0;
+    const { session, push } = make(entries);
+    await session.restore();
+    expect(session.state).toBe(SessionState.ready);
+    expect(session.restaurant?.id).toBe(RESTAURANT_IDS.hugo);
+    expect(session.user?.firstName).toBe('Julien');
+    expect(server.requests.map((r) => r.path)).toEqual(['/auth/me', '/restaurants/mine']);
+    expect(push.register).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again when the stored choice is no longer listed, keeping it stored meanwhile', async () => {
+    const entries = {
+      ...(await stored(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo)),
+      restaurantId: 'ffffffffffffffffffffffff',
+    };
+    const { session, store } = make(entries);
+    await session.restore();
+    expect(session.state).toBe(SessionState.needsRestaurant);
+    expect(store.entries.get('restaurantId')).toBe('ffffffffffffffffffffffff');
+  });
+
+  it('signs out silently on a 401, withdrawing push while the token is still set', async () => {
+    const entries = await stored(USER_EMAILS.oneRestaurant);
+    server.reset(); // the server forgot the session
+    const { session, store, states } = make(entries);
+    await session.restore();
+    expect(states).toEqual([SessionState.loggedOut]);
+    expect(store.entries.size).toBe(0);
+    expect(store.log.slice(-2)).toEqual(['unregister token=true', 'deleteAll']);
+    expect(session.api.token).toBeUndefined();
+  });
+
+  it('offline with a stored restaurant: ready on it, with the stored user, push started', async () => {
+    const entries = await stored(USER_EMAILS.oneRestaurant);
+    const { session, store, push } = make(entries, offlineUrl);
+    await session.restore();
+    expect(session.state).toBe(SessionState.ready);
+    expect(session.restaurants).toEqual([session.restaurant]);
+    expect(session.restaurant).toEqual(
+      new Restaurant(RESTAURANT_IDS.comptoir, 'Le Comptoir', '12 rue de la République, 69002 Lyon'),
+    );
+    expect(session.user?.name).toBe('Camille Martin');
+    expect(store.writes()).toEqual([]);
+    expect(push.register).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline without a stored restaurant fails with the network message', async () => {
+    const entries = await stored(USER_EMAILS.threeRestaurants);
+    const { session } = make(entries, offlineUrl);
+    await expect(session.restore()).rejects.toMatchObject({
+      message: 'Connexion impossible. Vérifiez votre réseau.',
+    });
+  });
+
+  it('falls back to the stored restaurant when the server now lists none', async () => {
+    const entries = await stored(USER_EMAILS.oneRestaurant);
+    server.addFault({ path: '/restaurants/mine', status: 200, body: '[]' });
+    const { session } = make(entries);
+    await session.restore();
+    expect(session.state).toBe(SessionState.ready);
+    expect(session.restaurant?.id).toBe(RESTAURANT_IDS.comptoir);
+  });
+
+  it('a stored restaurant with a null address reads back without address', async () => {
+    const entries = await stored(USER_EMAILS.oneRestaurant);
+    entries.restaurant = JSON.stringify(comptoir);
+    const { session } = make(entries, offlineUrl);
+    await session.restore();
+    expect(session.restaurant?.address).toBeUndefined();
+  });
+
+  it('a damaged user entry fails the restore', async () => {
+    const { session } = make({ token: 't', user: '{"_id":' });
+    await expect(session.restore()).rejects.toBeInstanceOf(FormatError);
+  });
+
+  it('a format error of the server is not covered by the fallback', async () => {
+    const entries = await stored(USER_EMAILS.oneRestaurant);
+    server.addFault({ path: '/restaurants/mine', status: 200, body: '{}' });
+    const { session } = make(entries);
+    await expect(session.restore()).rejects.toBeInstanceOf(FormatError);
+  });
+});
+
+describe('restaurant change and sign-out', () => {
+  it('changeRestaurant then choosing the same one rewrites the entries and registers again', async () => {
+    const { session, store, push, states } = await signedIn(USER_EMAILS.threeRestaurants);
+    await session.selectRestaurant(session.restaurants[0]);
+    session.changeRestaurant();
+    expect(session.state).toBe(SessionState.needsRestaurant);
+    expect(session.restaurant?.id).toBe(RESTAURANT_IDS.port);
+    await session.selectRestaurant(session.restaurants[0]);
+    expect(states).toEqual([
+      SessionState.needsRestaurant,
+      SessionState.ready,
+      SessionState.needsRestaurant,
+      SessionState.ready,
+    ]);
+    expect(store.writes().slice(2)).toEqual([
+      'restaurantId',
+      'restaurant',
+      'restaurantId',
+      'restaurant',
+    ]);
+    expect(push.register).toHaveBeenCalledTimes(2);
+  });
+
+  it('choosing again while ready notifies without another registration', async () => {
+    const { session, push, states } = await signedIn(USER_EMAILS.oneRestaurant);
+    await session.selectRestaurant(session.restaurants[0]);
+    expect(states).toEqual([SessionState.ready, SessionState.ready]);
+    expect(push.register).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the registration before the state changes and the listeners run', async () => {
+    const { session, store } = make();
+    session.subscribe(() => store.log.push(`notified ${SessionState[session.state]}`));
+    await session.login(USER_EMAILS.oneRestaurant, DEMO_PASSWORD_DEFAULT);
+    expect(store.log.slice(-2)).toEqual(['register token=true', 'notified ready']);
+  });
+
+  it('logout withdraws push first, then clears everything', async () => {
+    const { session, store } = await signedIn(USER_EMAILS.oneRestaurant);
+    await session.logout();
+    expect(store.log.slice(-2)).toEqual(['unregister token=true', 'deleteAll']);
+    expect([
+      session.state,
+      session.user,
+      session.restaurant,
+      session.restaurants,
+      session.api.token,
+    ]).toEqual([SessionState.loggedOut, undefined, undefined, [], undefined]);
+  });
+
+  it('logout without a token does not call push but still clears the store', async () => {
+    const { session, store, push } = make({ token: 'only-a-token' });
+    await session.restore();
+    await session.logout();
+    expect(push.unregister).not.toHaveBeenCalled();
+    expect(store.entries.size).toBe(0);
+  });
+});
+
+describe('records', () => {
+  it.each<[object, Partial<AppUser>]>([
+    [
+      { id: 'u1', name: 'A' },
+      { id: 'u1', role: 'member', email: '' },
+    ],
+    [
+      { _id: 'u2', id: 'u1' },
+      { id: 'u2', name: '' },
+    ],
+    [
+      { _id: null, id: 'u3', role: 'manager' },
+      { id: 'u3', role: 'manager' },
+    ],
+    [{}, { id: '', name: '', email: '', role: 'member' }],
+  ])('AppUser.fromJson %j', (json, expected) =>
+    expect(AppUser.fromJson(json as never)).toMatchObject(expected),
+  );
+
+  it('AppUser writes "_id" back in key order', () => {
+    expect(JSON.stringify(AppUser.fromJson({ id: 'u1', name: 'A', email: 'e' }).toJson())).toBe(
+      '{"_id":"u1","name":"A","email":"e","role":"member"}',
+    );
+    expect(() => AppUser.fromJson({ _id: 5 })).toThrow(FormatError);
+  });
+
+  it.each([
+    ['   Marie   Claire  Dupont ', 'Marie'],
+    ['Jean', 'Jean'],
+    ['', ''],
+    ['   ', ''],
+    ['\tLéa\nMartin', 'Léa'],
+  ])('firstName of %j is %j', (name, first) =>
+    expect(new AppUser('i', name, '', '').firstName).toBe(first),
+  );
+
+  it('Restaurant is identified by "_id" only and writes null for a missing address', () => {
+    expect(() => Restaurant.fromJson({ id: 'r1', name: 'x' })).toThrow(FormatError);
+    expect(JSON.stringify(Restaurant.fromJson({ _id: 'r1' }).toJson())).toBe(
+      '{"_id":"r1","name":"","address":null}',
+    );
+  });
+});

@@ -1,0 +1,85 @@
+import type {
+  AuthorizationStatus,
+  MessagingClient,
+  PushMessage,
+} from '../../src/platform/messaging-types';
+
+/** A scriptable push-messaging client: tests set its answers and fire its events. */
+export class FakeMessaging implements MessagingClient {
+  initError: Error | undefined;
+  permission: AuthorizationStatus | Error = 'authorized';
+  token: string | undefined | Error = 'device-token-1';
+  initialMessage: PushMessage | undefined;
+  calls: string[] = [];
+  refreshListeners = new Set<(t: string) => void>();
+  openedListeners = new Set<(m: PushMessage) => void>();
+  foregroundListeners = new Set<(m: PushMessage) => void>();
+
+  async initialize() {
+    this.calls.push('initialize');
+    if (this.initError) throw this.initError;
+  }
+
+  async setForegroundPresentationOptions(o: { alert: boolean; badge: boolean; sound: boolean }) {
+    this.calls.push(`presentation ${o.alert} ${o.badge} ${o.sound}`);
+  }
+
+  async requestPermission() {
+    this.calls.push('requestPermission');
+    if (this.permission instanceof Error) throw this.permission;
+    return this.permission;
+  }
+
+  async getToken() {
+    this.calls.push('getToken');
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+
+  onTokenRefresh(listener: (t: string) => void) {
+    this.calls.push('onTokenRefresh');
+    this.refreshListeners.add(listener);
+    return () => {
+      this.calls.push('cancelRefresh');
+      this.refreshListeners.delete(listener);
+    };
+  }
+
+  onNotificationOpened(listener: (m: PushMessage) => void) {
+    this.openedListeners.add(listener);
+    return () => {
+      this.openedListeners.delete(listener);
+    };
+  }
+
+  async getInitialMessage() {
+    this.calls.push('getInitialMessage');
+    return this.initialMessage;
+  }
+
+  onForegroundMessage(listener: (m: PushMessage) => void) {
+    this.foregroundListeners.add(listener);
+    return () => {
+      this.foregroundListeners.delete(listener);
+    };
+  }
+
+  refresh(token: string) {
+    for (const l of this.refreshListeners) l(token);
+  }
+
+  openFromBackground(m: PushMessage) {
+    for (const l of this.openedListeners) l(m);
+  }
+
+  receiveInForeground(m: PushMessage) {
+    for (const l of this.foregroundListeners) l(m);
+  }
+}
+
+/** The client of a build without push service. */
+export function unavailableMessaging(): FakeMessaging {
+  const m = new FakeMessaging();
+  m.initError = new Error('service de notifications push non disponible');
+  return m;
+}
