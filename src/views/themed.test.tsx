@@ -31,7 +31,10 @@ it('a filled button with its own background keeps the theme size, shape and whit
   const walk = (node: unknown): void => {
     if (!node || typeof node !== 'object') return;
     const n = node as { props?: { style?: unknown }; children?: unknown[] };
-    heights.push(StyleSheet.flatten(n.props?.style as never)?.minHeight);
+    heights.push(
+      (StyleSheet.flatten(n.props?.style as never) as { minHeight?: number } | undefined)
+        ?.minHeight,
+    );
     n.children?.forEach(walk);
   };
   walk(screen.toJSON());
