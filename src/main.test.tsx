@@ -113,7 +113,7 @@ it('sign-in with three restaurants: the picker, then the chosen one', async () =
   // An empty address shows the name alone.
   const hugo = screen.getByTestId(`restaurant-${RESTAURANT_IDS.hugo}`);
   expect(hugo).toHaveTextContent("La Table d'Hugo", { exact: true });
-  await fireEvent.press(hugo);
+  await fireEvent.press(screen.getByText("La Table d'Hugo"));
   expect(await screen.findByText('Bonjour Julien')).toBeTruthy();
   expect(store.entries.get('restaurantId')).toBe(RESTAURANT_IDS.hugo);
 });

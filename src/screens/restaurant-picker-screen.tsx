@@ -33,8 +33,10 @@ export function RestaurantPickerScreen({ session }: { session: Session }) {
 function RestaurantCard({ restaurant, onPress }: { restaurant: Restaurant; onPress: () => void }) {
   const address = restaurant.address ? restaurant.address : undefined;
   return (
-    <AppCard onPress={onPress} testID={`restaurant-${restaurant.id}`}>
+    <AppCard testID={`restaurant-${restaurant.id}`}>
       <List.Item
+        onPress={onPress}
+        style={styles.item}
         title={restaurant.name}
         titleStyle={styles.name}
         description={address}
@@ -59,5 +61,6 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   gap: { height: 12 },
   name: { fontWeight: '600' },
+  item: { borderRadius: 16 },
   side: { justifyContent: 'center', paddingHorizontal: 8 },
 });
