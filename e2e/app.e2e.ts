@@ -72,6 +72,26 @@ const STORAGE_DUMP = `(async () => {
 
 const storageDump = (p: Page) => p.evaluate<string>(STORAGE_DUMP);
 
+/** Flips one byte of every stored ciphertext, as a lost or altered key would leave them. */
+const CORRUPT_ENTRIES = `(async () => {
+  const db = await new Promise((ok, ko) => {
+    const r = indexedDB.open('horalis-secure-store');
+    r.onsuccess = () => ok(r.result);
+    r.onerror = () => ko(r.error);
+  });
+  const store = db.transaction('entries', 'readwrite').objectStore('entries');
+  const keys = await new Promise((ok) => { const r = store.getAllKeys(); r.onsuccess = () => ok(r.result); });
+  for (const key of keys) {
+    const entry = await new Promise((ok) => { const r = store.get(key); r.onsuccess = () => ok(r.result); });
+    const bytes = new Uint8Array(entry.data.slice(0));
+    bytes[0] ^= 0xff;
+    store.put({ iv: entry.iv, data: bytes.buffer }, key);
+  }
+  await new Promise((ok) => { store.transaction.oncomplete = ok; });
+  db.close();
+  return keys.length;
+})()`;
+
 before(async () => {
   await exportWeb(API, 'dist/e2e');
   backend = await startBackend();
@@ -148,6 +168,25 @@ void describe('the app in a browser', () => {
   void it('sign-out works offline too', async () => {
     await page.getByRole('button', { name: 'Se déconnecter' }).click();
     await visible('Application employé');
+  });
+
+  void it('an entry that can no longer be decrypted empties the store: back to the login screen', async () => {
+    backend = await startBackend();
+    await signIn(USER_EMAILS.oneRestaurant);
+    await visible('Le Comptoir');
+    rememberTokens();
+    assert.equal(await page.evaluate<number>(CORRUPT_ENTRIES), 4);
+    backend.requests.length = 0;
+    await page.reload();
+    await visible('Application employé');
+    assert.deepEqual(
+      backend.requests.map((r) => r.path),
+      [],
+    );
+    assert.match(
+      await storageDump(page),
+      /horalis-secure-store\/entries:\n(horalis-secure-store\/keys:|$)/,
+    );
   });
 
   void it('never wrote a token or a password to the console', () => {
