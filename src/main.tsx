@@ -107,7 +107,7 @@ async function startUp(): Promise<Started> {
 function Boot({ startup }: { startup: Promise<Started> }) {
   const [started, setStarted] = useState<Started | undefined>();
   useEffect(() => {
-    void startup.then(setStarted);
+    startup.then(setStarted, (e: unknown) => setStarted({ error: errorText(e) }));
   }, [startup]);
   if (!started) return <View style={styles.page} />;
   if ('error' in started) return <ConfigError message={started.error} />;

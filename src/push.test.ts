@@ -76,6 +76,15 @@ describe('init', () => {
     expect(push.openedData.value).toBeUndefined();
   });
 
+  it('a later start-up step that fails is logged; start-up and registration go on', async () => {
+    const { push } = await started((m) => {
+      m.getInitialMessage = () => Promise.reject(new Error('intent illisible'));
+    });
+    expect(logged()).toEqual(['[push] démarrage incomplet : Error: intent illisible']);
+    await push.register(await signedInClient());
+    expect(devices()).toHaveLength(1);
+  });
+
   it('with the service off, sign-in and sign-out through the session send no /devices request', async () => {
     const { push } = await started((m) => {
       m.initError = new Error('off');

@@ -74,11 +74,16 @@ export class PushNotifications {
       return;
     }
     this.enabled = true;
-    await this.client.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-    this.client.onNotificationOpened((m) => this.open(m));
-    const initial = await this.client.getInitialMessage();
-    if (initial) this.open(initial);
-    this.client.onForegroundMessage((m) => this.onForeground(m));
+    try {
+      await this.client.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+      this.client.onNotificationOpened((m) => this.open(m));
+      const initial = await this.client.getInitialMessage();
+      if (initial) this.open(initial);
+      this.client.onForegroundMessage((m) => this.onForeground(m));
+    } catch (e) {
+      // The service runs, so registration stays on; only what failed here is missing.
+      console.log(`[push] démarrage incomplet : ${describe(e)}`);
+    }
   }
 
   private onForeground(message: PushMessage): void {

@@ -38,6 +38,17 @@ async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectS
   return (await db()).transaction(name, mode).objectStore(name);
 }
 
+/** Runs a change and resolves once its transaction is committed, so a reload right after keeps it. */
+async function change(name: string, act: (s: IDBObjectStore) => void): Promise<void> {
+  const tx = (await db()).transaction(name, 'readwrite');
+  act(tx.objectStore(name));
+  await new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB'));
+  });
+}
+
 let keyPromise: Promise<CryptoKey> | undefined;
 
 function key(): Promise<CryptoKey> {
@@ -49,7 +60,7 @@ function key(): Promise<CryptoKey> {
       'encrypt',
       'decrypt',
     ]);
-    await request((await store(KEYS, 'readwrite')).put(created, KEY_ID));
+    await change(KEYS, (s) => s.put(created, KEY_ID));
     return created;
   })();
   return keyPromise.catch((e: unknown) => {
@@ -59,7 +70,7 @@ function key(): Promise<CryptoKey> {
 }
 
 async function deleteAll(): Promise<void> {
-  await request((await store(ENTRIES, 'readwrite')).clear());
+  await change(ENTRIES, (s) => s.clear());
 }
 
 export const secureKeyValueStore: SecureKeyValueStore = {
@@ -91,7 +102,7 @@ export const secureKeyValueStore: SecureKeyValueStore = {
       await key(),
       new TextEncoder().encode(value),
     );
-    await request((await store(ENTRIES, 'readwrite')).put({ iv, data } satisfies Sealed, name));
+    await change(ENTRIES, (s) => s.put({ iv, data } satisfies Sealed, name));
   },
   deleteAll,
 };
