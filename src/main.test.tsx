@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { startDevServer, type DevServer } from '../server/app';
+import { startDevServer } from '../server/app';
+import { backendForTests } from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
 import { MemoryStore } from '../test/fakes/memory-store';
@@ -8,16 +9,7 @@ import { HoralisApp } from './main';
 import { PushNotifications } from './push';
 import { Session } from './session';
 
-let server: DevServer;
-let offlineUrl: string;
-beforeAll(async () => {
-  server = await startDevServer();
-  const gone = await startDevServer();
-  offlineUrl = gone.url;
-  await gone.close();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const backend = backendForTests();
 
 const NETWORK = 'Connexion impossible. Vérifiez votre réseau.';
 
@@ -27,7 +19,7 @@ async function storedAfterLogin(email: string, restaurantId?: string) {
   const s = new Session(
     new PushNotifications(new FakeMessaging()),
     store,
-    new ApiClient(server.url),
+    new ApiClient(backend.server.url),
   );
   await s.login(email, DEMO_PASSWORD_DEFAULT);
   const chosen = s.restaurants.find((r) => r.id === restaurantId);
@@ -35,10 +27,10 @@ async function storedAfterLogin(email: string, restaurantId?: string) {
   return Object.fromEntries(store.entries);
 }
 
-async function start(entries: Record<string, string> = {}, url = server.url) {
+async function start(entries: Record<string, string> = {}, url?: string) {
   const store = new MemoryStore(entries);
   const push = new PushNotifications(new FakeMessaging());
-  const session = new Session(push, store, new ApiClient(url));
+  const session = new Session(push, store, new ApiClient(url ?? backend.server.url));
   await render(<HoralisApp session={session} push={push} />);
   return { session, store, push };
 }
@@ -53,12 +45,12 @@ it('first launch: the login screen without error and without any server call', a
   await start();
   expect(await screen.findByText('Application employé')).toBeTruthy();
   expect(screen.queryByText(NETWORK)).toBeNull();
-  expect(server.requests).toHaveLength(0);
+  expect(backend.server.requests).toHaveLength(0);
 });
 
 it('shows the spinner until the restore decides', async () => {
   const entries = await storedAfterLogin(USER_EMAILS.oneRestaurant);
-  server.addFault({ path: '/auth/me', delayMs: 300 });
+  backend.server.addFault({ path: '/auth/me', delayMs: 300 });
   await start(entries);
   expect(screen.getByTestId('startup-spinner')).toBeTruthy();
   expect(await screen.findByText('Le Comptoir')).toBeTruthy();
@@ -74,18 +66,18 @@ it('stored session, server reachable: the home screen of the stored restaurant',
 
 it('stored session without network: the home screen with the stored restaurant', async () => {
   const entries = await storedAfterLogin(USER_EMAILS.oneRestaurant);
-  await start(entries, offlineUrl);
+  await start(entries, backend.offlineUrl);
   expect(await screen.findByText('Le Comptoir')).toBeTruthy();
 });
 
 it('no network and no stored restaurant: the error on the login screen, entries gone, and again after a later sign-out', async () => {
   const entries = await storedAfterLogin(USER_EMAILS.threeRestaurants);
-  const { store } = await start(entries, offlineUrl);
+  const { store } = await start(entries, backend.offlineUrl);
   expect(await screen.findByText(NETWORK)).toBeTruthy();
   expect(store.entries.size).toBe(0);
 
   // The server comes back on the same address; a sign-in then a sign-out follow.
-  const revived = await startDevServer({ port: Number(new URL(offlineUrl).port) });
+  const revived = await startDevServer({ port: Number(new URL(backend.offlineUrl).port) });
   try {
     await signIn(USER_EMAILS.oneRestaurant);
     expect(await screen.findByText('Le Comptoir')).toBeTruthy();
@@ -98,7 +90,7 @@ it('no network and no stored restaurant: the error on the login screen, entries 
 
 it('a session the server rejects with 401: the login screen without error text', async () => {
   const entries = await storedAfterLogin(USER_EMAILS.oneRestaurant);
-  server.reset();
+  backend.server.reset();
   const { store } = await start(entries);
   expect(await screen.findByText('Application employé')).toBeTruthy();
   expect(screen.queryByText('Session expirée, reconnectez-vous.')).toBeNull();

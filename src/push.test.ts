@@ -1,4 +1,5 @@
-import { startDevServer, type DevServer } from '../server/app';
+import type { DevServer } from '../server/app';
+import { signedInClient, backendForTests } from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, USER_EMAILS } from '../server/seed';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
 import { MemoryStore } from '../test/fakes/memory-store';
@@ -7,31 +8,15 @@ import type { SnackSpec } from './platform/snack-bar-host';
 import { PushNotifications } from './push';
 import { Session } from './session';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
+const backend = backendForTests();
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  server.reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
 
-async function signedInClient(): Promise<ApiClient> {
-  const api = new ApiClient(server.url);
-  const res = (await api.post('/auth/login', {
-    email: USER_EMAILS.oneRestaurant,
-    password: DEMO_PASSWORD_DEFAULT,
-  })) as {
-    token: string;
-  };
-  api.token = res.token;
-  server.requests.length = 0;
-  return api;
-}
+const signedIn = () => signedInClient(backend.server, USER_EMAILS.oneRestaurant);
 
 async function started(setup: (m: FakeMessaging) => void = () => undefined) {
   const messaging = new FakeMessaging();
@@ -42,7 +27,7 @@ async function started(setup: (m: FakeMessaging) => void = () => undefined) {
 }
 
 const devices = () =>
-  server.requests
+  backend.server.requests
     .filter((r) => r.path === '/devices')
     .map((r) => `${r.method} ${r.body.toString()}`);
 const logged = () => log.mock.calls.map((c) => String(c[0]));
@@ -68,7 +53,7 @@ describe('init', () => {
       m.initError = new Error('pas de google-services.json');
     });
     expect(logged()).toEqual(['[push] Firebase indisponible : Error: pas de google-services.json']);
-    const api = await signedInClient();
+    const api = await signedIn();
     await push.register(api);
     await push.unregister(api);
     expect(messaging.calls).toEqual(['initialize']);
@@ -81,7 +66,7 @@ describe('init', () => {
       m.getInitialMessage = () => Promise.reject(new Error('intent illisible'));
     });
     expect(logged()).toEqual(['[push] démarrage incomplet : Error: intent illisible']);
-    await push.register(await signedInClient());
+    await push.register(await signedIn());
     expect(devices()).toHaveLength(1);
   });
 
@@ -89,11 +74,14 @@ describe('init', () => {
     const { push } = await started((m) => {
       m.initError = new Error('off');
     });
-    const session = new Session(push, new MemoryStore(), new ApiClient(server.url));
+    const session = new Session(push, new MemoryStore(), new ApiClient(backend.server.url));
     await session.login(USER_EMAILS.oneRestaurant, DEMO_PASSWORD_DEFAULT);
     await session.logout();
     await new Promise((r) => setTimeout(r, 20));
-    expect(server.requests.map((r) => r.path)).toEqual(['/auth/login', '/restaurants/mine']);
+    expect(backend.server.requests.map((r) => r.path)).toEqual([
+      '/auth/login',
+      '/restaurants/mine',
+    ]);
   });
 });
 
@@ -178,7 +166,7 @@ describe('foreground messages', () => {
 describe('register', () => {
   it('asks permission, posts the token for android and follows refreshes', async () => {
     const { messaging, push } = await started();
-    const api = await signedInClient();
+    const api = await signedIn();
     await push.register(api);
     expect(messaging.calls.slice(3)).toEqual(['requestPermission', 'getToken', 'onTokenRefresh']);
     expect(devices()).toEqual(['POST {"token":"device-token-1","platform":"android"}']);
@@ -193,7 +181,7 @@ describe('register', () => {
     const { messaging, push } = await started((m) => {
       m.permission = 'denied';
     });
-    await push.register(await signedInClient());
+    await push.register(await signedIn());
     expect(messaging.calls).not.toContain('getToken');
     expect(devices()).toEqual([]);
     expect(logged()).toEqual([]);
@@ -213,8 +201,8 @@ describe('register', () => {
     ],
   ])('logs and completes when %s, without subscribing', async (_, setup, fault) => {
     const { messaging, push } = await started(setup);
-    fault(server);
-    await expect(push.register(await signedInClient())).resolves.toBeUndefined();
+    fault(backend.server);
+    await expect(push.register(await signedIn())).resolves.toBeUndefined();
     expect(logged()).toHaveLength(1);
     expect(logged()[0]).toMatch(/^\[push\] enregistrement impossible : /);
     expect(logged()[0]).not.toContain('device-token');
@@ -225,14 +213,14 @@ describe('register', () => {
     const { messaging, push } = await started((m) => {
       m.token = undefined;
     });
-    await push.register(await signedInClient());
+    await push.register(await signedIn());
     expect(devices()).toEqual([]);
     expect(messaging.refreshListeners.size).toBe(1);
   });
 
   it('two overlapping registrations make one refresh subscription', async () => {
     const { messaging, push } = await started();
-    const api = await signedInClient();
+    const api = await signedIn();
     await Promise.all([push.register(api), push.register(api)]);
     expect(messaging.refreshListeners.size).toBe(1);
     expect(devices()).toHaveLength(2);
@@ -240,8 +228,8 @@ describe('register', () => {
 
   it('a failing post after a refresh is ignored without a log', async () => {
     const { messaging, push } = await started();
-    await push.register(await signedInClient());
-    server.addFault({ path: '/devices', status: 500 });
+    await push.register(await signedIn());
+    backend.server.addFault({ path: '/devices', status: 500 });
     messaging.refresh('device-token-3');
     await new Promise((r) => setTimeout(r, 30));
     expect(logged()).toEqual([]);
@@ -251,7 +239,7 @@ describe('register', () => {
 describe('unregister', () => {
   it('cancels the subscription and deletes the token; the next register subscribes again', async () => {
     const { messaging, push } = await started();
-    const api = await signedInClient();
+    const api = await signedIn();
     await push.register(api);
     await push.unregister(api);
     expect(messaging.refreshListeners.size).toBe(0);
@@ -267,18 +255,18 @@ describe('unregister', () => {
 
   it('swallows a failing withdrawal', async () => {
     const { push } = await started();
-    const api = await signedInClient();
+    const api = await signedIn();
     await push.register(api);
-    server.addFault({ path: '/devices', method: 'DELETE', reset: true });
+    backend.server.addFault({ path: '/devices', method: 'DELETE', reset: true });
     await expect(push.unregister(api)).resolves.toBeUndefined();
     expect(logged()).toEqual([]);
   });
 
   it('waits at most 3 seconds for a server that never answers', async () => {
     const { push } = await started();
-    const api = await signedInClient();
+    const api = await signedIn();
     await push.register(api);
-    server.addFault({ path: '/devices', method: 'DELETE', hang: true });
+    backend.server.addFault({ path: '/devices', method: 'DELETE', hang: true });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
       let done = false;

@@ -1,20 +1,11 @@
-import { startDevServer, type DevServer } from '../server/app';
+import { backendForTests } from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { MemoryStore } from '../test/fakes/memory-store';
 import { ApiClient, ApiException } from './api/api-client';
 import { FormatError } from './api/format-error';
 import { AppUser, NO_RESTAURANT_MESSAGE, Restaurant, Session, SessionState } from './session';
 
-let server: DevServer;
-let offlineUrl: string;
-beforeAll(async () => {
-  server = await startDevServer();
-  const gone = await startDevServer();
-  offlineUrl = gone.url;
-  await gone.close();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const backend = backendForTests();
 
 /** A push component that records its calls into the store's log, to see the order. */
 function pushSpy(store: MemoryStore) {
@@ -28,10 +19,10 @@ function pushSpy(store: MemoryStore) {
   };
 }
 
-function make(initial: Record<string, string> = {}, url = server.url) {
+function make(initial: Record<string, string> = {}, url?: string) {
   const store = new MemoryStore(initial);
   const push = pushSpy(store);
-  const session = new Session(push, store, new ApiClient(url));
+  const session = new Session(push, store, new ApiClient(url ?? backend.server.url));
   const states: SessionState[] = [];
   session.subscribe(() => states.push(session.state));
   return { store, push, session, states };
@@ -88,7 +79,7 @@ describe('login', () => {
     await session
       .login(`  ${USER_EMAILS.oneRestaurant} \n`, ` ${DEMO_PASSWORD_DEFAULT}`)
       .catch(() => undefined);
-    expect(JSON.parse(server.requests[0].body.toString())).toEqual({
+    expect(JSON.parse(backend.server.requests[0].body.toString())).toEqual({
       email: USER_EMAILS.oneRestaurant,
       password: ` ${DEMO_PASSWORD_DEFAULT}`,
     });
@@ -121,7 +112,7 @@ describe('login', () => {
     ['a user that is not an object', '{"token":"t","user":"camille"}'],
     ['a user with a numeric name', '{"token":"t","user":{"_id":"u","name":7}}'],
   ])('a sign-in answer that is %s is a FormatError', async (_, body) => {
-    server.addFault({ path: '/auth/login', status: 200, body });
+    backend.server.addFault({ path: '/auth/login', status: 200, body });
     const { session, store } = make();
     await expect(session.login('a@b', 'p')).rejects.toBeInstanceOf(FormatError);
     expect(store.writes()).toEqual([]);
@@ -132,7 +123,7 @@ describe('login', () => {
     ['an element without _id', '[{"name":"x"}]'],
     ['a non-object element', '["x"]'],
   ])('a restaurant list that is %s is a FormatError', async (_, body) => {
-    server.addFault({ path: '/restaurants/mine', status: 200, body });
+    backend.server.addFault({ path: '/restaurants/mine', status: 200, body });
     const { session } = make();
     await expect(
       session.login(USER_EMAILS.oneRestaurant, DEMO_PASSWORD_DEFAULT),
@@ -152,26 +143,26 @@ describe('restore', () => {
     const { session, states } = make();
     await session.restore();
     expect(states).toEqual([SessionState.loggedOut]);
-    expect(server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(0);
   });
 
   it('with a token but no user signs out without a call and keeps the token', async () => {
     const { session, store } = make({ token: 'abc' });
     await session.restore();
     expect(session.state).toBe(SessionState.loggedOut);
-    expect(server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(0);
     expect(store.entries.get('token')).toBe('abc');
   });
 
   it('goes back to the stored restaurant', async () => {
     const entries = await stored(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
-    server.requests.length = 0;
+    backend.server.requests.length = 0;
     const { session, push } = make(entries);
     await session.restore();
     expect(session.state).toBe(SessionState.ready);
     expect(session.restaurant?.id).toBe(RESTAURANT_IDS.hugo);
     expect(session.user?.firstName).toBe('Julien');
-    expect(server.requests.map((r) => r.path)).toEqual(['/auth/me', '/restaurants/mine']);
+    expect(backend.server.requests.map((r) => r.path)).toEqual(['/auth/me', '/restaurants/mine']);
     expect(push.register).toHaveBeenCalledTimes(1);
   });
 
@@ -188,7 +179,7 @@ describe('restore', () => {
 
   it('signs out silently on a 401, withdrawing push while the token is still set', async () => {
     const entries = await stored(USER_EMAILS.oneRestaurant);
-    server.reset(); // the server forgot the session
+    backend.server.reset(); // the server forgot the session
     const { session, store, states } = make(entries);
     await session.restore();
     expect(states).toEqual([SessionState.loggedOut]);
@@ -199,7 +190,7 @@ describe('restore', () => {
 
   it('offline with a stored restaurant: ready on it, with the stored user, push started', async () => {
     const entries = await stored(USER_EMAILS.oneRestaurant);
-    const { session, store, push } = make(entries, offlineUrl);
+    const { session, store, push } = make(entries, backend.offlineUrl);
     await session.restore();
     expect(session.state).toBe(SessionState.ready);
     expect(session.restaurants).toEqual([session.restaurant]);
@@ -213,7 +204,7 @@ describe('restore', () => {
 
   it('offline without a stored restaurant fails with the network message', async () => {
     const entries = await stored(USER_EMAILS.threeRestaurants);
-    const { session } = make(entries, offlineUrl);
+    const { session } = make(entries, backend.offlineUrl);
     await expect(session.restore()).rejects.toMatchObject({
       message: 'Connexion impossible. Vérifiez votre réseau.',
     });
@@ -221,7 +212,7 @@ describe('restore', () => {
 
   it('falls back to the stored restaurant when the server now lists none', async () => {
     const entries = await stored(USER_EMAILS.oneRestaurant);
-    server.addFault({ path: '/restaurants/mine', status: 200, body: '[]' });
+    backend.server.addFault({ path: '/restaurants/mine', status: 200, body: '[]' });
     const { session } = make(entries);
     await session.restore();
     expect(session.state).toBe(SessionState.ready);
@@ -231,7 +222,7 @@ describe('restore', () => {
   it('a stored restaurant with a null address reads back without address', async () => {
     const entries = await stored(USER_EMAILS.oneRestaurant);
     entries.restaurant = JSON.stringify(comptoir);
-    const { session } = make(entries, offlineUrl);
+    const { session } = make(entries, backend.offlineUrl);
     await session.restore();
     expect(session.restaurant?.address).toBeUndefined();
   });
@@ -243,7 +234,7 @@ describe('restore', () => {
 
   it('a format error of the server is not covered by the fallback', async () => {
     const entries = await stored(USER_EMAILS.oneRestaurant);
-    server.addFault({ path: '/restaurants/mine', status: 200, body: '{}' });
+    backend.server.addFault({ path: '/restaurants/mine', status: 200, body: '{}' });
     const { session } = make(entries);
     await expect(session.restore()).rejects.toBeInstanceOf(FormatError);
   });

@@ -1,33 +1,24 @@
-import { startDevServer, type DevServer } from '../../server/app';
-import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
+import type { DevServer } from '../../server/app';
+import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
+import { signedInClient, backendForTests } from '../../test/backend';
 import { DateTime, isoDate } from '../utils/time';
-import { ApiClient, ApiException } from './api-client';
+import { ApiException, type ApiClient } from './api-client';
 import { FormatError } from './format-error';
 import { HoralisApi } from './horalis-api';
 
 const R = RESTAURANT_IDS.comptoir;
-let server: DevServer;
 let now = new Date(2026, 11, 16, 10, 0); // Wednesday 16 December 2026
+const backend = backendForTests({ now: () => now });
+let server: DevServer;
 let client: ApiClient;
 let api: HoralisApi;
 
-beforeAll(async () => {
-  server = await startDevServer({ now: () => now });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   now = new Date(2026, 11, 16, 10, 0);
+  server = backend.server;
   server.reset();
-  client = new ApiClient(server.url);
-  const res = (await client.post('/auth/login', {
-    email: USER_EMAILS.threeRestaurants,
-    password: DEMO_PASSWORD_DEFAULT,
-  })) as {
-    token: string;
-  };
-  client.token = res.token;
+  client = await signedInClient(server, USER_EMAILS.threeRestaurants);
   api = new HoralisApi(client);
-  server.requests.length = 0;
 });
 
 const fault = (path: string, body: string, status = 200) => server.addFault({ path, status, body });
