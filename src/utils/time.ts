@@ -9,6 +9,17 @@ export const MICROS_PER_MINUTE = 60 * MICROS_PER_SECOND;
 export const MICROS_PER_HOUR = 60 * MICROS_PER_MINUTE;
 export const MICROS_PER_DAY = 24 * MICROS_PER_HOUR;
 
+/** Year, month (1–12), then optionally day, hour, minute, second and microseconds. */
+type DateFields = [
+  year: number,
+  month: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  micros?: number,
+];
+
 /**
  * An instant at microsecond resolution whose calendar fields are read either in UTC or in
  * the phone's zone. Immutable.
@@ -37,35 +48,29 @@ export class DateTime {
   }
 
   /** A local date-time; out-of-range fields carry over into the next unit (month 13 is January). */
-  static local(
-    year: number,
-    month: number,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    micros = 0,
-  ): DateTime {
-    const d = new Date(2000, 0, 1, 0, 0, 0, 0);
-    d.setFullYear(year, month - 1, day);
-    d.setHours(hour, minute, second, 0);
-    return new DateTime(d.getTime() * 1000 + micros, false);
+  static local(...fields: DateFields): DateTime {
+    return DateTime.fromFields(false, ...fields);
   }
 
   /** A UTC date-time, with the same carrying rule. */
-  static utc(
-    year: number,
-    month: number,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    micros = 0,
-  ): DateTime {
+  static utc(...fields: DateFields): DateTime {
+    return DateTime.fromFields(true, ...fields);
+  }
+
+  private static fromFields(
+    isUtc: boolean,
+    ...[year, month, day = 1, hour = 0, minute = 0, second = 0, micros = 0]: DateFields
+  ) {
+    // Set field by field: the Date constructor would read years 0 to 99 as 1900 to 1999.
     const d = new Date(0);
-    d.setUTCFullYear(year, month - 1, day);
-    d.setUTCHours(hour, minute, second, 0);
-    return new DateTime(d.getTime() * 1000 + micros, true);
+    if (isUtc) {
+      d.setUTCFullYear(year, month - 1, day);
+      d.setUTCHours(hour, minute, second, 0);
+    } else {
+      d.setFullYear(year, month - 1, day);
+      d.setHours(hour, minute, second, 0);
+    }
+    return new DateTime(d.getTime() * 1000 + micros, isUtc);
   }
 
   /** The platform Date of the millisecond containing this instant. */
