@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { errorText } from './api/format-error';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -13,10 +14,6 @@ import { RestaurantPickerScreen } from './screens/restaurant-picker-screen';
 import { Session, SessionState } from './session';
 import { buildTheme, palette } from './theme';
 import { paperIcon } from './views/icon';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
 
 interface HoralisAppProps {
   session: Session;

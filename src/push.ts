@@ -1,5 +1,6 @@
 import { createRef } from 'react';
 import type { ApiClient } from './api/api-client';
+import { errorText } from './api/format-error';
 import type { SnackBarHostHandle } from './platform/snack-bar-host';
 import { createMessagingClient } from './platform/messaging-client';
 import type { MessagingClient, PushMessage, Unsubscribe } from './platform/messaging-types';
@@ -31,10 +32,6 @@ export class ObservableValue<T> {
 }
 
 const UNREGISTER_WAIT_MS = 3000;
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
 
 /**
  * The app's side of push messaging: starts the phone's client, registers the device token with
@@ -70,7 +67,7 @@ export class PushNotifications {
     try {
       await this.client.initialize();
     } catch (e) {
-      console.log(`[push] Firebase indisponible : ${describe(e)}`);
+      console.log(`[push] Firebase indisponible : ${errorText(e)}`);
       return;
     }
     this.enabled = true;
@@ -82,7 +79,7 @@ export class PushNotifications {
       this.client.onForegroundMessage((m) => this.onForeground(m));
     } catch (e) {
       // The service runs, so registration stays on; only what failed here is missing.
-      console.log(`[push] démarrage incomplet : ${describe(e)}`);
+      console.log(`[push] démarrage incomplet : ${errorText(e)}`);
     }
   }
 
@@ -121,7 +118,7 @@ export class PushNotifications {
         this.send(apiClient, token).catch(() => undefined);
       });
     } catch (e) {
-      console.log(`[push] enregistrement impossible : ${describe(e)}`);
+      console.log(`[push] enregistrement impossible : ${errorText(e)}`);
     }
   }
 

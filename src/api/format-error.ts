@@ -10,6 +10,11 @@ export class FormatError extends Error {
   }
 }
 
+/** The text form of a failure, as the screens show it (an ApiException's is its message alone). */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.toString() : String(e);
+}
+
 export type Json = null | boolean | number | string | Json[] | JsonObject;
 export type JsonObject = { [key: string]: Json };
 

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { errorText } from '../api/format-error';
 import {
   KeyboardAvoidingView,
   Linking,
@@ -18,10 +19,6 @@ import { useMounted } from '../views/use-mounted';
 interface Props {
   session: Session;
   initialError?: string;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
 }
 
 /** Sign-in with e-mail and password. */
