@@ -18,7 +18,7 @@ const config: ExpoConfig = {
     blockedPermissions: ['android.permission.RECORD_AUDIO'],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'fr', name: 'Horalis' },
   plugins: [
     [
       'expo-camera',
