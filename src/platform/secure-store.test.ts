@@ -1,0 +1,66 @@
+// The Android store over a scripted expo-secure-store: the keystore itself cannot run here.
+const mockNative = new Map<string, string>();
+const mockFailures: { get?: Error } = {};
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (key: string) => {
+    if (mockFailures.get) throw mockFailures.get;
+    return mockNative.get(key) ?? null;
+  }),
+  setItemAsync: jest.fn(async (key: string, value: string) => {
+    mockNative.set(key, value);
+  }),
+  deleteItemAsync: jest.fn(async (key: string) => {
+    mockNative.delete(key);
+  }),
+}));
+
+const { secureKeyValueStore: store } =
+  jest.requireActual<typeof import('./secure-store')>('./secure-store');
+const SecureStore = jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
+
+function codedError(code: string, message: string) {
+  return Object.assign(new Error(message), { code });
+}
+
+beforeEach(async () => {
+  mockNative.clear();
+  mockFailures.get = undefined;
+  for (const [k, v] of Object.entries({
+    token: 't',
+    user: '{}',
+    restaurantId: 'r',
+    restaurant: '{}',
+  })) {
+    await store.write(k, v);
+  }
+});
+
+it('reads back what it wrote, without user confirmation, and absent for a missing key', async () => {
+  expect(await store.read('token')).toBe('t');
+  mockNative.delete('user');
+  expect(await store.read('user')).toBeUndefined();
+  expect(SecureStore.setItemAsync).toHaveBeenCalledWith(
+    'token',
+    't',
+    expect.objectContaining({ requireAuthentication: false }),
+  );
+});
+
+it('deleteAll removes every key the app writes', async () => {
+  mockNative.set('other-app-key', 'x');
+  await store.deleteAll();
+  expect([...mockNative.keys()]).toEqual(['other-app-key']);
+});
+
+it('an entry that can no longer be decrypted empties the store and reads as absent', async () => {
+  mockFailures.get = codedError('ERR_DECRYPT', "Could not decrypt the value for key 'token'");
+  expect(await store.read('token')).toBeUndefined();
+  expect(mockNative.size).toBe(0);
+});
+
+it('other failures propagate and keep the entries', async () => {
+  mockFailures.get = codedError('ERR_KEY_STORE', 'keystore busy');
+  await expect(store.read('token')).rejects.toThrow('keystore busy');
+  expect(mockNative.size).toBe(4);
+});
