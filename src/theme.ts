@@ -67,10 +67,18 @@ const SCHEME_ROLES = [
 export type SchemeRole = (typeof SCHEME_ROLES)[number];
 export type ColorScheme = Record<SchemeRole, string>;
 
+let seedSchemeCache: ColorScheme | undefined;
+
 /** The dynamic-colour dark scheme of the seed (tonal spot, contrast 0), before our overrides. */
 export function seedScheme(): ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), true, 0);
-  return Object.fromEntries(SCHEME_ROLES.map((role) => [role, argb(scheme[role])])) as ColorScheme;
+  // Computed once: the root view asks for the theme on every rebuild.
+  seedSchemeCache ??= (() => {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), true, 0);
+    return Object.fromEntries(
+      SCHEME_ROLES.map((role) => [role, argb(scheme[role])]),
+    ) as ColorScheme;
+  })();
+  return seedSchemeCache;
 }
 
 export interface HoralisTheme extends MD3Theme {

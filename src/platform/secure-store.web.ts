@@ -34,8 +34,9 @@ function db(): Promise<IDBDatabase> {
   return dbPromise;
 }
 
-async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
-  return (await db()).transaction(name, mode).objectStore(name);
+async function get<T>(storeName: string, key: string): Promise<T | undefined> {
+  const store = (await db()).transaction(storeName, 'readonly').objectStore(storeName);
+  return (await request(store.get(key))) as T | undefined;
 }
 
 /** Runs a change and resolves once its transaction is committed, so a reload right after keeps it. */
@@ -53,8 +54,7 @@ let keyPromise: Promise<CryptoKey> | undefined;
 
 function key(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const existing = (await request((await store(KEYS, 'readonly')).get(KEY_ID))) as
-      CryptoKey | undefined;
+    const existing = await get<CryptoKey>(KEYS, KEY_ID);
     if (existing) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -75,8 +75,7 @@ async function deleteAll(): Promise<void> {
 
 export const secureKeyValueStore: SecureKeyValueStore = {
   async read(name) {
-    const sealed = (await request((await store(ENTRIES, 'readonly')).get(name))) as
-      Sealed | undefined;
+    const sealed = await get<Sealed>(ENTRIES, name);
     if (!sealed) return undefined;
     try {
       const plain = await crypto.subtle.decrypt(

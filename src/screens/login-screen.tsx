@@ -34,17 +34,15 @@ export function LoginScreen({ session, initialError }: Props) {
   const passwordRef = useRef<NativeTextInput>(null);
 
   async function submit() {
-    const e = email;
-    const p = password;
-    const emailMessage = e.includes('@') ? undefined : 'Email invalide';
-    const passwordMessage = p.length > 0 ? undefined : 'Mot de passe requis';
+    const emailMessage = email.includes('@') ? undefined : 'Email invalide';
+    const passwordMessage = password.length > 0 ? undefined : 'Mot de passe requis';
     setEmailError(emailMessage);
     setPasswordError(passwordMessage);
     if (emailMessage || passwordMessage) return;
     setBusy(true);
     setError(undefined);
     try {
-      await session.login(e, p);
+      await session.login(email, password);
     } catch (failure) {
       if (mounted.current) setError(errorText(failure));
     } finally {
