@@ -22,6 +22,16 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',
+      // Metro does not tree-shake: the package root or its locale barrel ships every locale.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: "Import per module: 'date-fns/format'." },
+            { name: 'date-fns/locale', message: "Import per locale: 'date-fns/locale/fr'." },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -2,75 +2,31 @@ import assert from 'node:assert/strict';
 import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { startDevServer, type DevServer } from '../server/app';
+import type { DevServer } from '../server/app';
 import { DEMO_PASSWORD_DEFAULT, USER_EMAILS } from '../server/seed';
-import { exportWeb, serveStatic } from '../scripts/web-build';
 import { launch } from './browser';
-
-const API_PORT = Number(process.env.HORALIS_E2E_API_PORT ?? 4310);
-const WEB_PORT = Number(process.env.HORALIS_E2E_WEB_PORT ?? 8310);
-const WEB = `http://127.0.0.1:${WEB_PORT}`;
-const API = `http://127.0.0.1:${API_PORT}/api`;
-const TIMEOUT = { timeout: 15_000 };
+import {
+  ConsoleWatch,
+  ensureWebBuild,
+  newPage,
+  serveBuild,
+  signIn as signInOn,
+  startBackend,
+  WEB,
+  storageDump,
+  visible as visibleOn,
+} from './harness';
 
 let backend: DevServer | undefined;
 let web: Server;
 let browser: Browser;
 let page: Page;
-const consoleLines: string[] = [];
-const tokensSeen = new Set<string>();
+const watch = new ConsoleWatch();
+watch.secrets.add('mauvais-mot-de-passe');
 
-function startBackend() {
-  return startDevServer({ port: API_PORT, allowedOrigins: [WEB] });
-}
-
-function rememberTokens() {
-  for (const token of backend?.state.sessions.keys() ?? []) tokensSeen.add(token);
-}
-
-async function signIn(email: string, password = DEMO_PASSWORD_DEFAULT) {
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Mot de passe').fill(password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
-
-const visible = (text: string) => page.getByText(text, { exact: true }).first().waitFor(TIMEOUT);
-
-/**
- * Everything the page can read back from its storage, as text. Written as source text: the
- * TypeScript loader would otherwise add helpers that do not exist in the page.
- */
-const STORAGE_DUMP = `(async () => {
-  const parts = [document.cookie];
-  for (const s of [localStorage, sessionStorage]) {
-    for (let i = 0; i < s.length; i++) parts.push(s.key(i), s.getItem(s.key(i)));
-  }
-  const text = (v) => {
-    if (v instanceof ArrayBuffer) return new TextDecoder('latin1').decode(v);
-    if (ArrayBuffer.isView(v)) return new TextDecoder('latin1').decode(v);
-    if (v && typeof v === 'object') return Object.values(v).map(text).join('|');
-    return String(v);
-  };
-  for (const info of await indexedDB.databases()) {
-    const db = await new Promise((ok, ko) => {
-      const r = indexedDB.open(info.name);
-      r.onsuccess = () => ok(r.result);
-      r.onerror = () => ko(r.error);
-    });
-    for (const name of Array.from(db.objectStoreNames)) {
-      const all = await new Promise((ok, ko) => {
-        const r = db.transaction(name).objectStore(name).getAll();
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => ko(r.error);
-      });
-      parts.push(info.name + '/' + name + ':', ...all.map(text));
-    }
-    db.close();
-  }
-  return parts.join('\\n');
-})()`;
-
-const storageDump = (p: Page) => p.evaluate<string>(STORAGE_DUMP);
+const rememberTokens = () => watch.rememberTokens(backend);
+const signIn = (email: string, password = DEMO_PASSWORD_DEFAULT) => signInOn(page, email, password);
+const visible = (text: string) => visibleOn(page, text);
 
 /** Flips one byte of every stored ciphertext, as a lost or altered key would leave them. */
 const CORRUPT_ENTRIES = `(async () => {
@@ -93,13 +49,11 @@ const CORRUPT_ENTRIES = `(async () => {
 })()`;
 
 before(async () => {
-  await exportWeb(API, 'dist/e2e');
+  await ensureWebBuild();
   backend = await startBackend();
-  web = (await serveStatic('dist/e2e', WEB_PORT)).server;
+  web = (await serveBuild()).server;
   browser = await launch();
-  page = await (await browser.newContext()).newPage();
-  page.on('console', (m) => consoleLines.push(m.text()));
-  page.on('pageerror', (e) => consoleLines.push(`pageerror ${e.message}`));
+  ({ page } = await newPage(browser, watch));
 });
 
 after(async () => {
@@ -135,8 +89,8 @@ void describe('the app in a browser', () => {
       dump.includes('horalis-secure-store/entries'),
       'the encrypted entries live in IndexedDB',
     );
-    for (const token of tokensSeen)
-      assert.ok(!dump.includes(token), 'a bearer token is stored in clear');
+    for (const token of watch.secrets)
+      assert.ok(!dump.includes(token), 'a token or a password is stored in clear');
     for (const clear of [USER_EMAILS.oneRestaurant, 'Camille', 'Le Comptoir']) {
       assert.ok(!dump.includes(clear), `"${clear}" is stored in clear`);
     }
@@ -190,13 +144,8 @@ void describe('the app in a browser', () => {
   });
 
   void it('never wrote a token or a password to the console', () => {
-    assert.ok(tokensSeen.size >= 2);
-    const all = consoleLines.join('\n');
-    for (const token of tokensSeen)
-      assert.ok(!all.includes(token), 'a bearer token reached the console');
-    for (const secret of [DEMO_PASSWORD_DEFAULT, 'mauvais-mot-de-passe']) {
-      assert.ok(!all.includes(secret), 'a password reached the console');
-    }
-    assert.ok(!all.includes('pageerror'), `the page threw:\n${all}`);
+    rememberTokens();
+    assert.ok(watch.secrets.size >= 3);
+    watch.check();
   });
 });

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { fr } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { fr } from 'date-fns/locale/fr';
 
 /** A signed count of microseconds. */
 export type Duration = number;
