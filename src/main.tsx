@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from './api/format-error';
 import { AppConfig, checkApiBaseUrl } from './config';
@@ -14,6 +14,7 @@ import { RestaurantPickerScreen } from './screens/restaurant-picker-screen';
 import { Session, SessionState } from './session';
 import { buildTheme, palette } from './theme';
 import { paperIcon } from './views/icon';
+import { ScreenBody } from './views/themed';
 
 interface HoralisAppProps {
   session: Session;
@@ -49,9 +50,13 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
   switch (session.state) {
     case SessionState.loading:
       content = (
-        <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel="Chargement" testID="startup-spinner" />
-        </View>
+        <ScreenBody style={styles.center}>
+          <ActivityIndicator
+            size="large"
+            accessibilityLabel="Chargement"
+            testID="startup-spinner"
+          />
+        </ScreenBody>
       );
       break;
     case SessionState.loggedOut:
