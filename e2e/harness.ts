@@ -221,3 +221,10 @@ export function focused(page: Page) {
     return { name, tag: e.tagName, box: { x: r.x, y: r.y, width: r.width, height: r.height } };
   });
 }
+
+/** Signs out from the home screen: the app bar action, then the dialog's confirmation. */
+export async function signOutFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Se déconnecter' }).first().click();
+  await visible(page, 'Se déconnecter ?');
+  await page.getByRole('button', { name: 'Se déconnecter' }).last().click();
+}

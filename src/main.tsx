@@ -15,6 +15,7 @@ import { Session, SessionState } from './session';
 import { buildTheme, palette } from './theme';
 import { paperIcon } from './views/icon';
 import { ScreenBody } from './views/themed';
+import { PushContext } from './views/push-context';
 
 interface HoralisAppProps {
   session: Session;
@@ -75,7 +76,7 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
       <SafeAreaProvider>
         <StatusBar style="light" />
         <SafeAreaView style={styles.page}>
-          {content}
+          <PushContext.Provider value={push}>{content}</PushContext.Provider>
           <SnackBarHost ref={installHost} />
         </SafeAreaView>
       </SafeAreaProvider>

@@ -47,14 +47,17 @@ export const TOUCH_TARGET = 48;
 const LEVEL_ONE_HEADING = { role: 'heading', 'aria-level': 1 } as { role: 'heading' };
 
 /**
- * A flat app bar on the page background (the page's banner on web). When the title comes
- * first it starts `titleInset` from the edge, in line with the screen's content.
+ * A flat app bar, on the page background unless another background is given (the page's
+ * banner on web). When the title comes first it starts `titleInset` from the edge, in line
+ * with the screen's content.
  */
 export function AppBar({
   children,
+  backgroundColor,
   titleInset = SCREEN_INSET,
 }: {
   children: ReactNode;
+  backgroundColor?: string;
   titleInset?: number;
 }) {
   const t = useHoralisTheme();
@@ -66,7 +69,10 @@ export function AppBar({
       elevated={false}
       statusBarHeight={0}
       style={[
-        { backgroundColor: t.appBar.backgroundColor, elevation: t.appBar.elevation },
+        {
+          backgroundColor: backgroundColor ?? t.appBar.backgroundColor,
+          elevation: t.appBar.elevation,
+        },
         titleFirst && { paddingLeft: titleInset },
       ]}
     >
