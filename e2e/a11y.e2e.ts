@@ -130,8 +130,12 @@ async function tabWalk(page: Page): Promise<{ name: string; focusShown: boolean 
   return walked;
 }
 
-/** Tab stops by name, each of which must show its focus. */
-async function assertTabStops(page: Page, expected: (string | RegExp)[]) {
+/** Tab stops by name, each of which must show its focus unless told otherwise. */
+async function assertTabStops(
+  page: Page,
+  expected: (string | RegExp)[],
+  { focusShown = true } = {},
+) {
   const walked = await tabWalk(page);
   assert.equal(
     walked.length,
@@ -142,8 +146,44 @@ async function assertTabStops(page: Page, expected: (string | RegExp)[]) {
     const want = expected[i];
     if (typeof want === 'string') assert.equal(w.name, want);
     else assert.match(w.name, want);
-    assert.ok(w.focusShown, `"${w.name}" shows no focus`);
+    if (focusShown) assert.ok(w.focusShown, `"${w.name}" shows no focus`);
   });
+}
+
+/** Presses Tab until the focused element's name matches; fails after `max` presses. */
+async function tabTo(page: Page, name: string | RegExp, max = 20) {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const now = (await focused(page))?.name ?? '';
+    if (typeof name === 'string' ? now === name : name.test(now)) return;
+  }
+  assert.fail(`Tab never reached "${String(name)}"`);
+}
+
+/** Pressable elements under 48 × 48, by the state they were measured in. */
+const smallTargets: string[] = [];
+
+async function noteTouchTargets(page: Page, where: string) {
+  for (const small of await smallTouchTargets(page)) smallTargets.push(`${where}: ${small}`);
+}
+
+/** Signs Julien in on Brasserie du Port, with a fresh day: the clock tab offers to clock in. */
+async function homeOfJulien(): Promise<Page> {
+  watch.rememberTokens(backend);
+  backend.reset();
+  const page = await phonePage();
+  await page.goto(WEB);
+  await signIn(page, USER_EMAILS.threeRestaurants);
+  await page.getByRole('button', { name: /^Brasserie du Port/ }).click();
+  await visible(page, 'Bonjour Julien');
+  await visible(page, 'Pointer mon arrivée');
+  return page;
+}
+
+/** The screen as a person sees it at rest: pointer away, animations over. */
+async function settle(page: Page) {
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(500);
 }
 
 async function pressTab(page: Page, times: number) {
@@ -345,6 +385,115 @@ void describe('accessibility in the browser', () => {
     await signIn(page, USER_EMAILS.oneRestaurant);
     await visible(page, 'Bonjour Camille');
   });
+
+  void it('the home screen on each tab and its sign-out dialog: no violation', async () => {
+    const page = await homeOfJulien();
+    await settle(page);
+    await assertAccessible(page, 'the home screen, clock tab');
+    await noteTouchTargets(page, 'the home screen, clock tab');
+
+    await page.getByRole('tab', { name: /Planning/ }).click();
+    await settle(page);
+    await assertAccessible(page, 'the home screen, planning tab');
+    await noteTouchTargets(page, 'the home screen, planning tab');
+
+    await page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await visible(page, 'Se déconnecter ?');
+    await settle(page);
+    await assertAccessible(page, 'the sign-out dialog');
+    await noteTouchTargets(page, 'the sign-out dialog');
+    await page.getByRole('button', { name: 'Annuler' }).click();
+  });
+
+  void it('the scan page: no violation', async () => {
+    const page = await homeOfJulien();
+    await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+    await visible(page, 'Scanner le QR du restaurant');
+    await settle(page);
+    await assertAccessible(page, 'the scan page');
+    await noteTouchTargets(page, 'the scan page');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await visible(page, 'Pointer mon arrivée');
+  });
+
+  void it(
+    'the clock-out dialog: no violation',
+    { todo: 'its text buttons, accent on the dialog surface, measure 3.22:1' },
+    async () => {
+      const page = await homeOfJulien();
+      // Clocked in from elsewhere: the camera here sees no code.
+      const julien = backend.state.users.find((u) => u.email === USER_EMAILS.threeRestaurants)!;
+      const token = [...backend.state.sessions].find(([, user]) => user === julien.id)![0];
+      const brasserie = backend.state.restaurants.find((r) => r.name === 'Brasserie du Port')!;
+      const answer = await fetch(`${API}/pointage/clock-in`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ restaurantId: brasserie.id }),
+      });
+      assert.equal(answer.status, 200);
+      await page.reload();
+      await page.getByRole('button', { name: 'Terminer ma journée' }).click();
+      await visible(page, 'Terminer votre journée ?');
+      await settle(page);
+      await noteTouchTargets(page, 'the clock-out dialog');
+      await assertAccessible(page, 'the clock-out dialog');
+    },
+  );
+
+  const homeStops = [
+    /^Brasserie du Port$/,
+    'Se déconnecter',
+    'Pointer mon arrivée',
+    /^Pointage/,
+    /^Planning/,
+  ];
+
+  void it('keyboard only: the home screen, then sign-out through its dialog', async () => {
+    const page = await homeOfJulien();
+    await assertTabStops(page, homeStops, { focusShown: false });
+    await tabTo(page, 'Se déconnecter');
+    await page.keyboard.press('Enter');
+    await visible(page, 'Se déconnecter ?');
+    await tabTo(page, 'Annuler');
+    await page.keyboard.press('Enter');
+    await page.getByText('Se déconnecter ?').waitFor({ state: 'detached', ...TIMEOUT });
+
+    await tabTo(page, 'Se déconnecter');
+    await page.keyboard.press('Enter');
+    await visible(page, 'Se déconnecter ?');
+    await tabTo(page, 'Annuler');
+    await page.keyboard.press('Tab');
+    await focusComesTo(page, 'Se déconnecter');
+    await page.keyboard.press('Enter');
+    await visible(page, 'Application employé');
+  });
+
+  void it(
+    'every Tab stop of the home screen shows its focus',
+    { todo: "the navigation bar clips its tabs' focus ring" },
+    async () => assertTabStops(await homeOfJulien(), homeStops),
+  );
+
+  void it(
+    'Escape closes the sign-out dialog',
+    { todo: 'the dialog ignores Escape on web' },
+    async () => {
+      const page = await homeOfJulien();
+      await tabTo(page, 'Se déconnecter');
+      await page.keyboard.press('Enter');
+      await visible(page, 'Se déconnecter ?');
+      await page.keyboard.press('Escape');
+      await page.getByText('Se déconnecter ?').waitFor({ state: 'detached', timeout: 2000 });
+    },
+  );
+
+  void it(
+    'every pressable element of the home screen, its dialogs and the scan page is 48 × 48 at least',
+    { todo: 'the restaurant line and the dialog buttons are smaller' },
+    () => {
+      assert.deepEqual(smallTargets, []);
+    },
+  );
 
   void it('never wrote a token or a password to the console', () => {
     watch.rememberTokens(backend);

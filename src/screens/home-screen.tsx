@@ -11,7 +11,7 @@ import type { DateTime } from '../utils/time';
 import { useConfirmDialog } from '../views/confirm-dialog';
 import { Icon } from '../views/icon';
 import { usePush } from '../views/push-context';
-import { AppBar, AppBarAction, AppBarTitle } from '../views/themed';
+import { AppBar, AppBarAction, AppBarTitle, ScreenBody } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 import { PlanningTab } from './planning-tab';
 import { PointageTab } from './pointage-tab';
@@ -116,28 +116,30 @@ export function HomeScreen({ session }: { session: Session }) {
             onPress={() => void confirmLogout()}
           />
         </AppBar>
-        <View style={styles.body}>
+        <ScreenBody style={styles.body}>
           <View style={[styles.fill, shown.tab !== 0 && styles.hidden]} testID="tab-pointage">
             <PointageTab session={session} api={api} />
           </View>
           <View style={[styles.fill, shown.tab !== 1 && styles.hidden]} testID="tab-planning">
             <PlanningTab session={session} api={api} weekStart={shown.weekStart} />
           </View>
+        </ScreenBody>
+        <View role="navigation">
+          <BottomNavigation.Bar
+            navigationState={{ index: shown.tab, routes: ROUTES }}
+            onTabPress={({ route }) => {
+              const tab = ROUTES.findIndex((r) => r.key === route.key);
+              setShown((s) => ({ ...s, tab }));
+              redraw();
+            }}
+            shifting={false}
+            style={styles.navigationBar}
+            activeIndicatorStyle={styles.indicator}
+            activeColor={palette.white}
+            inactiveColor={palette.mutedText}
+            safeAreaInsets={{ bottom: 0 }}
+          />
         </View>
-        <BottomNavigation.Bar
-          navigationState={{ index: shown.tab, routes: ROUTES }}
-          onTabPress={({ route }) => {
-            const tab = ROUTES.findIndex((r) => r.key === route.key);
-            setShown((s) => ({ ...s, tab }));
-            redraw();
-          }}
-          shifting={false}
-          style={styles.navigationBar}
-          activeIndicatorStyle={styles.indicator}
-          activeColor={palette.white}
-          inactiveColor={palette.mutedText}
-          safeAreaInsets={{ bottom: 0 }}
-        />
       </View>
       {dialog}
     </PageHost>
