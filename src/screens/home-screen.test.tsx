@@ -125,18 +125,21 @@ describe('the app bar', () => {
 });
 
 describe('the two tabs', () => {
-  it('switching tabs keeps both alive, reloads the clock tab each time, and never shows its spinner again', async () => {
+  it('switching tabs keeps both alive, reloads both tabs each time, and never shows the clock spinner again', async () => {
     await startHome(USER_EMAILS.oneRestaurant);
     await screen.findByText('Pas encore pointé');
     expect(shown()).toEqual(['Pointage']);
     expect(hidden('tab-planning')).toContainEqual({ display: 'none' });
+    await screen.findByText('Total prévu : 40 h 00', { includeHiddenElements: true });
     const before = sent('/pointage/today');
+    const planningBefore = sent('/planning/my');
     await fireEvent.press(tab('Planning'));
     expect(shown()).toEqual(['Planning']);
     expect(hidden('tab-pointage')).toContainEqual({ display: 'none' });
     await fireEvent.press(tab('Planning'));
     await fireEvent.press(tab('Pointage'));
     await waitFor(() => expect(sent('/pointage/today')).toBe(before + 3));
+    await waitFor(() => expect(sent('/planning/my')).toBe(planningBefore + 3));
     expect(screen.queryByTestId('pointage-spinner')).toBeNull();
     expect(screen.getByText('Pas encore pointé')).toBeTruthy();
   });
