@@ -86,9 +86,9 @@ export class PushNotifications {
     }
     this.enabled = true;
     try {
-      // A message for a stopped app runs the entry point as a headless task, which finds this
-      // handler only if it is set before init's first real wait. The system shows the message's
-      // notification by itself; there is nothing else to do in the background.
+      // A message for a stopped app makes the library run the entry point with no activity, then
+      // hand the message to this handler: it must be set before init waits on the native side.
+      // The system shows the notification by itself; there is nothing else to do then.
       this.client.setBackgroundMessageHandler(() => Promise.resolve());
       await this.client.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
       this.client.onNotificationOpened((m) => this.open(m));
@@ -96,8 +96,8 @@ export class PushNotifications {
       if (this.appState.currentState === 'active') {
         await this.readInitialMessage();
       } else {
-        // Before an activity exists (a cold start still loading, a headless start) the launch
-        // intent cannot be read; the notification that opens the app brings one to the foreground.
+        // Before an activity exists (a cold start still loading, a headless start) there is no
+        // launch intent to read; a tap on the notification opens the app, so read it then.
         const subscription = this.appState.addEventListener('change', (state) => {
           if (state !== 'active') return;
           subscription.remove();

@@ -8,7 +8,7 @@ export interface AndroidPermissions {
 }
 
 /** Android 13 (API 33) made posting notifications a run-time permission. */
-export const NOTIFICATION_PERMISSION_API_LEVEL = 33;
+const NOTIFICATION_PERMISSION_API_LEVEL = 33;
 
 const phone: AndroidPermissions = {
   get apiLevel() {
