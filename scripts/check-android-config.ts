@@ -244,3 +244,25 @@ void describe('the generated Android project', () => {
     );
   });
 });
+
+void describe('the EAS build profiles', () => {
+  const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
+    cli: { appVersionSource: string };
+    build: Record<string, { distribution: string; android: Record<string, string> }>;
+  };
+
+  void test('take the version and build number from the app configuration', () => {
+    // "remote" would let the build service number builds on its own, apart from package.json.
+    assert.equal(eas.cli.appVersionSource, 'local');
+  });
+
+  void test('a debug build, an installable APK and the store bundle', () => {
+    const { development, preview, production } = eas.build;
+    assert.equal(development.android.gradleCommand, ':app:assembleDebug');
+    assert.deepEqual([preview.distribution, preview.android.buildType], ['internal', 'apk']);
+    assert.deepEqual(
+      [production.distribution, production.android.buildType],
+      ['store', 'app-bundle'],
+    );
+  });
+});
