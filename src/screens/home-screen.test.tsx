@@ -9,8 +9,6 @@ import { PushNotifications, type OpenedData } from '../push';
 import { Session, SessionState } from '../session';
 import { DateTime, MICROS_PER_MINUTE, setClock } from '../utils/time';
 
-jest.mock('../platform/qr-camera', () => jest.requireActual('../../test/fakes/fake-camera'));
-
 // Renders of the home screen (its title) and of the planning tab, to see what a clock tick redraws.
 const renders = { home: 0, planning: 0 };
 jest.mock('../views/themed', () => {

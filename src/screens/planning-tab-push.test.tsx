@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DEMO_PASSWORD_DEFAULT, USER_EMAILS } from '../../server/seed';
 import { backendForTests } from '../../test/backend';
+import { FakeAppState } from '../../test/fakes/fake-app-state';
 import { FakeMessaging } from '../../test/fakes/fake-messaging';
 import { MemoryStore } from '../../test/fakes/memory-store';
 import { requestedWeeks } from '../../test/plannings';
@@ -27,9 +28,10 @@ async function launch({
   initial,
   stored = {},
 }: { initial?: PushMessage; stored?: Record<string, string> } = {}) {
-  const messaging = new FakeMessaging();
+  const appState = new FakeAppState('active');
+  const messaging = new FakeMessaging(appState);
   messaging.initialMessage = initial;
-  const push = new PushNotifications(messaging);
+  const push = new PushNotifications(messaging, appState);
   await push.init();
   const session = new Session(push, new MemoryStore(stored), new ApiClient(backend.server.url));
   await render(<HoralisApp session={session} push={push} />);

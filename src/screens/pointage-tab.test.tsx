@@ -12,8 +12,6 @@ import { Session } from '../session';
 import { DateTime, MICROS_PER_MINUTE, setClock } from '../utils/time';
 import { PointageTab } from './pointage-tab';
 
-jest.mock('../platform/qr-camera', () => jest.requireActual('../../test/fakes/fake-camera'));
-
 // Wednesday 16 December 2026, 10:00 on the server and on the phone.
 let serverNow = new Date(2026, 11, 16, 10, 0);
 let phoneNow = DateTime.local(2026, 12, 16, 10, 0);

@@ -13,8 +13,6 @@ import {
   QrScanScreen,
 } from './qr-scan-screen';
 
-jest.mock('../platform/qr-camera', () => jest.requireActual('../../test/fakes/fake-camera'));
-
 const ID = '64f1a2b3c4d5e6f708192a3b';
 const OTHER = '64F1A2B3C4D5E6F708192A3C';
 const INSTRUCTION = 'Visez le QR code affiché dans le restaurant.';
