@@ -99,7 +99,8 @@ async function startUp(): Promise<Started> {
   try {
     checkApiBaseUrl(AppConfig.apiBaseUrl);
   } catch (e) {
-    return { error: errorText(e) };
+    // The page shows the reason as a sentence, without the "Error: " of a text form.
+    return { error: e instanceof Error ? e.message : String(e) };
   }
   // date-fns carries its French data in the bundle: nothing to load before the first format.
   const push = PushNotifications.instance;

@@ -17,10 +17,17 @@ import { PlanningTab } from './planning-tab';
 import { PointageTab } from './pointage-tab';
 
 const ROUTES = [
-  { key: 'pointage', title: 'Pointage', focusedIcon: 'timer:filled', unfocusedIcon: 'timer' },
+  {
+    key: 'pointage',
+    title: 'Pointage',
+    accessibilityLabel: 'Pointage',
+    focusedIcon: 'timer:filled',
+    unfocusedIcon: 'timer',
+  },
   {
     key: 'planning',
     title: 'Planning',
+    accessibilityLabel: 'Planning',
     focusedIcon: 'calendar_month:filled',
     unfocusedIcon: 'calendar_month',
   },
