@@ -98,7 +98,12 @@ function clearlyChanged(page: Page, a: Buffer, b: Buffer): Promise<number> {
  * perimeter's worth of pixels around it change clearly: a ring, a border of another colour.
  */
 async function tabWalk(page: Page): Promise<{ name: string; focusShown: boolean }[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // Focus the page itself first, so that the next Tab starts from its top wherever focus was.
+  await page.evaluate(() => {
+    document.body.tabIndex = -1;
+    document.body.focus();
+    document.body.removeAttribute('tabindex');
+  });
   const stops: (Stop & { perimeter: number })[] = [];
   for (let i = 0; i < 30; i++) {
     await page.keyboard.press('Tab');
@@ -120,6 +125,7 @@ async function tabWalk(page: Page): Promise<{ name: string; focusShown: boolean 
       perimeter: 2 * (width + height),
     });
   }
+  assert.ok(stops.length > 0, 'no Tab stop at all');
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.waitForTimeout(150);
   const walked = [];
@@ -386,16 +392,29 @@ void describe('accessibility in the browser', () => {
     await visible(page, 'Bonjour Camille');
   });
 
-  void it('the home screen on each tab and its sign-out dialog: no violation', async () => {
+  void it('the home screen on each tab, the planning weeks and the sign-out dialog: no violation', async () => {
     const page = await homeOfJulien();
     await settle(page);
     await assertAccessible(page, 'the home screen, clock tab');
     await noteTouchTargets(page, 'the home screen, clock tab');
 
     await page.getByRole('tab', { name: /Planning/ }).click();
-    await settle(page);
-    await assertAccessible(page, 'the home screen, planning tab');
-    await noteTouchTargets(page, 'the home screen, planning tab');
+    for (const [move, where] of [
+      [undefined, 'this week'],
+      ['Semaine suivante', 'the next week'],
+      ['Semaine précédente', 'this week again'],
+      ['Semaine précédente', 'the week before'],
+    ] as const) {
+      if (move) await page.getByLabel(move, { exact: true }).first().click();
+      await page
+        .getByRole('progressbar')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: 'hidden', ...TIMEOUT });
+      await settle(page);
+      await assertAccessible(page, `the planning tab, ${where}`);
+      await noteTouchTargets(page, `the planning tab, ${where}`);
+    }
 
     await page.getByRole('button', { name: 'Se déconnecter' }).click();
     await visible(page, 'Se déconnecter ?');
@@ -475,6 +494,22 @@ void describe('accessibility in the browser', () => {
   );
 
   void it(
+    "the planning tab's Tab stops are each named and show their focus",
+    { todo: "the week chevrons use Paper's Tooltip: an unnamed extra stop each, clipped focus" },
+    async () => {
+      const page = await homeOfJulien();
+      await page.getByRole('tab', { name: /Planning/ }).click();
+      await page.getByLabel('Semaine suivante', { exact: true }).first().waitFor(TIMEOUT);
+      const walked = await tabWalk(page);
+      assert.deepEqual(
+        walked.filter((w) => !w.name || !w.focusShown),
+        [],
+        'Tab stops without a name or a visible focus',
+      );
+    },
+  );
+
+  void it(
     'Escape closes the sign-out dialog',
     { todo: 'the dialog ignores Escape on web' },
     async () => {
@@ -489,7 +524,7 @@ void describe('accessibility in the browser', () => {
 
   void it(
     'every pressable element of the home screen, its dialogs and the scan page is 48 × 48 at least',
-    { todo: 'the restaurant line and the dialog buttons are smaller' },
+    { todo: 'the restaurant line, the week chevrons and the dialog buttons are smaller' },
     () => {
       assert.deepEqual(smallTargets, []);
     },
