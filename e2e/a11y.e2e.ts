@@ -435,29 +435,25 @@ void describe('accessibility in the browser', () => {
     await visible(page, 'Pointer mon arrivée');
   });
 
-  void it(
-    'the clock-out dialog: no violation',
-    { todo: 'its text buttons, accent on the dialog surface, measure 3.22:1' },
-    async () => {
-      const page = await homeOfJulien();
-      // Clocked in from elsewhere: the camera here sees no code.
-      const julien = backend.state.users.find((u) => u.email === USER_EMAILS.threeRestaurants)!;
-      const token = [...backend.state.sessions].find(([, user]) => user === julien.id)![0];
-      const brasserie = backend.state.restaurants.find((r) => r.name === 'Brasserie du Port')!;
-      const answer = await fetch(`${API}/pointage/clock-in`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ restaurantId: brasserie.id }),
-      });
-      assert.equal(answer.status, 200);
-      await page.reload();
-      await page.getByRole('button', { name: 'Terminer ma journée' }).click();
-      await visible(page, 'Terminer votre journée ?');
-      await settle(page);
-      await noteTouchTargets(page, 'the clock-out dialog');
-      await assertAccessible(page, 'the clock-out dialog');
-    },
-  );
+  void it('the clock-out dialog: no violation', async () => {
+    const page = await homeOfJulien();
+    // Clocked in from elsewhere: the camera here sees no code.
+    const julien = backend.state.users.find((u) => u.email === USER_EMAILS.threeRestaurants)!;
+    const token = [...backend.state.sessions].find(([, user]) => user === julien.id)![0];
+    const brasserie = backend.state.restaurants.find((r) => r.name === 'Brasserie du Port')!;
+    const answer = await fetch(`${API}/pointage/clock-in`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ restaurantId: brasserie.id }),
+    });
+    assert.equal(answer.status, 200);
+    await page.reload();
+    await page.getByRole('button', { name: 'Terminer ma journée' }).click();
+    await visible(page, 'Terminer votre journée ?');
+    await settle(page);
+    await noteTouchTargets(page, 'the clock-out dialog');
+    await assertAccessible(page, 'the clock-out dialog');
+  });
 
   const homeStops = [
     /^Brasserie du Port$/,
@@ -487,48 +483,33 @@ void describe('accessibility in the browser', () => {
     await visible(page, 'Application employé');
   });
 
-  void it(
-    'every Tab stop of the home screen shows its focus',
-    { todo: "the navigation bar clips its tabs' focus ring" },
-    async () => assertTabStops(await homeOfJulien(), homeStops),
-  );
+  void it('every Tab stop of the home screen shows its focus', async () =>
+    assertTabStops(await homeOfJulien(), homeStops));
 
-  void it(
-    "the planning tab's Tab stops are each named and show their focus",
-    { todo: "the week chevrons use Paper's Tooltip: an unnamed extra stop each, clipped focus" },
-    async () => {
-      const page = await homeOfJulien();
-      await page.getByRole('tab', { name: /Planning/ }).click();
-      await page.getByLabel('Semaine suivante', { exact: true }).first().waitFor(TIMEOUT);
-      const walked = await tabWalk(page);
-      assert.deepEqual(
-        walked.filter((w) => !w.name || !w.focusShown),
-        [],
-        'Tab stops without a name or a visible focus',
-      );
-    },
-  );
+  void it("the planning tab's Tab stops are each named and show their focus", async () => {
+    const page = await homeOfJulien();
+    await page.getByRole('tab', { name: /Planning/ }).click();
+    await page.getByLabel('Semaine suivante', { exact: true }).first().waitFor(TIMEOUT);
+    const walked = await tabWalk(page);
+    assert.deepEqual(
+      walked.filter((w) => !w.name || !w.focusShown),
+      [],
+      'Tab stops without a name or a visible focus',
+    );
+  });
 
-  void it(
-    'Escape closes the sign-out dialog',
-    { todo: 'the dialog ignores Escape on web' },
-    async () => {
-      const page = await homeOfJulien();
-      await tabTo(page, 'Se déconnecter');
-      await page.keyboard.press('Enter');
-      await visible(page, 'Se déconnecter ?');
-      await page.keyboard.press('Escape');
-      await page.getByText('Se déconnecter ?').waitFor({ state: 'detached', timeout: 2000 });
-    },
-  );
+  void it('Escape closes the sign-out dialog', async () => {
+    const page = await homeOfJulien();
+    await tabTo(page, 'Se déconnecter');
+    await page.keyboard.press('Enter');
+    await visible(page, 'Se déconnecter ?');
+    await page.keyboard.press('Escape');
+    await page.getByText('Se déconnecter ?').waitFor({ state: 'detached', timeout: 2000 });
+  });
 
-  void it(
-    'every pressable element of the home screen, its dialogs and the scan page is 48 × 48 at least',
-    { todo: 'the restaurant line, the week chevrons and the dialog buttons are smaller' },
-    () => {
-      assert.deepEqual(smallTargets, []);
-    },
-  );
+  void it('every pressable element of the home screen, its dialogs and the scan page is 48 × 48 at least', () => {
+    assert.deepEqual(smallTargets, []);
+  });
 
   void it('never wrote a token or a password to the console', () => {
     watch.rememberTokens(backend);

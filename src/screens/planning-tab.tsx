@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { errorText } from '../api/format-error';
 import type { HoralisApi } from '../api/horalis-api';
 import type { ShiftEntry } from '../api/models';
@@ -18,7 +18,7 @@ import {
   type DateTime,
 } from '../utils/time';
 import { Icon, type IconName } from '../views/icon';
-import { AppCard } from '../views/themed';
+import { AppCard, TooltipIconButton } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 
 export interface PlanningTabProps {
@@ -162,11 +162,7 @@ function WeekButton({
   tooltip: string;
   onPress: () => void;
 }) {
-  return (
-    <Tooltip title={tooltip}>
-      <IconButton icon={icon} accessibilityLabel={tooltip} onPress={onPress} />
-    </Tooltip>
-  );
+  return <TooltipIconButton icon={icon} tooltip={tooltip} onPress={onPress} />;
 }
 
 function Header({ weekStart, onShift }: { weekStart: DateTime; onShift: (delta: number) => void }) {
