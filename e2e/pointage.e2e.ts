@@ -1,0 +1,236 @@
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { DevServer } from '../server/app';
+import type { DayRecord } from '../server/seed';
+import { qrPayloads, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
+import {
+  API,
+  assertNothingInClear,
+  ConsoleWatch,
+  ensureWebBuild,
+  launchWithCamera,
+  newPage,
+  requestCounts,
+  serveBuild,
+  signIn,
+  startBackend,
+  TIMEOUT,
+  visible,
+  WEB,
+  writeQrVideo,
+} from './harness';
+
+// Times are pinned to a weekday morning and moved forward by hand, on the back-end and in the
+// page together, so worked times can be read exactly and no run crosses midnight.
+const MINUTE = 60_000;
+const morning = new Date();
+morning.setHours(10, 0, 0, 0);
+let skew = morning.getTime() - Date.now();
+const timeNow = () => new Date(Date.now() + skew);
+
+const hm = (d: Date) =>
+  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+
+const FOREIGN_QR = 'https://app.horalis.fr/menu?table=4';
+const WARNING_COLOUR = 'rgb(245, 158, 11)';
+
+let backend: DevServer;
+let web: Server;
+let camera: Browser;
+let refusing: Browser;
+const watch = new ConsoleWatch();
+const requested: string[] = [];
+const contexts: BrowserContext[] = [];
+
+/** A fresh context on the app, its clock pinned, the camera allowed unless said otherwise. */
+async function openApp(browser: Browser, camera = true): Promise<Page> {
+  const { context, page } = await newPage(browser, watch);
+  contexts.push(context);
+  context.on('request', (r) => requested.push(r.url()));
+  if (camera) await context.grantPermissions(['camera'], { origin: WEB });
+  await context.clock.install({ time: timeNow() });
+  await page.goto(WEB);
+  return page;
+}
+
+/** Moves time forward on the back-end and in every open page, then lets the tab tick. */
+async function advance(minutes: number, page: Page) {
+  skew += minutes * MINUTE;
+  for (const c of contexts) await c.clock.setSystemTime(timeNow());
+  await page.waitForTimeout(1_500);
+}
+
+function todayRecord(email: string, restaurantId: string): DayRecord | undefined {
+  const user = backend.state.users.find((u) => u.email === email)!;
+  const date = backend.state.records.filter(
+    (r) => r.userId === user.id && r.restaurantId === restaurantId && r.clockIn,
+  );
+  return date.find((r) => r.clockIn!.toDateString() === timeNow().toDateString());
+}
+
+/** The clock-in confirmation, whose time must be the page's time around the scan. */
+async function expectClockInSnack(page: Page, from: Date) {
+  const snack = page.getByText(/^Arrivée enregistrée à \d\d:\d\d$/).first();
+  await snack.waitFor(TIMEOUT);
+  const shown = /(\d\d:\d\d)$/.exec((await snack.textContent()) ?? '')![1];
+  assert.ok([hm(from), hm(timeNow())].includes(shown), `clock-in time ${shown}`);
+}
+
+const workedTime = (page: Page) => page.getByTestId('worked-time').textContent();
+
+before(async () => {
+  await ensureWebBuild();
+  backend = await startBackend({ control: true, now: timeNow });
+  web = (await serveBuild()).server;
+  const video = writeQrVideo(join(tmpdir(), 'horalis-e2e', 'foreign-then-comptoir.y4m'), [
+    { text: FOREIGN_QR, seconds: 5 },
+    { text: qrPayloads(RESTAURANT_IDS.comptoir).url, seconds: 5 },
+  ]);
+  camera = await launchWithCamera(video);
+  refusing = await launchWithCamera(undefined);
+});
+
+after(async () => {
+  await camera?.close();
+  await refusing?.close();
+  await backend?.close();
+  web?.close();
+});
+
+void describe('clocking in and out with the camera', () => {
+  let page: Page;
+
+  void it('a foreign code warns in the warning colour, then the restaurant code clocks in', async () => {
+    page = await openApp(camera);
+    await signIn(page, USER_EMAILS.oneRestaurant);
+    await visible(page, 'Pas encore pointé');
+    watch.rememberTokens(backend);
+    const from = timeNow();
+    await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+    await visible(page, 'Scanner le QR du restaurant');
+    const warning = page.getByText("Ce QR code n'est pas un QR de pointage Horalis.", {
+      exact: true,
+    });
+    await warning.waitFor(TIMEOUT);
+    assert.equal(await warning.evaluate((el) => getComputedStyle(el).color), WARNING_COLOUR);
+    assert.equal(backend.count('POST /pointage/clock-in'), 0);
+    await expectClockInSnack(page, from);
+    await page.getByTestId('qr-scan-screen').waitFor({ state: 'detached', ...TIMEOUT });
+    const record = todayRecord(USER_EMAILS.oneRestaurant, RESTAURANT_IDS.comptoir);
+    assert.ok(record, 'the back-end recorded the clock-in');
+    await visible(page, `En service depuis ${hm(record.clockIn!)}`);
+    await visible(page, 'Terminer ma journée');
+    assert.equal(await workedTime(page), '0 min');
+    assert.equal(backend.count('POST /pointage/clock-in'), 1);
+  });
+
+  void it('the decoder came from the app itself and nothing went to another host', async () => {
+    assert.ok(requested.includes(`${WEB}/zxing_reader.wasm`), 'the decoder was fetched');
+    const wasm = await fetch(`${WEB}/zxing_reader.wasm`);
+    assert.equal(wasm.headers.get('content-type'), 'application/wasm');
+    assert.ok(
+      WebAssembly.validate(new Uint8Array(await wasm.arrayBuffer())),
+      'a WebAssembly module',
+    );
+    const own = new Set([new URL(WEB).origin, new URL(API).origin]);
+    const elsewhere = requested.filter(
+      (u) => !/^(data|blob):/.test(u) && !own.has(new URL(u).origin),
+    );
+    assert.deepEqual(elsewhere, []);
+  });
+
+  void it('the worked time runs while working', async () => {
+    await advance(10, page);
+    assert.equal(await workedTime(page), '10 min');
+  });
+
+  void it('ten fast clicks on "Prendre une pause" send one request; the pause stops the time', async () => {
+    const before = (await requestCounts())['PUT /pointage/pause-start'] ?? 0;
+    backend.addFault({ method: 'PUT', path: '/pointage/pause-start', delayMs: 1_000 });
+    const box = (await page.getByRole('button', { name: 'Prendre une pause' }).boundingBox())!;
+    for (let i = 0; i < 10; i++)
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await visible(page, 'En pause');
+    await visible(page, 'Bonne pause !');
+    assert.equal((await requestCounts())['PUT /pointage/pause-start'], before + 1);
+    await advance(20, page);
+    assert.equal(await workedTime(page), '10 min');
+    await visible(page, 'Reprendre le travail');
+  });
+
+  void it('resuming lets the time run again', async () => {
+    await page.getByRole('button', { name: 'Reprendre le travail' }).click();
+    await visible(page, 'Reprise enregistrée');
+    const record = todayRecord(USER_EMAILS.oneRestaurant, RESTAURANT_IDS.comptoir)!;
+    await visible(page, `En service depuis ${hm(record.clockIn!)}`);
+    await advance(5, page);
+    assert.equal(await workedTime(page), '15 min');
+  });
+
+  void it('clock-out asks with the worked time, then the day is over', async () => {
+    await page.getByRole('button', { name: 'Terminer ma journée' }).click();
+    await visible(page, 'Terminer votre journée ?');
+    await visible(page, 'Temps travaillé : 15 min');
+    await page.getByRole('button', { name: 'Terminer', exact: true }).click();
+    await visible(page, 'Départ enregistré. Bonne fin de journée !');
+    await visible(page, 'Journée terminée');
+    const record = todayRecord(USER_EMAILS.oneRestaurant, RESTAURANT_IDS.comptoir)!;
+    assert.ok(record.clockOut, 'the back-end recorded the clock-out');
+    await visible(page, `Départ à ${hm(record.clockOut)}`);
+    assert.equal(await workedTime(page), '15 min');
+    await assertNothingInClear(page, [...watch.secrets, USER_EMAILS.oneRestaurant]);
+  });
+
+  void it("the code of another of the employee's restaurants switches to it and clocks in there", async () => {
+    const other = await openApp(camera);
+    await signIn(other, USER_EMAILS.threeRestaurants);
+    await other.getByText('Brasserie du Port', { exact: true }).click(TIMEOUT);
+    await visible(other, 'Pas encore pointé');
+    assert.equal(await other.getByTestId('restaurant-line').textContent(), 'Brasserie du Port');
+    watch.rememberTokens(backend);
+    const from = timeNow();
+    await other.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+    await expectClockInSnack(other, from);
+    await other
+      .getByTestId('restaurant-line')
+      .getByText('Le Comptoir', { exact: true })
+      .waitFor(TIMEOUT);
+    const record = todayRecord(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.comptoir);
+    assert.ok(record, 'the clock-in went to the scanned restaurant');
+    assert.equal(todayRecord(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.port), undefined);
+    await visible(other, `En service depuis ${hm(record.clockIn!)}`);
+    await assertNothingInClear(other, [...watch.secrets, USER_EMAILS.threeRestaurants]);
+  });
+});
+
+void describe('with the camera refused', () => {
+  void it('shows the permission text; back leaves with nothing and the tab unchanged', async () => {
+    backend.reset(); // a day not clocked in yet, and counts from zero
+    const page = await openApp(refusing, false);
+    await signIn(page, USER_EMAILS.oneRestaurant);
+    await visible(page, 'Pas encore pointé');
+    watch.rememberTokens(backend);
+    await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+    await visible(
+      page,
+      "L'accès à la caméra est refusé. Autorisez-le dans les Réglages du téléphone (Horalis → Caméra), puis réessayez.",
+    );
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByTestId('qr-scan-screen').waitFor({ state: 'detached', ...TIMEOUT });
+    await visible(page, 'Pas encore pointé');
+    await visible(page, 'Pointer mon arrivée');
+    assert.equal(await page.getByText(/^Arrivée enregistrée|^Ce QR code/).count(), 0);
+    assert.equal(backend.count('POST /pointage/clock-in'), 0);
+  });
+});
+
+void describe('all along', () => {
+  void it('no token or password reached the console, and the pages never threw', () => {
+    watch.rememberTokens(backend);
+    watch.check();
+  });
+});
