@@ -1,7 +1,7 @@
 // Shared set-up of the browser tests: one web build for the whole run, a back-end per test file,
 // Chromium from the system, and the checks every file runs on the console and the storage.
 import assert from 'node:assert/strict';
-import { closeSync, existsSync, mkdirSync, openSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, writeFileSync, writeSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { dirname } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -180,6 +180,13 @@ export function writeQrVideo(file: string, parts: readonly VideoPart[]): string 
   } finally {
     closeSync(fd);
   }
+  return file;
+}
+
+/** Writes one still picture as an MJPEG video for Chromium's fake camera, which loops it. */
+export function writeStillVideo(file: string, jpeg: Buffer): string {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, Buffer.concat(Array<Buffer>(VIDEO.fps).fill(jpeg)));
   return file;
 }
 

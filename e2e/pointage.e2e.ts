@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
+import { dateKey } from '../server/dates';
 import type { DayRecord } from '../server/seed';
 import { qrPayloads, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import {
@@ -22,10 +23,11 @@ import {
   visible,
   WEB,
   writeQrVideo,
+  writeStillVideo,
 } from './harness';
 
-// Times are pinned to a weekday morning and moved forward by hand, on the back-end and in the
-// page together, so worked times can be read exactly and no run crosses midnight.
+// Time starts at 10:00 today and is moved forward by hand, on the back-end and in the pages
+// together, so worked times can be read exactly and no run crosses midnight.
 const MINUTE = 60_000;
 const morning = new Date();
 morning.setHours(10, 0, 0, 0);
@@ -42,16 +44,17 @@ let backend: DevServer;
 let web: Server;
 let camera: Browser;
 let refusing: Browser;
+let demoPage: Browser;
 const watch = new ConsoleWatch();
 const requested: string[] = [];
 const contexts: BrowserContext[] = [];
 
 /** A fresh context on the app, its clock pinned, the camera allowed unless said otherwise. */
-async function openApp(browser: Browser, camera = true): Promise<Page> {
+async function openApp(browser: Browser, allowCamera = true): Promise<Page> {
   const { context, page } = await newPage(browser, watch);
   contexts.push(context);
   context.on('request', (r) => requested.push(r.url()));
-  if (camera) await context.grantPermissions(['camera'], { origin: WEB });
+  if (allowCamera) await context.grantPermissions(['camera'], { origin: WEB });
   await context.clock.install({ time: timeNow() });
   await page.goto(WEB);
   return page;
@@ -64,12 +67,13 @@ async function advance(minutes: number, page: Page) {
   await page.waitForTimeout(1_500);
 }
 
+/** The back-end's record of today for that employee and restaurant. */
 function todayRecord(email: string, restaurantId: string): DayRecord | undefined {
   const user = backend.state.users.find((u) => u.email === email)!;
-  const date = backend.state.records.filter(
-    (r) => r.userId === user.id && r.restaurantId === restaurantId && r.clockIn,
+  const date = dateKey(timeNow());
+  return backend.state.records.find(
+    (r) => r.userId === user.id && r.restaurantId === restaurantId && r.date === date,
   );
-  return date.find((r) => r.clockIn!.toDateString() === timeNow().toDateString());
 }
 
 /** The clock-in confirmation, whose time must be the page's time around the scan. */
@@ -92,11 +96,27 @@ before(async () => {
   ]);
   camera = await launchWithCamera(video);
   refusing = await launchWithCamera(undefined);
+  demoPage = await launchWithCamera(await photographDemoCode(refusing));
 });
+
+/** The demo page's JSON code of Le Comptoir, as a camera held in front of the screen sees it. */
+async function photographDemoCode(browser: Browser): Promise<string> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  await page.goto(backend.qrPageUrl);
+  const code = page.getByRole('img', { name: 'QR de pointage Le Comptoir (objet JSON)' });
+  await code.scrollIntoViewIfNeeded();
+  const box = (await code.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2 - 320, box.y + box.height / 2 - 240];
+  const jpeg = await page.screenshot({ type: 'jpeg', clip: { x, y, width: 640, height: 480 } });
+  await context.close();
+  return writeStillVideo(join(tmpdir(), 'horalis-e2e', 'demo-page.mjpeg'), jpeg);
+}
 
 after(async () => {
   await camera?.close();
   await refusing?.close();
+  await demoPage?.close();
   await backend?.close();
   web?.close();
 });
@@ -121,14 +141,14 @@ void describe('clocking in and out with the camera', () => {
     await expectClockInSnack(page, from);
     await page.getByTestId('qr-scan-screen').waitFor({ state: 'detached', ...TIMEOUT });
     const record = todayRecord(USER_EMAILS.oneRestaurant, RESTAURANT_IDS.comptoir);
-    assert.ok(record, 'the back-end recorded the clock-in');
-    await visible(page, `En service depuis ${hm(record.clockIn!)}`);
+    assert.ok(record?.clockIn, 'the back-end recorded the clock-in');
+    await visible(page, `En service depuis ${hm(record.clockIn)}`);
     await visible(page, 'Terminer ma journée');
     assert.equal(await workedTime(page), '0 min');
     assert.equal(backend.count('POST /pointage/clock-in'), 1);
   });
 
-  void it('the decoder came from the app itself and nothing went to another host', async () => {
+  void it('the decoder comes from the app itself', async () => {
     assert.ok(requested.includes(`${WEB}/zxing_reader.wasm`), 'the decoder was fetched');
     const wasm = await fetch(`${WEB}/zxing_reader.wasm`);
     assert.equal(wasm.headers.get('content-type'), 'application/wasm');
@@ -136,11 +156,6 @@ void describe('clocking in and out with the camera', () => {
       WebAssembly.validate(new Uint8Array(await wasm.arrayBuffer())),
       'a WebAssembly module',
     );
-    const own = new Set([new URL(WEB).origin, new URL(API).origin]);
-    const elsewhere = requested.filter(
-      (u) => !/^(data|blob):/.test(u) && !own.has(new URL(u).origin),
-    );
-    assert.deepEqual(elsewhere, []);
   });
 
   void it('the worked time runs while working', async () => {
@@ -150,10 +165,14 @@ void describe('clocking in and out with the camera', () => {
 
   void it('ten fast clicks on "Prendre une pause" send one request; the pause stops the time', async () => {
     const before = (await requestCounts())['PUT /pointage/pause-start'] ?? 0;
-    backend.addFault({ method: 'PUT', path: '/pointage/pause-start', delayMs: 1_000 });
-    const box = (await page.getByRole('button', { name: 'Prendre une pause' }).boundingBox())!;
+    backend.addFault({ method: 'PUT', path: '/pointage/pause-start', delayMs: 2_000 });
+    const pause = page.getByRole('button', { name: 'Prendre une pause' });
+    const box = (await pause.boundingBox())!;
     for (let i = 0; i < 10; i++)
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // The request is still held by the back-end: every button waits for its answer.
+    assert.ok(await pause.isDisabled());
+    assert.ok(await page.getByRole('button', { name: 'Terminer ma journée' }).isDisabled());
     await visible(page, 'En pause');
     await visible(page, 'Bonne pause !');
     assert.equal((await requestCounts())['PUT /pointage/pause-start'], before + 1);
@@ -200,9 +219,9 @@ void describe('clocking in and out with the camera', () => {
       .getByText('Le Comptoir', { exact: true })
       .waitFor(TIMEOUT);
     const record = todayRecord(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.comptoir);
-    assert.ok(record, 'the clock-in went to the scanned restaurant');
+    assert.ok(record?.clockIn, 'the clock-in went to the scanned restaurant');
     assert.equal(todayRecord(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.port), undefined);
-    await visible(other, `En service depuis ${hm(record.clockIn!)}`);
+    await visible(other, `En service depuis ${hm(record.clockIn)}`);
     await assertNothingInClear(other, [...watch.secrets, USER_EMAILS.threeRestaurants]);
   });
 });
@@ -228,9 +247,33 @@ void describe('with the camera refused', () => {
   });
 });
 
+void describe('the demo page of QR codes', () => {
+  void it('held in front of the camera, clocks in', async () => {
+    const page = await openApp(demoPage);
+    await signIn(page, USER_EMAILS.oneRestaurant);
+    await visible(page, 'Pas encore pointé');
+    watch.rememberTokens(backend);
+    const from = timeNow();
+    await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+    await expectClockInSnack(page, from);
+    const record = todayRecord(USER_EMAILS.oneRestaurant, RESTAURANT_IDS.comptoir);
+    assert.ok(record?.clockIn, 'the back-end recorded the clock-in');
+    await visible(page, `En service depuis ${hm(record.clockIn)}`);
+  });
+});
+
 void describe('all along', () => {
   void it('no token or password reached the console, and the pages never threw', () => {
     watch.rememberTokens(backend);
     watch.check();
+  });
+
+  void it('no page asked anything of another host', () => {
+    const own = new Set([new URL(WEB).origin, new URL(API).origin]);
+    const elsewhere = requested.filter(
+      (u) => !/^(data|blob):/.test(u) && !own.has(new URL(u).origin),
+    );
+    assert.ok(requested.length > 0);
+    assert.deepEqual(elsewhere, []);
   });
 });

@@ -5,9 +5,9 @@ import { qrPayloads, type Restaurant } from './seed';
 export const QR_PAGE_PATH = '/qr';
 
 const FORMS = [
-  { key: 'bare', label: 'Identifiant seul' },
-  { key: 'json', label: 'Objet JSON' },
-  { key: 'url', label: 'Adresse web' },
+  { key: 'bare', label: 'identifiant seul' },
+  { key: 'json', label: 'objet JSON' },
+  { key: 'url', label: 'adresse web' },
 ] as const;
 
 function escapeHtml(text: string): string {
@@ -32,7 +32,7 @@ export async function qrPageHtml(restaurants: readonly Restaurant[]): Promise<st
         margin: 4,
         errorCorrectionLevel: 'M',
       });
-      const label = `QR de pointage ${r.name} (${form.label.toLowerCase()})`;
+      const label = `QR de pointage ${r.name} (${form.label})`;
       figures.push(
         `<figure><div class="code" role="img" aria-label="${escapeHtml(label)}">${svg}</div>` +
           `<figcaption>${escapeHtml(form.label)}<br><code>${escapeHtml(payloads[form.key])}</code></figcaption></figure>`,
@@ -56,6 +56,7 @@ body { font-family: system-ui, sans-serif; margin: 24px; background: #fff; color
 figure { margin: 0; width: 260px; }
 .code svg { width: 260px; height: 260px; display: block; }
 figcaption { font-size: 13px; word-break: break-all; }
+figcaption::first-letter { text-transform: uppercase; }
 </style>
 </head>
 <body>
