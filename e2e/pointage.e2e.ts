@@ -49,12 +49,34 @@ const watch = new ConsoleWatch();
 const requested: string[] = [];
 const contexts: BrowserContext[] = [];
 
+/** Keeps every camera stream the page opens, to tell afterwards whether it was released. */
+const KEEP_CAMERA_STREAMS = `(() => {
+  const streams = (window.__cameraStreams = []);
+  const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    streams.push(stream);
+    return stream;
+  };
+})()`;
+
+/** Fails unless the page opened the camera and has stopped every stream it got from it. */
+async function assertCameraReleased(page: Page) {
+  const [opened, live] = await page.evaluate<[number, number]>(`(() => {
+    const tracks = window.__cameraStreams.flatMap((s) => s.getTracks());
+    return [tracks.length, tracks.filter((t) => t.readyState === 'live').length];
+  })()`);
+  assert.ok(opened > 0, 'the camera was opened');
+  assert.equal(live, 0, 'the camera is still running');
+}
+
 /** A fresh context on the app, its clock pinned, the camera allowed unless said otherwise. */
 async function openApp(browser: Browser, allowCamera = true): Promise<Page> {
   const { context, page } = await newPage(browser, watch);
   contexts.push(context);
   context.on('request', (r) => requested.push(r.url()));
   if (allowCamera) await context.grantPermissions(['camera'], { origin: WEB });
+  await context.addInitScript(KEEP_CAMERA_STREAMS);
   await context.clock.install({ time: timeNow() });
   await page.goto(WEB);
   return page;
@@ -140,6 +162,7 @@ void describe('clocking in and out with the camera', () => {
     assert.equal(backend.count('POST /pointage/clock-in'), 0);
     await expectClockInSnack(page, from);
     await page.getByTestId('qr-scan-screen').waitFor({ state: 'detached', ...TIMEOUT });
+    await assertCameraReleased(page);
     const record = todayRecord(USER_EMAILS.oneRestaurant, RESTAURANT_IDS.comptoir);
     assert.ok(record?.clockIn, 'the back-end recorded the clock-in');
     await visible(page, `En service depuis ${hm(record.clockIn)}`);
@@ -214,6 +237,7 @@ void describe('clocking in and out with the camera', () => {
     const from = timeNow();
     await other.getByRole('button', { name: 'Pointer mon arrivée' }).click();
     await expectClockInSnack(other, from);
+    await assertCameraReleased(other);
     await other
       .getByTestId('restaurant-line')
       .getByText('Le Comptoir', { exact: true })
@@ -227,16 +251,29 @@ void describe('clocking in and out with the camera', () => {
 });
 
 void describe('with the camera refused', () => {
-  void it('shows the permission text; back leaves with nothing and the tab unchanged', async () => {
+  void it('shows the permission text; back leaves with nothing and the tab unchanged (after a double tap)', async () => {
     backend.reset(); // a day not clocked in yet, and counts from zero
     const page = await openApp(refusing, false);
     await signIn(page, USER_EMAILS.oneRestaurant);
     await visible(page, 'Pas encore pointé');
     watch.rememberTokens(backend);
-    await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+    // Two taps in one turn of the page's loop, before any redraw can cover the button.
+    await page.getByRole('button', { name: 'Pointer mon arrivée' }).evaluate((button) => {
+      for (let i = 0; i < 2; i++) {
+        const at = { bubbles: true, cancelable: true, pointerId: 1, isPrimary: true, button: 0 };
+        button.dispatchEvent(new PointerEvent('pointerdown', at));
+        button.dispatchEvent(new PointerEvent('pointerup', at));
+        button.dispatchEvent(new MouseEvent('click', at));
+      }
+    });
     await visible(
       page,
       "L'accès à la caméra est refusé. Autorisez-le dans les Réglages du téléphone (Horalis → Caméra), puis réessayez.",
+    );
+    assert.equal(
+      await page.getByTestId('qr-scan-screen').count(),
+      1,
+      'one scan page for a double tap',
     );
     await page.getByRole('button', { name: 'Retour' }).click();
     await page.getByTestId('qr-scan-screen').waitFor({ state: 'detached', ...TIMEOUT });
