@@ -131,31 +131,29 @@ export async function signOutFromHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Se déconnecter' }).last().click();
 }
 
-/** One stretch of a fake camera's video: a QR code of that text, or an empty picture. */
+/** One stretch of a fake camera's video: a QR code of that text. */
 export interface VideoPart {
-  text?: string;
+  text: string;
   seconds: number;
 }
 
 const VIDEO = { width: 640, height: 480, fps: 5 };
 
 /** One picture in Y4M's 4:2:0 layout: the QR code dark on light, centred, with its quiet zone. */
-function qrFrame(text: string | undefined): Buffer {
+function qrFrame(text: string): Buffer {
   const { width, height } = VIDEO;
   const luma = Buffer.alloc(width * height, 235);
-  if (text !== undefined) {
-    const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-    const quiet = 4;
-    const scale = Math.floor((Math.min(width, height) * 0.8) / (modules.size + 2 * quiet));
-    const left = Math.floor((width - modules.size * scale) / 2);
-    const top = Math.floor((height - modules.size * scale) / 2);
-    for (let row = 0; row < modules.size; row++) {
-      for (let col = 0; col < modules.size; col++) {
-        if (!modules.get(row, col)) continue;
-        for (let dy = 0; dy < scale; dy++) {
-          const start = (top + row * scale + dy) * width + left + col * scale;
-          luma.fill(16, start, start + scale);
-        }
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const quiet = 4;
+  const scale = Math.floor((Math.min(width, height) * 0.8) / (modules.size + 2 * quiet));
+  const left = Math.floor((width - modules.size * scale) / 2);
+  const top = Math.floor((height - modules.size * scale) / 2);
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (!modules.get(row, col)) continue;
+      for (let dy = 0; dy < scale; dy++) {
+        const start = (top + row * scale + dy) * width + left + col * scale;
+        luma.fill(16, start, start + scale);
       }
     }
   }
