@@ -18,7 +18,8 @@ export function chromiumPath(): string {
   );
 }
 
-export function launch(): Promise<Browser> {
+/** Chromium kept quiet on a closed network, with any further command-line switches. */
+export function launch(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -27,6 +28,7 @@ export function launch(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...extraArgs,
     ],
   });
 }

@@ -1,12 +1,23 @@
 // Shared set-up of the browser tests: one web build for the whole run, a back-end per test file,
 // Chromium from the system, and the checks every file runs on the console and the storage.
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import type { Server } from 'node:http';
+import { dirname } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import { startDevServer, type DevServer, type DevServerOptions } from '../server/app';
 import { DEMO_PASSWORD_DEFAULT } from '../server/seed';
 import { exportWeb, serveStatic } from '../scripts/web-build';
+import { launch } from './browser';
 
 export const API_PORT = Number(process.env.HORALIS_E2E_API_PORT ?? 4310);
 export const WEB_PORT = Number(process.env.HORALIS_E2E_WEB_PORT ?? 8310);
@@ -230,4 +241,84 @@ export async function signOutFromHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Se déconnecter' }).first().click();
   await visible(page, 'Se déconnecter ?');
   await page.getByRole('button', { name: 'Se déconnecter' }).last().click();
+}
+
+/** One stretch of a fake camera's video: a QR code of that text. */
+export interface VideoPart {
+  text: string;
+  seconds: number;
+}
+
+const VIDEO = { width: 640, height: 480, fps: 5 };
+
+/** One picture in Y4M's 4:2:0 layout: the QR code dark on light, centred, with its quiet zone. */
+function qrFrame(text: string): Buffer {
+  const { width, height } = VIDEO;
+  const luma = Buffer.alloc(width * height, 235);
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const quiet = 4;
+  const scale = Math.floor((Math.min(width, height) * 0.8) / (modules.size + 2 * quiet));
+  const left = Math.floor((width - modules.size * scale) / 2);
+  const top = Math.floor((height - modules.size * scale) / 2);
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (!modules.get(row, col)) continue;
+      for (let dy = 0; dy < scale; dy++) {
+        const start = (top + row * scale + dy) * width + left + col * scale;
+        luma.fill(16, start, start + scale);
+      }
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  return Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+}
+
+/**
+ * Writes a Y4M video for Chromium's fake camera (`--use-file-for-fake-video-capture`), which
+ * plays it from its start each time a page opens the camera, then loops.
+ */
+export function writeQrVideo(file: string, parts: readonly VideoPart[]): string {
+  mkdirSync(dirname(file), { recursive: true });
+  const fd = openSync(file, 'w');
+  try {
+    const { width, height, fps } = VIDEO;
+    writeSync(fd, `YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
+    for (const part of parts) {
+      const frame = qrFrame(part.text);
+      for (let i = 0; i < Math.round(part.seconds * fps); i++) writeSync(fd, frame);
+    }
+  } finally {
+    closeSync(fd);
+  }
+  return file;
+}
+
+/** Writes one still picture as an MJPEG video for Chromium's fake camera, which loops it. */
+export function writeStillVideo(file: string, jpeg: Buffer): string {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, Buffer.concat(Array<Buffer>(VIDEO.fps).fill(jpeg)));
+  return file;
+}
+
+/**
+ * Chromium whose camera shows that video, the permission prompt answered by itself; without a
+ * video, a browser that refuses the camera to every page.
+ */
+export function launchWithCamera(video: string | undefined): Promise<Browser> {
+  return launch(
+    video === undefined
+      ? ['--use-fake-device-for-media-stream', '--deny-permission-prompts']
+      : [
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ],
+  );
+}
+
+/** The back-end's request counts per route, read over its control endpoint. */
+export async function requestCounts(): Promise<Record<string, number>> {
+  const res = await fetch(`http://127.0.0.1:${API_PORT}/__control/counts`);
+  assert.equal(res.status, 200, 'the back-end runs without its control endpoints');
+  return (await res.json()) as Record<string, number>;
 }

@@ -8,9 +8,11 @@ async function demo() {
   const [webOrigin] = loopbackOrigins(webPort);
   console.log('Construction de la version web…');
   await exportWeb(`http://127.0.0.1:${apiPort}/api`, 'dist/demo');
-  await runDevServer(loopbackOrigins(webPort));
+  const server = await runDevServer(loopbackOrigins(webPort));
   await serveStatic('dist/demo', webPort);
-  console.log(`\nApplication : ${webOrigin}\n(Ctrl+C pour arrêter)`);
+  console.log(
+    `\nApplication : ${webOrigin}\nQR codes de pointage : ${server.qrPageUrl}\n(Ctrl+C pour arrêter)`,
+  );
 }
 
 demo().catch((e: unknown) => {

@@ -1,6 +1,7 @@
+import QRCode from 'qrcode';
 import { ApiClient } from '../src/api/api-client';
 import { startDevServer, type DevServer } from './app';
-import { RESTAURANT_IDS, USER_EMAILS, DEMO_PASSWORD_DEFAULT } from './seed';
+import { RESTAURANT_IDS, USER_EMAILS, DEMO_PASSWORD_DEFAULT, qrPayloads } from './seed';
 
 let server: DevServer;
 let clock = new Date(2026, 11, 16, 10, 0); // a Wednesday
@@ -162,4 +163,135 @@ it('answers CORS preflights for the allowed web origin only', async () => {
   expect(
     (await preflight('http://evil.example')).headers.get('access-control-allow-origin'),
   ).toBeNull();
+});
+
+it('after clock-out refuses every clock action with a French message', async () => {
+  const api = await signIn(USER_EMAILS.oneRestaurant);
+  const body = { restaurantId: R };
+  await api.post('/pointage/clock-in', body);
+  await api.put('/pointage/clock-out', body);
+  const refusals = await Promise.all(
+    [
+      api.post('/pointage/clock-in', body),
+      api.put('/pointage/pause-start', body),
+      api.put('/pointage/pause-end', body),
+      api.put('/pointage/clock-out', body),
+    ].map((p) =>
+      p.then(
+        () => 'accepted',
+        (e: { statusCode: number; message: string }) => e,
+      ),
+    ),
+  );
+  expect(refusals).toEqual(
+    [
+      { statusCode: 409, message: "Vous avez déjà pointé votre arrivée aujourd'hui." },
+      { statusCode: 409, message: "Vous avez déjà pointé votre départ aujourd'hui." },
+      { statusCode: 409, message: "Vous avez déjà pointé votre départ aujourd'hui." },
+      { statusCode: 409, message: "Vous avez déjà pointé votre départ aujourd'hui." },
+    ].map((e) => expect.objectContaining(e)),
+  );
+  // The day of one restaurant says nothing about another one's.
+  const julien = await signIn(USER_EMAILS.threeRestaurants);
+  await julien.post('/pointage/clock-in', body);
+  await expect(
+    julien.put('/pointage/pause-start', { restaurantId: RESTAURANT_IDS.port }),
+  ).rejects.toMatchObject({ statusCode: 409, message: expect.stringMatching(/arrivée/) });
+});
+
+describe('request counts', () => {
+  it('counts every request per route, refused and faulted ones included, until reset', async () => {
+    const api = await signIn(USER_EMAILS.oneRestaurant);
+    const body = { restaurantId: R };
+    server.addFault({ path: '/pointage/pause-start', status: 503, body: '{"message":"x"}' });
+    await expect(api.put('/pointage/pause-start', body)).rejects.toMatchObject({ statusCode: 503 });
+    await expect(api.put('/pointage/pause-start', body)).rejects.toMatchObject({ statusCode: 409 });
+    await api.post('/pointage/clock-in', body);
+    await api.get(`/pointage/today?restaurantId=${R}`);
+    await api.get(`/pointage/today?restaurantId=${RESTAURANT_IDS.port}`).catch(() => undefined);
+    expect(server.count('PUT /pointage/pause-start')).toBe(2);
+    expect(server.count('POST /pointage/pause-start')).toBe(0);
+    expect(server.counts()).toEqual({
+      'POST /auth/login': 1,
+      'PUT /pointage/pause-start': 2,
+      'POST /pointage/clock-in': 1,
+      'GET /pointage/today': 2,
+    });
+    server.reset();
+    expect(server.counts()).toEqual({});
+  });
+
+  it('are read over HTTP only where the control endpoints are switched on', async () => {
+    const controlled = await startDevServer({ control: true });
+    try {
+      const base = controlled.url.replace(/\/api$/, '');
+      await fetch(`${controlled.url}/auth/me`);
+      await fetch(`${controlled.url}/auth/me`);
+      await fetch(`${controlled.url}/nothing-here`);
+      const counts = await (await fetch(`${base}/__control/counts`)).json();
+      expect(counts).toEqual({ 'GET /auth/me': 2, 'GET /nothing-here': 1 });
+    } finally {
+      await controlled.close();
+    }
+    const base = server.url.replace(/\/api$/, '');
+    expect((await fetch(`${base}/__control/counts`)).status).toBe(404);
+  });
+});
+
+/** The module grid drawn by a QR SVG: one "h" run per dark stretch of a row. */
+function svgModules(svg: string): boolean[][] {
+  const size = Number(/viewBox="0 0 (\d+) \d+"/.exec(svg)![1]);
+  const grid = Array.from({ length: size }, () => Array<boolean>(size).fill(false));
+  const d = /<path stroke="[^"]*" d="([^"]*)"/.exec(svg)![1];
+  let x = 0;
+  let y = 0;
+  for (const [, op, a, b] of d.matchAll(/([Mmh])([\d.]+)(?: ([\d.]+))?/g)) {
+    if (op === 'M') [x, y] = [Number(a), Number(b)];
+    else if (op === 'm') [x, y] = [x + Number(a), y + Number(b)];
+    else {
+      for (let i = 0; i < Number(a); i++) grid[Math.floor(y)][x + i] = true;
+      x += Number(a);
+    }
+  }
+  return grid;
+}
+
+describe('the QR page', () => {
+  it('shows every restaurant in French with its three payloads, each drawn as its own code', async () => {
+    const res = await fetch(server.qrPageUrl);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const html = await res.text();
+    expect(html).toMatch(/<html lang="fr">/);
+    expect(html).toContain('QR codes de pointage');
+    expect(html).not.toMatch(/<script|src=|href=/);
+    const sections = html.split('<section>').slice(1);
+    expect(sections.map((s) => /<h2>(.*?)<\/h2>/.exec(s)![1])).toEqual([
+      'Le Comptoir',
+      'Brasserie du Port',
+      'La Table d&#39;Hugo',
+    ]);
+    for (const [i, r] of server.state.restaurants.entries()) {
+      const codes = [...sections[i].matchAll(/<svg[\s\S]*?<\/svg>/g)].map((m) => svgModules(m[0]));
+      const p = qrPayloads(r.id);
+      const expected = [p.bare, p.json, p.url].map((text) => {
+        const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+        return Array.from({ length: modules.size + 8 }, (_, row) =>
+          Array.from({ length: modules.size + 8 }, (_, col) => {
+            const [mr, mc] = [row - 4, col - 4];
+            const inside = mr >= 0 && mc >= 0 && mr < modules.size && mc < modules.size;
+            return inside && Boolean(modules.get(mr, mc));
+          }),
+        );
+      });
+      expect(codes).toEqual(expected);
+      expect(sections[i]).toContain(p.json.replace(/"/g, '&quot;'));
+    }
+  });
+
+  it('lives outside the API: it is not counted, and the base path has no such route', async () => {
+    await fetch(server.qrPageUrl);
+    expect(server.counts()).toEqual({});
+    expect((await fetch(`${server.url}/qr`)).status).toBe(404);
+  });
 });

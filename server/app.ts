@@ -2,6 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { dateKey, mondayOf, addDays, parseDateKey } from './dates';
+import { QR_PAGE_PATH, qrPageHtml } from './qr-page';
 import {
   DEMO_PASSWORD_DEFAULT,
   hashPassword,
@@ -51,16 +52,25 @@ export interface DevServerOptions {
   basePath?: string;
   /** Web origins allowed by CORS. */
   allowedOrigins?: string[];
-  /** Exposes the /__control endpoints (faults, request log, reset) used by the browser tests. */
+  /** Exposes the /__control endpoints (faults, request log and counts, reset) used by the browser tests. */
   control?: boolean;
   now?: () => Date;
   password?: string;
 }
 
+/** A route as counted: method and path below the base path, e.g. "PUT /pointage/pause-start". */
+export type Route = `${string} /${string}`;
+
 export interface DevServer {
   readonly url: string;
+  /** The page that shows the restaurants' clock-in QR codes. */
+  readonly qrPageUrl: string;
   readonly state: State;
   readonly requests: LoggedRequest[];
+  /** How many requests of the log went to that route. */
+  count(route: Route): number;
+  /** The log counted per route; routes never requested are absent. */
+  counts(): Record<string, number>;
   addFault(fault: Fault): void;
   clearFaults(): void;
   reset(): void;
@@ -368,6 +378,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       server.reset();
       return { ok: true };
     }
+    if (method === 'GET' && path === '/counts') {
+      return server.counts();
+    }
     if (method === 'GET' && path === '/requests') {
       return requests.map((r) => ({
         method: r.method,
@@ -443,6 +456,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           send(res, 200, control(method, url.pathname.slice('/__control'.length), body));
           return;
         }
+        if (method === 'GET' && url.pathname === QR_PAGE_PATH) {
+          const html = await qrPageHtml(state.restaurants);
+          res.writeHead(200, {
+            'Content-Type': 'text/html; charset=utf-8',
+            'Content-Length': Buffer.byteLength(html),
+            // The page is self-contained: nothing may load from elsewhere.
+            'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+          });
+          res.end(html);
+          return;
+        }
         if (!url.pathname.startsWith(basePath + '/'))
           throw new HttpError(404, 'Ressource introuvable.');
         const path = url.pathname.slice(basePath.length);
@@ -476,12 +500,22 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   const { port } = http.address() as AddressInfo;
 
+  const routeOf = (r: LoggedRequest) => `${r.method} ${r.path}`;
   const server: DevServer = {
     url: `http://${host}:${port}${basePath}`,
+    qrPageUrl: `http://${host}:${port}${QR_PAGE_PATH}`,
     get state() {
       return state;
     },
     requests,
+    count(route) {
+      return requests.filter((r) => routeOf(r) === route).length;
+    },
+    counts() {
+      const counts: Record<string, number> = {};
+      for (const r of requests) counts[routeOf(r)] = (counts[routeOf(r)] ?? 0) + 1;
+      return counts;
+    },
     addFault(f) {
       faults.push({ ...f, left: f.times ?? 1 });
     },

@@ -31,7 +31,7 @@ export async function runDevServer(extraOrigins: string[] = []) {
     `  ${USER_EMAILS.threeRestaurants}   trois restaurants`,
     `  ${USER_EMAILS.noRestaurant}       aucun restaurant`,
     '',
-    'QR codes des restaurants :',
+    `QR codes des restaurants (page à montrer à la caméra : ${server.qrPageUrl}) :`,
   ];
   for (const r of server.state.restaurants) {
     const qr = qrPayloads(r.id);

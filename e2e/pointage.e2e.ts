@@ -1,0 +1,316 @@
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { DevServer } from '../server/app';
+import { dateKey } from '../server/dates';
+import type { DayRecord } from '../server/seed';
+import { qrPayloads, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
+import {
+  API,
+  assertNothingInClear,
+  ConsoleWatch,
+  ensureWebBuild,
+  launchWithCamera,
+  newPage,
+  requestCounts,
+  serveBuild,
+  signIn,
+  startBackend,
+  TIMEOUT,
+  visible,
+  WEB,
+  writeQrVideo,
+  writeStillVideo,
+} from './harness';
+
+// Time starts at 10:00 today and is moved forward by hand, on the back-end and in the pages
+// together, so worked times can be read exactly and no run crosses midnight.
+const MINUTE = 60_000;
+const morning = new Date();
+morning.setHours(10, 0, 0, 0);
+let skew = morning.getTime() - Date.now();
+const timeNow = () => new Date(Date.now() + skew);
+
+const hm = (d: Date) =>
+  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+
+const FOREIGN_QR = 'https://app.horalis.fr/menu?table=4';
+const WARNING_COLOUR = 'rgb(245, 158, 11)';
+
+let backend: DevServer;
+let web: Server;
+let camera: Browser;
+let refusing: Browser;
+let demoPage: Browser;
+const watch = new ConsoleWatch();
+const requested: string[] = [];
+const contexts: BrowserContext[] = [];
+
+/** Keeps every camera stream the page opens, to tell afterwards whether it was released. */
+const KEEP_CAMERA_STREAMS = `(() => {
+  const streams = (window.__cameraStreams = []);
+  const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    streams.push(stream);
+    return stream;
+  };
+})()`;
+
+/** Fails unless the page opened the camera and has stopped every stream it got from it. */
+async function assertCameraReleased(page: Page) {
+  const [opened, live] = await page.evaluate<[number, number]>(`(() => {
+    const tracks = window.__cameraStreams.flatMap((s) => s.getTracks());
+    return [tracks.length, tracks.filter((t) => t.readyState === 'live').length];
+  })()`);
+  assert.ok(opened > 0, 'the camera was opened');
+  assert.equal(live, 0, 'the camera is still running');
+}
+
+/** A fresh context on the app, its clock pinned, the camera allowed unless said otherwise. */
+async function openApp(browser: Browser, allowCamera = true): Promise<Page> {
+  const { context, page } = await newPage(browser, watch);
+  contexts.push(context);
+  context.on('request', (r) => requested.push(r.url()));
+  if (allowCamera) await context.grantPermissions(['camera'], { origin: WEB });
+  await context.addInitScript(KEEP_CAMERA_STREAMS);
+  await context.clock.install({ time: timeNow() });
+  await page.goto(WEB);
+  return page;
+}
+
+/** Moves time forward on the back-end and in every open page, then lets the tab tick. */
+async function advance(minutes: number, page: Page) {
+  skew += minutes * MINUTE;
+  for (const c of contexts) await c.clock.setSystemTime(timeNow());
+  await page.waitForTimeout(1_500);
+}
+
+/** The back-end's record of today for that employee and restaurant. */
+function todayRecord(email: string, restaurantId: string): DayRecord | undefined {
+  const user = backend.state.users.find((u) => u.email === email)!;
+  const date = dateKey(timeNow());
+  return backend.state.records.find(
+    (r) => r.userId === user.id && r.restaurantId === restaurantId && r.date === date,
+  );
+}
+
+/** The clock-in confirmation, whose time must be the page's time around the scan. */
+async function expectClockInSnack(page: Page, from: Date) {
+  const snack = page.getByText(/^Arrivée enregistrée à \d\d:\d\d$/).first();
+  await snack.waitFor(TIMEOUT);
+  const shown = /(\d\d:\d\d)$/.exec((await snack.textContent()) ?? '')![1];
+  assert.ok([hm(from), hm(timeNow())].includes(shown), `clock-in time ${shown}`);
+}
+
+const workedTime = (page: Page) => page.getByTestId('worked-time').textContent();
+
+before(async () => {
+  await ensureWebBuild();
+  backend = await startBackend({ control: true, now: timeNow });
+  web = (await serveBuild()).server;
+  const video = writeQrVideo(join(tmpdir(), 'horalis-e2e', 'foreign-then-comptoir.y4m'), [
+    { text: FOREIGN_QR, seconds: 5 },
+    { text: qrPayloads(RESTAURANT_IDS.comptoir).url, seconds: 5 },
+  ]);
+  camera = await launchWithCamera(video);
+  refusing = await launchWithCamera(undefined);
+  demoPage = await launchWithCamera(await photographDemoCode(refusing));
+});
+
+/** The demo page's JSON code of Le Comptoir, as a camera held in front of the screen sees it. */
+async function photographDemoCode(browser: Browser): Promise<string> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  await page.goto(backend.qrPageUrl);
+  const code = page.getByRole('img', { name: 'QR de pointage Le Comptoir (objet JSON)' });
+  await code.scrollIntoViewIfNeeded();
+  const box = (await code.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2 - 320, box.y + box.height / 2 - 240];
+  const jpeg = await page.screenshot({ type: 'jpeg', clip: { x, y, width: 640, height: 480 } });
+  await context.close();
+  return writeStillVideo(join(tmpdir(), 'horalis-e2e', 'demo-page.mjpeg'), jpeg);
+}
+
+after(async () => {
+  await camera?.close();
+  await refusing?.close();
+  await demoPage?.close();
+  await backend?.close();
+  web?.close();
+});
+
+void describe('clocking in and out with the camera', () => {
+  let page: Page;
+
+  void it('a foreign code warns in the warning colour, then the restaurant code clocks in', async () => {
+    page = await openApp(camera);
+    await signIn(page, USER_EMAILS.oneRestaurant);
+    await visible(page, 'Pas encore pointé');
+    watch.rememberTokens(backend);
+    const from = timeNow();
+    await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+    await visible(page, 'Scanner le QR du restaurant');
+    const warning = page.getByText("Ce QR code n'est pas un QR de pointage Horalis.", {
+      exact: true,
+    });
+    await warning.waitFor(TIMEOUT);
+    assert.equal(await warning.evaluate((el) => getComputedStyle(el).color), WARNING_COLOUR);
+    assert.equal(backend.count('POST /pointage/clock-in'), 0);
+    await expectClockInSnack(page, from);
+    await page.getByTestId('qr-scan-screen').waitFor({ state: 'detached', ...TIMEOUT });
+    await assertCameraReleased(page);
+    const record = todayRecord(USER_EMAILS.oneRestaurant, RESTAURANT_IDS.comptoir);
+    assert.ok(record?.clockIn, 'the back-end recorded the clock-in');
+    await visible(page, `En service depuis ${hm(record.clockIn)}`);
+    await visible(page, 'Terminer ma journée');
+    assert.equal(await workedTime(page), '0 min');
+    assert.equal(backend.count('POST /pointage/clock-in'), 1);
+  });
+
+  void it('the decoder comes from the app itself', async () => {
+    assert.ok(requested.includes(`${WEB}/zxing_reader.wasm`), 'the decoder was fetched');
+    const wasm = await fetch(`${WEB}/zxing_reader.wasm`);
+    assert.equal(wasm.headers.get('content-type'), 'application/wasm');
+    assert.ok(
+      WebAssembly.validate(new Uint8Array(await wasm.arrayBuffer())),
+      'a WebAssembly module',
+    );
+  });
+
+  void it('the worked time runs while working', async () => {
+    await advance(10, page);
+    assert.equal(await workedTime(page), '10 min');
+  });
+
+  void it('ten fast clicks on "Prendre une pause" send one request; the pause stops the time', async () => {
+    const before = (await requestCounts())['PUT /pointage/pause-start'] ?? 0;
+    backend.addFault({ method: 'PUT', path: '/pointage/pause-start', delayMs: 2_000 });
+    const pause = page.getByRole('button', { name: 'Prendre une pause' });
+    const box = (await pause.boundingBox())!;
+    for (let i = 0; i < 10; i++)
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // The request is still held by the back-end: every button waits for its answer.
+    assert.ok(await pause.isDisabled());
+    assert.ok(await page.getByRole('button', { name: 'Terminer ma journée' }).isDisabled());
+    await visible(page, 'En pause');
+    await visible(page, 'Bonne pause !');
+    assert.equal((await requestCounts())['PUT /pointage/pause-start'], before + 1);
+    await advance(20, page);
+    assert.equal(await workedTime(page), '10 min');
+    await visible(page, 'Reprendre le travail');
+  });
+
+  void it('resuming lets the time run again', async () => {
+    await page.getByRole('button', { name: 'Reprendre le travail' }).click();
+    await visible(page, 'Reprise enregistrée');
+    const record = todayRecord(USER_EMAILS.oneRestaurant, RESTAURANT_IDS.comptoir)!;
+    await visible(page, `En service depuis ${hm(record.clockIn!)}`);
+    await advance(5, page);
+    assert.equal(await workedTime(page), '15 min');
+  });
+
+  void it('clock-out asks with the worked time, then the day is over', async () => {
+    await page.getByRole('button', { name: 'Terminer ma journée' }).click();
+    await visible(page, 'Terminer votre journée ?');
+    await visible(page, 'Temps travaillé : 15 min');
+    await page.getByRole('button', { name: 'Terminer', exact: true }).click();
+    await visible(page, 'Départ enregistré. Bonne fin de journée !');
+    await visible(page, 'Journée terminée');
+    const record = todayRecord(USER_EMAILS.oneRestaurant, RESTAURANT_IDS.comptoir)!;
+    assert.ok(record.clockOut, 'the back-end recorded the clock-out');
+    await visible(page, `Départ à ${hm(record.clockOut)}`);
+    assert.equal(await workedTime(page), '15 min');
+    await assertNothingInClear(page, [...watch.secrets, USER_EMAILS.oneRestaurant]);
+  });
+
+  void it("the code of another of the employee's restaurants switches to it and clocks in there", async () => {
+    const other = await openApp(camera);
+    await signIn(other, USER_EMAILS.threeRestaurants);
+    await other.getByText('Brasserie du Port', { exact: true }).click(TIMEOUT);
+    await visible(other, 'Pas encore pointé');
+    assert.equal(await other.getByTestId('restaurant-line').textContent(), 'Brasserie du Port');
+    watch.rememberTokens(backend);
+    const from = timeNow();
+    await other.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+    await expectClockInSnack(other, from);
+    await assertCameraReleased(other);
+    await other
+      .getByTestId('restaurant-line')
+      .getByText('Le Comptoir', { exact: true })
+      .waitFor(TIMEOUT);
+    const record = todayRecord(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.comptoir);
+    assert.ok(record?.clockIn, 'the clock-in went to the scanned restaurant');
+    assert.equal(todayRecord(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.port), undefined);
+    await visible(other, `En service depuis ${hm(record.clockIn)}`);
+    await assertNothingInClear(other, [...watch.secrets, USER_EMAILS.threeRestaurants]);
+  });
+});
+
+void describe('with the camera refused', () => {
+  void it('shows the permission text; back leaves with nothing and the tab unchanged (after a double tap)', async () => {
+    backend.reset(); // a day not clocked in yet, and counts from zero
+    const page = await openApp(refusing, false);
+    await signIn(page, USER_EMAILS.oneRestaurant);
+    await visible(page, 'Pas encore pointé');
+    watch.rememberTokens(backend);
+    // Two taps in one turn of the page's loop, before any redraw can cover the button.
+    await page.getByRole('button', { name: 'Pointer mon arrivée' }).evaluate((button) => {
+      for (let i = 0; i < 2; i++) {
+        const at = { bubbles: true, cancelable: true, pointerId: 1, isPrimary: true, button: 0 };
+        button.dispatchEvent(new PointerEvent('pointerdown', at));
+        button.dispatchEvent(new PointerEvent('pointerup', at));
+        button.dispatchEvent(new MouseEvent('click', at));
+      }
+    });
+    await visible(
+      page,
+      "L'accès à la caméra est refusé. Autorisez-le dans les Réglages du téléphone (Horalis → Caméra), puis réessayez.",
+    );
+    assert.equal(
+      await page.getByTestId('qr-scan-screen').count(),
+      1,
+      'one scan page for a double tap',
+    );
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByTestId('qr-scan-screen').waitFor({ state: 'detached', ...TIMEOUT });
+    await visible(page, 'Pas encore pointé');
+    await visible(page, 'Pointer mon arrivée');
+    assert.equal(await page.getByText(/^Arrivée enregistrée|^Ce QR code/).count(), 0);
+    assert.equal(backend.count('POST /pointage/clock-in'), 0);
+  });
+});
+
+void describe('the demo page of QR codes', () => {
+  void it('held in front of the camera, clocks in', async () => {
+    const page = await openApp(demoPage);
+    await signIn(page, USER_EMAILS.oneRestaurant);
+    await visible(page, 'Pas encore pointé');
+    watch.rememberTokens(backend);
+    const from = timeNow();
+    await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+    await expectClockInSnack(page, from);
+    const record = todayRecord(USER_EMAILS.oneRestaurant, RESTAURANT_IDS.comptoir);
+    assert.ok(record?.clockIn, 'the back-end recorded the clock-in');
+    await visible(page, `En service depuis ${hm(record.clockIn)}`);
+  });
+});
+
+void describe('all along', () => {
+  void it('no token or password reached the console, and the pages never threw', () => {
+    watch.rememberTokens(backend);
+    watch.check();
+  });
+
+  void it('no page asked anything of another host', () => {
+    const own = new Set([new URL(WEB).origin, new URL(API).origin]);
+    const elsewhere = requested.filter(
+      (u) => !/^(data|blob):/.test(u) && !own.has(new URL(u).origin),
+    );
+    assert.ok(requested.length > 0);
+    assert.deepEqual(elsewhere, []);
+  });
+});
