@@ -29,12 +29,17 @@ export async function settle<T>(call: Promise<T>, limitMs: number): Promise<Sett
 
 export const FORMAT_TEXT = /^Réponse du serveur illisible : .+\.$/;
 
-/** The failure is one the screens show as is, and the one the client's rules call for. */
-export function expectShownFailure(error: unknown, expected: ClientOutcome | 'format'): void {
+/** The failure is one of the server layer, whose text form the screens show as is. */
+export function expectShowable(error: unknown): asserts error is ApiException | FormatError {
   if (!(error instanceof ApiException || error instanceof FormatError)) {
     throw new Error(`unexpected failure: ${String(error)}`);
   }
   expect(errorText(error)).toBe(error.message);
+}
+
+/** The failure is one the screens show as is, and the one the client's rules call for. */
+export function expectShownFailure(error: unknown, expected: ClientOutcome | 'format'): void {
+  expectShowable(error);
   if (expected === 'format' || expected.kind === 'format') {
     expect(error).toBeInstanceOf(FormatError);
     expect(error.message).toMatch(FORMAT_TEXT);
