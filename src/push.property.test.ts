@@ -1,12 +1,16 @@
 import * as fc from 'fast-check';
 import { USER_EMAILS } from '../server/seed';
 import {
+  ANSWER_LIMIT_MS,
   answers,
   clientOutcome,
   faultFor,
   propertyOptions,
   PROPERTY_RUNS,
+  NETWORK_TEXT,
   SHAPES,
+  STALL_LIMIT_MS,
+  STALLS,
 } from '../test/answers';
 import { backendForTests, signedInClient } from '../test/backend';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
@@ -14,7 +18,6 @@ import { FORMAT_TEXT, settle } from '../test/outcomes';
 import { ApiClient } from './api/api-client';
 import { PushNotifications } from './push';
 
-const LIMIT_MS = 150;
 const backend = backendForTests();
 let client: ApiClient;
 let push: PushNotifications;
@@ -22,7 +25,7 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   const signedIn = await signedInClient(backend.server, USER_EMAILS.oneRestaurant);
-  client = new ApiClient(backend.server.url, { timeoutMs: LIMIT_MS });
+  client = new ApiClient(backend.server.url, { timeoutMs: ANSWER_LIMIT_MS });
   client.token = signedIn.token;
   push = new PushNotifications(new FakeMessaging());
   await push.init();
@@ -43,7 +46,7 @@ describe('device answers: registration and withdrawal never fail', () => {
         fc.asyncProperty(answers(SHAPES.devices), async (answer) => {
           log.mockClear();
           backend.server.addFault(faultFor(answer, '/devices', 'POST'));
-          const settled = await settle(push.register(client), LIMIT_MS + 2000);
+          const settled = await settle(push.register(client), ANSWER_LIMIT_MS + 2000);
           backend.server.clearFaults();
           expect(settled.ok).toBe(true);
           const outcome = clientOutcome(answer);
@@ -84,5 +87,17 @@ describe('device answers: registration and withdrawal never fail', () => {
       );
     },
     Math.max(60_000, PROPERTY_RUNS * 60),
+  );
+
+  it.each(STALLS)(
+    'POST /devices stalling (%s) is logged with the network text',
+    async (_, fault) => {
+      const quick = new ApiClient(backend.server.url, { timeoutMs: STALL_LIMIT_MS });
+      quick.token = client.token;
+      backend.server.addFault({ ...fault, path: '/devices', method: 'POST' });
+      const settled = await settle(push.register(quick), STALL_LIMIT_MS + 1000);
+      expect(settled.ok).toBe(true);
+      expect(log.mock.calls).toEqual([[PREFIX + NETWORK_TEXT]]);
+    },
   );
 });

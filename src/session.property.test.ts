@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import {
+  ANSWER_LIMIT_MS,
   answers,
   clientOutcome,
   EXPIRED_TEXT,
@@ -9,6 +10,8 @@ import {
   propertyOptions,
   PROPERTY_RUNS,
   SHAPES,
+  STALL_LIMIT_MS,
+  STALLS,
   type Answer,
   type ClientOutcome,
 } from '../test/answers';
@@ -26,24 +29,19 @@ import { ApiClient, ApiException } from './api/api-client';
 import type { Json } from './api/format-error';
 import { NO_RESTAURANT_MESSAGE, Session, SessionState } from './session';
 
-const LIMIT_MS = 150;
 const TEST_TIMEOUT = Math.max(60_000, PROPERTY_RUNS * 60);
 const backend = backendForTests();
 const push = { register: async () => undefined, unregister: async () => undefined };
 
-function newSession(store = new MemoryStore()) {
-  const session = new Session(
-    push,
-    store,
-    new ApiClient(backend.server.url, { timeoutMs: LIMIT_MS }),
-  );
+function newSession(store = new MemoryStore(), timeoutMs = ANSWER_LIMIT_MS) {
+  const session = new Session(push, store, new ApiClient(backend.server.url, { timeoutMs }));
   return { session, store };
 }
 
 /** Serves the answer to the next request on that path and waits for the operation's outcome. */
 async function served<T>(answer: Answer, path: string, run: () => Promise<T>): Promise<Settled<T>> {
   backend.server.addFault(faultFor(answer, path));
-  const settled = await settle(run(), LIMIT_MS * 3 + 2000);
+  const settled = await settle(run(), ANSWER_LIMIT_MS * 3 + 2000);
   backend.server.clearFaults();
   return settled;
 }
@@ -194,5 +192,27 @@ describe('session check answers at start-up', () => {
       );
     },
     TEST_TIMEOUT,
+  );
+});
+
+describe.each(STALLS)('an answer that stalls past the limit (%s)', (_, fault) => {
+  it.each(['/auth/login', '/restaurants/mine'])(
+    'on %s leaves the sign-in signed out with the network text',
+    async (path) => {
+      const { session } = newSession(new MemoryStore(), STALL_LIMIT_MS);
+      await session.restore();
+      backend.server.addFault({ ...fault, path });
+      const settled = await settle(
+        session.login(USER_EMAILS.oneRestaurant, DEMO_PASSWORD_DEFAULT),
+        STALL_LIMIT_MS + 1000,
+      );
+      expect(settled.ok).toBe(false);
+      expectShownFailure((settled as { error: unknown }).error, {
+        kind: 'api',
+        message: NETWORK_TEXT,
+        statusCode: undefined,
+      });
+      expect(session.state).toBe(SessionState.loggedOut);
+    },
   );
 });

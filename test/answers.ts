@@ -58,7 +58,8 @@ const contentType: fc.Arbitrary<{ contentType: string | null; encoding: Encoding
 const status = fc.oneof(
   { weight: 3, arbitrary: fc.constantFrom(200, 200, 201, 204) },
   { weight: 2, arbitrary: fc.constantFrom(400, 401, 403, 404, 409, 422, 500, 502, 503) },
-  { weight: 1, arbitrary: fc.integer({ min: 200, max: 599 }) },
+  // 421 is left out: the HTTP stack itself sends such a request again on a new connection.
+  { weight: 1, arbitrary: fc.integer({ min: 200, max: 599 }).filter((s) => s !== 421) },
 );
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -233,7 +234,21 @@ const encode = fc.constantFrom<(t: string) => Uint8Array>(
 );
 
 /** What happens on the wire; only `answer` delivers the generated answer whole. */
-export type Transport = 'answer' | 'reset' | 'hang' | 'cut';
+export type Transport = 'answer' | 'reset' | 'cut';
+
+/**
+ * Limit of the clients under the generated answers: far above what a loopback answer takes on a
+ * loaded machine, so only answers that never come end in the network text.
+ */
+export const ANSWER_LIMIT_MS = 2000;
+/** A short limit for the answers that stall, so that waiting for it costs little. */
+export const STALL_LIMIT_MS = 100;
+
+/** Answers that stall past the limit (the path is added by the test). */
+export const STALLS: [string, Fault][] = [
+  ['no answer at all', { hang: true }],
+  ['headers, then a body that never comes', { status: 200, body: '{}', delayBodyMs: 1500 }],
+];
 
 export interface Answer {
   transport: Transport;
@@ -249,11 +264,9 @@ export function answers(shape: fc.Arbitrary<Json>): fc.Arbitrary<Answer> {
   return fc
     .record({
       transport: fc.oneof(
-        { weight: 60, arbitrary: fc.constant('answer' as const) },
-        {
-          weight: 1,
-          arbitrary: fc.constantFrom('reset' as const, 'hang' as const, 'cut' as const),
-        },
+        { weight: 100, arbitrary: fc.constant('answer' as const) },
+        { weight: 1, arbitrary: fc.constant('reset' as const) },
+        { weight: 1, arbitrary: fc.constant('cut' as const) },
       ),
       status,
       type: contentType,
@@ -289,8 +302,6 @@ export function faultFor(answer: Answer, path: string, method?: string): Fault {
   switch (answer.transport) {
     case 'reset':
       return { ...base, reset: true };
-    case 'hang':
-      return { ...base, hang: true };
     case 'cut':
       return {
         ...base,

@@ -6,7 +6,17 @@ import { ApiClient } from '../src/api/api-client';
 import type { Json } from '../src/api/format-error';
 import { HoralisApi } from '../src/api/horalis-api';
 import type { Pointage, ShiftEntry } from '../src/api/models';
-import { answers, clientOutcome, faultFor, propertyOptions, PROPERTY_RUNS } from './answers';
+import {
+  ANSWER_LIMIT_MS,
+  answers,
+  clientOutcome,
+  faultFor,
+  NETWORK_TEXT,
+  propertyOptions,
+  PROPERTY_RUNS,
+  STALL_LIMIT_MS,
+  STALLS,
+} from './answers';
 import { backendForTests, signedInClient } from './backend';
 import {
   expectDayOf,
@@ -17,9 +27,6 @@ import {
   readableShift,
   settle,
 } from './outcomes';
-
-// Short enough that answers which never come cost little; the client's own limit logic is the same.
-const LIMIT_MS = 150;
 
 /** What the endpoint must give for a decoded 2xx body: a format error, or a value to check. */
 export type Expectation = 'format' | ((value: unknown) => void);
@@ -70,23 +77,26 @@ export interface Endpoint {
 /** The properties of these endpoints, over a back-end of their own and a signed-in client. */
 export function describeEndpointAnswers(endpoints: Endpoint[]): void {
   const backend = backendForTests();
-  let api: HoralisApi;
+  let token: string | undefined;
+  const apiWithin = (timeoutMs: number) => {
+    const client = new ApiClient(backend.server.url, { timeoutMs });
+    client.token = token;
+    return new HoralisApi(client);
+  };
 
   beforeEach(async () => {
-    const signedIn = await signedInClient(backend.server, USER_EMAILS.threeRestaurants);
-    const client = new ApiClient(backend.server.url, { timeoutMs: LIMIT_MS });
-    client.token = signedIn.token;
-    api = new HoralisApi(client);
+    token = (await signedInClient(backend.server, USER_EMAILS.threeRestaurants)).token;
   });
 
   describe('every generated answer gives a typed value or a failure the employee can be shown', () => {
     it.each(endpoints)(
       '$name',
       async ({ method, path, shape, call, expectation }) => {
+        const api = apiWithin(ANSWER_LIMIT_MS);
         await fc.assert(
           fc.asyncProperty(answers(shape), async (answer) => {
             backend.server.addFault(faultFor(answer, path, method));
-            const settled = await settle(call(api), LIMIT_MS + 2000);
+            const settled = await settle(call(api), ANSWER_LIMIT_MS + 2000);
             backend.server.clearFaults();
             const outcome = clientOutcome(answer);
             const expected = outcome.kind === 'body' ? expectation(outcome.body) : outcome;
@@ -106,5 +116,17 @@ export function describeEndpointAnswers(endpoints: Endpoint[]): void {
       },
       Math.max(60_000, PROPERTY_RUNS * 60),
     );
+  });
+
+  const stalls = endpoints.flatMap((e) => STALLS.map(([stall, fault]) => ({ ...e, stall, fault })));
+  it.each(stalls)('$name: $stall ends in the network text at the limit', async (e) => {
+    backend.server.addFault({ ...e.fault, path: e.path, method: e.method });
+    const settled = await settle(e.call(apiWithin(STALL_LIMIT_MS)), STALL_LIMIT_MS + 1000);
+    expect(settled.ok).toBe(false);
+    expectShownFailure((settled as { error: unknown }).error, {
+      kind: 'api',
+      message: NETWORK_TEXT,
+      statusCode: undefined,
+    });
   });
 }
