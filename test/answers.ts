@@ -58,8 +58,12 @@ const contentType: fc.Arbitrary<{ contentType: string | null; encoding: Encoding
 const status = fc.oneof(
   { weight: 3, arbitrary: fc.constantFrom(200, 200, 201, 204) },
   { weight: 2, arbitrary: fc.constantFrom(400, 401, 403, 404, 409, 422, 500, 502, 503) },
-  // 421 is left out: the HTTP stack itself sends such a request again on a new connection.
-  { weight: 1, arbitrary: fc.integer({ min: 200, max: 599 }).filter((s) => s !== 421) },
+  // Left out, as the HTTP stack acts on them itself: 407 (proxy sign-in, a network failure for
+  // fetch) and 421 (sent again on a new connection).
+  {
+    weight: 1,
+    arbitrary: fc.integer({ min: 200, max: 599 }).filter((s) => s !== 407 && s !== 421),
+  },
 );
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');

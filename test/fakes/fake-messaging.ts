@@ -3,6 +3,7 @@ import type {
   MessagingClient,
   PushMessage,
 } from '../../src/platform/messaging-types';
+import { runSecrets } from '../secrets';
 
 /** A scriptable push-messaging client: tests set its answers and fire its events. */
 export class FakeMessaging implements MessagingClient {
@@ -33,6 +34,7 @@ export class FakeMessaging implements MessagingClient {
   async getToken() {
     this.calls.push('getToken');
     if (this.token instanceof Error) throw this.token;
+    runSecrets.add(this.token);
     return this.token;
   }
 
@@ -65,6 +67,7 @@ export class FakeMessaging implements MessagingClient {
   }
 
   refresh(token: string) {
+    runSecrets.add(token);
     for (const l of this.refreshListeners) l(token);
   }
 
