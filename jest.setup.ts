@@ -21,6 +21,8 @@ jest.mock('./src/platform/secure-store', () => ({
     jest.requireActual('./test/fakes/memory-store') as typeof import('./test/fakes/memory-store')
   ).MemoryStore(),
 }));
+// The camera cannot run under jest; screens get the scripted one.
+jest.mock('./src/platform/qr-camera', () => jest.requireActual('./test/fakes/fake-camera'));
 
 // One check of secrets for every suite: what the code wrote to the console and the failure texts
 // it formed for the employee never hold a bearer token, a password or a push token.

@@ -17,6 +17,8 @@ export interface Fault {
   method?: string;
   /** Path below the base path, without query, e.g. "/auth/me". */
   path?: string;
+  /** Query parameters the request must carry with these values, e.g. one week of the planning. */
+  query?: Record<string, string>;
   /** How many matching requests it applies to; 1 by default. */
   times?: number;
   /** Wait before anything is answered. */
@@ -414,7 +416,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         const path = url.pathname.slice(basePath.length);
         requests.push({ method, path, query: url.search, rawHeaders: req.rawHeaders, body });
         const fault = faults.find(
-          (f) => f.left > 0 && (!f.method || f.method === method) && (!f.path || f.path === path),
+          (f) =>
+            f.left > 0 &&
+            (!f.method || f.method === method) &&
+            (!f.path || f.path === path) &&
+            Object.entries(f.query ?? {}).every(([k, v]) => url.searchParams.get(k) === v),
         );
         if (fault) {
           fault.left -= 1;

@@ -14,6 +14,7 @@ import { RestaurantPickerScreen } from './screens/restaurant-picker-screen';
 import { Session, SessionState } from './session';
 import { buildTheme, palette } from './theme';
 import { paperIcon } from './views/icon';
+import { PushContext } from './views/push-context';
 
 interface HoralisAppProps {
   session: Session;
@@ -70,7 +71,7 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
       <SafeAreaProvider>
         <StatusBar style="light" />
         <SafeAreaView style={styles.page}>
-          {content}
+          <PushContext.Provider value={push}>{content}</PushContext.Provider>
           <SnackBarHost ref={installHost} />
         </SafeAreaView>
       </SafeAreaProvider>
@@ -93,7 +94,8 @@ async function startUp(): Promise<Started> {
   try {
     checkApiBaseUrl(AppConfig.apiBaseUrl);
   } catch (e) {
-    return { error: errorText(e) };
+    // The page shows the reason as a sentence, without the "Error: " of a text form.
+    return { error: e instanceof Error ? e.message : String(e) };
   }
   // date-fns carries its French data in the bundle: nothing to load before the first format.
   const push = PushNotifications.instance;
