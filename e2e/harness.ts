@@ -1,13 +1,15 @@
 // Shared set-up of the browser tests: one web build for the whole run, a back-end per test file,
 // Chromium from the system, and the checks every file runs on the console and the storage.
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import { startDevServer, type DevServer, type DevServerOptions } from '../server/app';
 import { DEMO_PASSWORD_DEFAULT } from '../server/seed';
 import { exportWeb, serveStatic } from '../scripts/web-build';
 import { SecretWatch } from '../test/secrets';
+import { chromiumPath } from './browser';
 
 export const API_PORT = Number(process.env.HORALIS_E2E_API_PORT ?? 4310);
 export const WEB_PORT = Number(process.env.HORALIS_E2E_WEB_PORT ?? 8310);
@@ -133,4 +135,48 @@ export async function signOutFromHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Se déconnecter' }).first().click();
   await visible(page, 'Se déconnecter ?');
   await page.getByRole('button', { name: 'Se déconnecter' }).last().click();
+}
+
+/**
+ * Writes a one-frame Y4M video showing a QR code of `text`, for Chromium's fake camera
+ * (`--use-file-for-fake-video-capture`); Chromium loops it.
+ */
+export function writeQrVideo(text: string, path: string): void {
+  const W = 640;
+  const H = 480;
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const quiet = 4;
+  const scale = Math.floor(Math.min(W, H) / (modules.size + 2 * quiet));
+  const left = Math.floor((W - scale * modules.size) / 2);
+  const top = Math.floor((H - scale * modules.size) / 2);
+  const luma = Buffer.alloc(W * H, 235);
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (!modules.get(row, col)) continue;
+      for (let y = 0; y < scale; y++) {
+        const start = (top + row * scale + y) * W + left + col * scale;
+        luma.fill(16, start, start + scale);
+      }
+    }
+  }
+  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
+  const header = Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\nFRAME\n`);
+  writeFileSync(path, Buffer.concat([header, luma, chroma]));
+}
+
+/** Chromium whose camera shows that video, with camera access granted without a prompt. */
+export function launchWithCamera(video: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
 }
