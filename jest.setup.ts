@@ -1,3 +1,5 @@
+import { format } from 'node:util';
+
 jest.mock(
   'react-native-safe-area-context',
   () =>
@@ -21,3 +23,64 @@ jest.mock('./src/platform/secure-store', () => ({
 }));
 // The camera cannot run under jest; screens get the scripted one.
 jest.mock('./src/platform/qr-camera', () => jest.requireActual('./test/fakes/fake-camera'));
+
+// One check of secrets for every suite: what the code wrote to the console and the failure texts
+// it formed for the employee never hold a bearer token, a password or a push token.
+jest.mock('./server/app', () => {
+  const actual = jest.requireActual<typeof import('./server/app')>('./server/app');
+  const { watchServer } = jest.requireActual<typeof import('./test/secrets')>('./test/secrets');
+  return {
+    ...actual,
+    startDevServer: async (options?: import('./server/app').DevServerOptions) => {
+      const server = await actual.startDevServer(options);
+      watchServer(server);
+      return server;
+    },
+  };
+});
+jest.mock('./src/api/format-error', () => {
+  const actual =
+    jest.requireActual<typeof import('./src/api/format-error')>('./src/api/format-error');
+  const { shownTexts } = jest.requireActual<typeof import('./test/secrets')>('./test/secrets');
+  return {
+    ...actual,
+    __esModule: true,
+    errorText: (e: unknown) => {
+      const text = actual.errorText(e);
+      shownTexts.push(text);
+      return text;
+    },
+  };
+});
+
+const consoleLines: string[] = [];
+const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
+for (const method of CONSOLE_METHODS) {
+  const write = console[method].bind(console);
+  console[method] = (...args: unknown[]) => {
+    consoleLines.push(format(...args));
+    write(...args);
+  };
+}
+
+afterEach(() => {
+  // A test that silenced the console with a spy still has the lines the code wrote.
+  for (const method of CONSOLE_METHODS) {
+    const spy = console[method] as unknown as jest.Mock;
+    if (jest.isMockFunction(spy))
+      for (const args of spy.mock.calls) consoleLines.push(format(...args));
+  }
+});
+
+afterAll(() => {
+  const { harvestAll, runSecrets, shownTexts } =
+    jest.requireActual<typeof import('./test/secrets')>('./test/secrets');
+  harvestAll();
+  const inConsole = runSecrets.leaksIn(consoleLines);
+  const inTexts = runSecrets.leaksIn(shownTexts);
+  if (inConsole + inTexts > 0) {
+    throw new Error(
+      `secrets leaked: ${inConsole} in the console output, ${inTexts} in texts shown to the employee`,
+    );
+  }
+});

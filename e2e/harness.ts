@@ -17,6 +17,7 @@ import QRCode from 'qrcode';
 import { startDevServer, type DevServer, type DevServerOptions } from '../server/app';
 import { DEMO_PASSWORD_DEFAULT } from '../server/seed';
 import { exportWeb, serveStatic } from '../scripts/web-build';
+import { SecretWatch } from '../test/secrets';
 import { launch } from './browser';
 
 export const API_PORT = Number(process.env.HORALIS_E2E_API_PORT ?? 4310);
@@ -46,25 +47,31 @@ export function serveBuild(): Promise<{ url: string; server: Server }> {
 /** What a page wrote to its console, and the secrets that must never appear there. */
 export class ConsoleWatch {
   readonly lines: string[] = [];
-  readonly secrets = new Set<string>([DEMO_PASSWORD_DEFAULT]);
+  private readonly watch = new SecretWatch();
+  /** The secrets known so far: the tests may add their own. */
+  readonly secrets = this.watch.secrets;
 
   attach(page: Page): void {
     page.on('console', (m) => this.lines.push(m.text()));
     page.on('pageerror', (e) => this.lines.push(`pageerror ${e.message}`));
   }
 
-  /** Remembers every bearer token the back-end has handed out so far. */
+  /** Remembers every bearer token, password and push token the back-end has seen so far. */
   rememberTokens(backend: DevServer | undefined): void {
-    for (const token of backend?.state.sessions.keys() ?? []) this.secrets.add(token);
-    for (const token of backend?.state.devices.keys() ?? []) this.secrets.add(token);
+    if (backend) this.watch.harvest(backend);
   }
 
   /** Fails when a secret reached the console or the page threw. */
   check(): void {
     const all = this.lines.join('\n');
-    for (const secret of this.secrets)
-      assert.ok(!all.includes(secret), 'a token or a password reached the console');
+    assert.equal(this.watch.leaksIn(this.lines), 0, 'a token or a password reached the console');
     assert.ok(!all.includes('pageerror'), `the page threw:\n${all}`);
+  }
+
+  /** Fails when a secret is among the texts the page shows (error texts included). */
+  async checkShown(page: Page): Promise<void> {
+    const shown = await page.locator('body').innerText();
+    assert.equal(this.watch.leaksIn([shown]), 0, 'a token or a password is shown on the page');
   }
 }
 

@@ -32,10 +32,16 @@ export interface Fault {
   body?: string | Uint8Array;
   /** Content type of that answer; null sends none. */
   contentType?: string | null;
+  /** Send only this many bytes of the body announced, then drop the connection. */
+  cutBodyAfter?: number;
   /** Drop the connection without an answer. */
   reset?: boolean;
   /** Never answer. */
   hang?: boolean;
+  /** Carry the request out, then drop the connection: the change is made, the answer is lost. */
+  resetAfterActing?: boolean;
+  /** Carry the request out, then never answer. */
+  hangAfterActing?: boolean;
 }
 
 export interface LoggedRequest {
@@ -428,6 +434,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.flushHeaders();
       await new Promise((r) => setTimeout(r, f.delayBodyMs));
     }
+    if (f.cutBodyAfter !== undefined) {
+      res.write(bytes.subarray(0, f.cutBodyAfter), () => req.socket.destroy());
+      return true;
+    }
     if (!res.destroyed) res.end(bytes);
     return true;
   }
@@ -482,6 +492,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           fault.left -= 1;
           faults = faults.filter((f) => f.left > 0);
           if (await applyFault(fault, req, res)) return;
+          if (fault.resetAfterActing || fault.hangAfterActing) {
+            await handle(method, path, url.searchParams, req, body).catch(() => undefined);
+            if (fault.resetAfterActing) req.socket.destroy();
+            return;
+          }
         }
         send(res, 200, await handle(method, path, url.searchParams, req, body));
       } catch (e) {

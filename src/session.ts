@@ -124,6 +124,9 @@ export class Session {
     if (!isJsonObject(body.user))
       throw new FormatError('Réponse du serveur illisible : utilisateur absent.');
     this.user = AppUser.fromJson(body.user);
+    // Entries a sign-out stopped half-way left behind must not join this session: a stored
+    // token beside the last employee's user or restaurant would restore a mix of the two.
+    await this.store.deleteAll();
     await this.store.write('token', body.token);
     await this.store.write('user', JSON.stringify(this.user.toJson()));
     await this.loadRestaurants(undefined);

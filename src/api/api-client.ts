@@ -60,9 +60,16 @@ export class ApiClient {
     // On Android the global fetch is Expo's native one: it hands the body over as bytes
     // and sends a byte body with exactly the headers given here.
     // Called through a wrapper: browsers refuse a fetch invoked as a method of another object.
+    // Answers never go through the HTTP cache: besides stale days, a browser holds every later
+    // request for the same address behind one in flight, so one stalled day request would keep
+    // the next loads waiting, and failing at their own limit, although the network is back.
     this.http =
       options.fetch ??
-      ((url, init) => globalThis.fetch(url, init as RequestInit) as Promise<HttpResponse>);
+      ((url, init) =>
+        globalThis.fetch(url, {
+          ...init,
+          cache: 'no-store',
+        } as RequestInit) as Promise<HttpResponse>);
   }
 
   get(path: string): Promise<ApiBody> {

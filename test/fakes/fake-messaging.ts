@@ -3,6 +3,7 @@ import type {
   MessagingClient,
   PushMessage,
 } from '../../src/platform/messaging-types';
+import { runSecrets } from '../secrets';
 import type { FakeAppState } from './fake-app-state';
 
 /**
@@ -41,6 +42,7 @@ export class FakeMessaging implements MessagingClient {
   async getToken() {
     this.calls.push('getToken');
     if (this.token instanceof Error) throw this.token;
+    runSecrets.add(this.token);
     return this.token;
   }
 
@@ -81,6 +83,7 @@ export class FakeMessaging implements MessagingClient {
   }
 
   refresh(token: string) {
+    runSecrets.add(token);
     for (const l of this.refreshListeners) l(token);
   }
 

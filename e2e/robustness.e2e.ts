@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import type { DevServer } from '../server/app';
+import { dateKey } from '../server/dates';
+import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
+import {
+  ConsoleWatch,
+  ensureWebBuild,
+  launchWithCamera,
+  newPage,
+  serveBuild,
+  startBackend,
+  TIMEOUT,
+  WEB,
+  writeQrVideo,
+} from './harness';
+
+let backend: DevServer;
+let web: Server;
+let browser: Browser;
+let page: Page;
+const watch = new ConsoleWatch();
+// Long enough that every tap of a storm lands while the request is in flight.
+const IN_FLIGHT_MS = 800;
+const TAPS = 8;
+
+const sent = (method: string, path: string) =>
+  backend.requests.filter((r) => r.method === method && r.path === path).length;
+const buttonNamed = (name: string) => page.getByRole('button', { name, exact: true }).first();
+const shown = (text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first()
+    .waitFor(TIMEOUT);
+const hhmm = (d: Date | undefined) =>
+  d ? `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}` : '';
+
+/** Taps the button as fast as the browser lets a hand do it, until it is gone or `TAPS` landed. */
+async function storm(name: string): Promise<void> {
+  const target = buttonNamed(name);
+  for (let i = 0; i < TAPS; i++) {
+    try {
+      await target.click({ force: true, timeout: 300, noWaitAfter: true });
+    } catch {
+      return;
+    }
+  }
+}
+
+/** The one day record the server holds for the employee today. */
+function serverDay() {
+  const user = backend.state.users.find((u) => u.email === USER_EMAILS.oneRestaurant)!;
+  const today = dateKey(new Date());
+  const days = backend.state.records.filter((r) => r.userId === user.id && r.date === today);
+  assert.equal(days.length, 1);
+  return days[0];
+}
+
+before(async () => {
+  await ensureWebBuild();
+  const video = join(mkdtempSync(join(tmpdir(), 'horalis-qr-')), 'comptoir.y4m');
+  writeQrVideo(video, [{ text: RESTAURANT_IDS.comptoir, seconds: 1 }]);
+  backend = await startBackend();
+  web = (await serveBuild()).server;
+  browser = await launchWithCamera(video);
+  ({ page } = await newPage(browser, watch, { permissions: ['camera'] }));
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+  web?.close();
+});
+
+void describe('storms of taps and of loads in a browser', () => {
+  void it('a storm on "Se connecter" signs in once', async () => {
+    await page.goto(WEB);
+    await page.getByLabel('Email').fill(USER_EMAILS.oneRestaurant);
+    await page.getByLabel('Mot de passe').fill(DEMO_PASSWORD_DEFAULT);
+    backend.addFault({ path: '/auth/login', delayMs: IN_FLIGHT_MS });
+    await storm('Se connecter');
+    await shown('Bonjour Camille');
+    await shown('Pas encore pointé');
+    assert.equal(sent('POST', '/auth/login'), 1);
+  });
+
+  void it('a storm on "Pointer mon arrivée" opens one scan and sends one clock-in', async () => {
+    backend.addFault({ path: '/pointage/clock-in', delayMs: IN_FLIGHT_MS });
+    await storm('Pointer mon arrivée');
+    await shown('Scanner le QR du restaurant');
+    // The camera shows the restaurant's code: the page closes by itself; tap on while it sends.
+    await page
+      .getByText('Scanner le QR du restaurant', { exact: true })
+      .first()
+      .waitFor({ state: 'hidden', ...TIMEOUT });
+    await storm('Pointer mon arrivée');
+    await shown(/^En service depuis /);
+    await shown(`En service depuis ${hhmm(serverDay().clockIn)}`);
+    assert.equal(sent('POST', '/pointage/clock-in'), 1);
+    assert.equal(await page.getByText('Scanner le QR du restaurant').count(), 0);
+  });
+
+  for (const [name, method, path, after] of [
+    ['Prendre une pause', 'PUT', '/pointage/pause-start', 'En pause'],
+    ['Reprendre le travail', 'PUT', '/pointage/pause-end', /^En service depuis /],
+  ] as const) {
+    void it(`a storm on "${name}" sends one request`, async () => {
+      backend.addFault({ path, delayMs: IN_FLIGHT_MS });
+      await storm(name);
+      await shown(after);
+      assert.equal(sent(method, path), 1);
+    });
+  }
+
+  void it('a storm on "Terminer ma journée", then on "Terminer", opens one dialog and sends one clock-out', async () => {
+    await storm('Terminer ma journée');
+    await shown('Terminer votre journée ?');
+    assert.equal(
+      await page.getByText('Terminer votre journée ?').filter({ visible: true }).count(),
+      1,
+    );
+    backend.addFault({ path: '/pointage/clock-out', delayMs: IN_FLIGHT_MS });
+    await storm('Terminer');
+    await shown('Journée terminée');
+    assert.equal(sent('PUT', '/pointage/clock-out'), 1);
+    const day = serverDay();
+    assert.equal(day.pauses.length, 1);
+    await shown(`Départ à ${hhmm(day.clockOut)}`);
+  });
+
+  void it('overlapping loads from a storm of tab switches end on the server state', async () => {
+    // The snack bars of the actions, queued 4 seconds each, cover the navigation bar until then.
+    const last = page.getByText('Départ enregistré. Bonne fin de journée !', { exact: true });
+    await last.first().waitFor({ timeout: 20_000 });
+    await last.first().waitFor({ state: 'hidden', timeout: 10_000 });
+    // The first answers come last and carry a day without record, as before the clock-in.
+    backend.addFault({
+      path: '/pointage/today',
+      delayMs: 1500,
+      status: 200,
+      body: 'null',
+      times: 2,
+    });
+    const todayBefore = sent('GET', '/pointage/today');
+    for (let i = 0; i < TAPS; i++) {
+      await page
+        .getByRole('tab', { name: i % 2 ? 'Pointage' : 'Planning' })
+        .click({ timeout: 1000 });
+    }
+    await page.getByRole('tab', { name: 'Pointage' }).click();
+    // Every switch reloads at once, although the first answers stall: no load waits for another.
+    await new Promise((r) => setTimeout(r, 500));
+    assert.ok(sent('GET', '/pointage/today') - todayBefore >= TAPS);
+    // The stale answers arrive last and change nothing: the screen shows what the server holds.
+    await new Promise((r) => setTimeout(r, 1500));
+    await shown('Journée terminée');
+    await shown(`Départ à ${hhmm(serverDay().clockOut)}`);
+    await page.getByRole('tab', { name: 'Planning' }).click();
+    await shown(/^Total prévu : /);
+  });
+
+  void it('never showed or logged a token or a password', async () => {
+    watch.rememberTokens(backend);
+    assert.ok(watch.secrets.size >= 2);
+    watch.check();
+    await watch.checkShown(page);
+  });
+});
