@@ -31,7 +31,8 @@ export function writeFloor(appRoot: string, dir: string): void {
     // The theme object comes from its own module, as in the app, so that an import-rewriting
     // Babel plugin treats both alike.
     'index.tsx': `import { registerRootComponent } from 'expo';
-import { MD3DarkTheme, PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
 function Floor() {
   return (

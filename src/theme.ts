@@ -1,5 +1,11 @@
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+// Paper's import-rewriting Babel plugin does not map the theme objects: from the package root
+// this one would bring all of Paper. Paper declares the modules' types only at its root.
+// @ts-expect-error no declaration file for the module on its own
+import { MD3DarkTheme as darkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { SEED_SCHEME } from './theme-scheme';
+
+const MD3DarkTheme: MD3Theme = darkTheme;
 
 /** ARGB 0xAARRGGBB as a CSS colour. */
 export function argb(value: number): string {
