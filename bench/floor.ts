@@ -16,7 +16,7 @@ export function writeFloor(appRoot: string, dir: string): void {
   const toApp = relative(dir, appRoot) || '.';
   const files: Record<string, string> = {
     'package.json': JSON.stringify(
-      { name: 'horalis-floor', private: true, main: 'index.tsx', dependencies: app.dependencies },
+      { name: 'horalis-floor', private: true, main: 'index.js', dependencies: app.dependencies },
       null,
       2,
     ),
@@ -30,7 +30,7 @@ export function writeFloor(appRoot: string, dir: string): void {
     }),
     // The theme object comes from its own module, as in the app, so that an import-rewriting
     // Babel plugin treats both alike.
-    'index.tsx': `import { registerRootComponent } from 'expo';
+    'index.js': `import { registerRootComponent } from 'expo';
 import { PaperProvider, Text } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
