@@ -11,6 +11,7 @@ import {
   newPage,
   serveBuild,
   signIn as signInOn,
+  signOutFromHome,
   startBackend,
   WEB,
   storageDump,
@@ -97,7 +98,7 @@ void describe('the app in a browser', () => {
   });
 
   void it('sign-out returns to the login screen', async () => {
-    await page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await signOutFromHome(page);
     await visible('Application employé');
   });
 
@@ -120,7 +121,7 @@ void describe('the app in a browser', () => {
   });
 
   void it('sign-out works offline too', async () => {
-    await page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await signOutFromHome(page);
     await visible('Application employé');
   });
 

@@ -120,3 +120,10 @@ export async function assertNothingInClear(page: Page, texts: Iterable<string>):
   const dump = await storageDump(page);
   for (const clear of texts) assert.ok(!dump.includes(clear), 'a secret is stored in clear');
 }
+
+/** Signs out from the home screen: the app bar action, then the dialog's confirmation. */
+export async function signOutFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Se déconnecter' }).first().click();
+  await visible(page, 'Se déconnecter ?');
+  await page.getByRole('button', { name: 'Se déconnecter' }).last().click();
+}

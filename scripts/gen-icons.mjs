@@ -4,6 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 const NAMES = [
+  'arrow_back',
   'calendar_month',
   'chevron_left',
   'chevron_right',

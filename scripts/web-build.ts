@@ -1,11 +1,21 @@
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { copyFileSync, createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+/**
+ * The QR decoder's WebAssembly module goes into the app's own files (Expo copies public/ to the
+ * build's root), so the browser never fetches it from a third party.
+ */
+function copyQrDecoder(): void {
+  mkdirSync('public', { recursive: true });
+  copyFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'), 'public/zxing_reader.wasm');
+}
+
 /** Exports the web build of the app, built against the given back-end address. */
 export function exportWeb(apiBaseUrl: string, outDir: string): Promise<void> {
+  copyQrDecoder();
   return new Promise((done, fail) => {
     const child = spawn(
       'npx',

@@ -82,6 +82,8 @@ it('no network and no stored restaurant: the error on the login screen, entries 
     await signIn(USER_EMAILS.oneRestaurant);
     expect(await screen.findByText('Le Comptoir')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Se déconnecter'));
+    const [, confirm] = await screen.findAllByRole('button', { name: 'Se déconnecter' });
+    await fireEvent.press(confirm);
     expect(await screen.findByText(NETWORK)).toBeTruthy();
   } finally {
     await revived.close();

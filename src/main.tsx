@@ -14,6 +14,7 @@ import { RestaurantPickerScreen } from './screens/restaurant-picker-screen';
 import { Session, SessionState } from './session';
 import { buildTheme, palette } from './theme';
 import { paperIcon } from './views/icon';
+import { PushContext } from './views/push-context';
 
 interface HoralisAppProps {
   session: Session;
@@ -70,7 +71,7 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
       <SafeAreaProvider>
         <StatusBar style="light" />
         <SafeAreaView style={styles.page}>
-          {content}
+          <PushContext.Provider value={push}>{content}</PushContext.Provider>
           <SnackBarHost ref={installHost} />
         </SafeAreaView>
       </SafeAreaProvider>

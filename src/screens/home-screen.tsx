@@ -1,37 +1,157 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { BottomNavigation, Text } from 'react-native-paper';
+import { HoralisApi } from '../api/horalis-api';
+import { parseIsoDateTime } from '../api/models';
+import { PageHost } from '../platform/pages';
+import type { OpenedData } from '../push';
 import type { Session } from '../session';
 import { palette } from '../theme';
-import { AppBar, AppBarAction, AppBarTitle, FilledButton } from '../views/themed';
+import type { DateTime } from '../utils/time';
+import { useConfirmDialog } from '../views/confirm-dialog';
+import { Icon } from '../views/icon';
+import { usePush } from '../views/push-context';
+import { AppBar, AppBarAction, AppBarTitle } from '../views/themed';
+import { useMounted } from '../views/use-mounted';
+import { PlanningTab } from './planning-tab';
+import { PointageTab } from './pointage-tab';
 
-/** The signed-in home: names the chosen restaurant and offers sign-out. */
+const ROUTES = [
+  { key: 'pointage', title: 'Pointage', focusedIcon: 'timer:filled', unfocusedIcon: 'timer' },
+  {
+    key: 'planning',
+    title: 'Planning',
+    focusedIcon: 'calendar_month:filled',
+    unfocusedIcon: 'calendar_month',
+  },
+];
+
+interface Shown {
+  tab: number;
+  weekStart: DateTime | undefined;
+}
+
+/** What an opened message changes: a planning message selects the planning tab at its week. */
+function applyPush(data: OpenedData | undefined, shown: Shown): Shown {
+  if (data?.type !== 'planning') return shown;
+  const raw: unknown = data.weekStart;
+  return { tab: 1, weekStart: parseIsoDateTime(raw == null ? '' : String(raw)) };
+}
+
+/** The signed-in screen: greeting, restaurant, sign-out, and the clock and planning tabs. */
 export function HomeScreen({ session }: { session: Session }) {
-  const firstName = session.user?.firstName ?? '';
-  return (
-    <View style={styles.page}>
-      <AppBar>
-        <AppBarTitle title={`Bonjour ${firstName}`} />
-        <AppBarAction
-          icon="logout"
-          tooltip="Se déconnecter"
-          onPress={() => void session.logout()}
-        />
-      </AppBar>
-      <View style={styles.body}>
-        <Text variant="titleMedium" testID="restaurant-name">
-          {session.restaurant?.name ?? ''}
-        </Text>
-        <Text style={styles.muted}>Le pointage et le planning arrivent bientôt.</Text>
-        {session.restaurants.length > 1 && (
-          <FilledButton label="Changer de restaurant" onPress={() => session.changeRestaurant()} />
-        )}
-      </View>
+  const mounted = useMounted();
+  const pushNow = usePush();
+  const [push] = useState(() => pushNow);
+  const [api] = useState(() => new HoralisApi(session.api));
+  const [seen] = useState(() => push.openedData.value);
+  const [shown, setShown] = useState<Shown>(() =>
+    applyPush(seen, { tab: 0, weekStart: undefined }),
+  );
+  // Every selection and every opened message draws the screen again, also when nothing changed,
+  // so that both tabs get new descriptions and reload.
+  const [, setDrawing] = useState(0);
+  const redraw = () => setDrawing((n) => n + 1);
+  const { dialog, ask } = useConfirmDialog();
+
+  useEffect(() => {
+    const onPushOpened = () => {
+      if (!mounted.current) return;
+      setShown((s) => applyPush(push.openedData.value, s));
+      setDrawing((n) => n + 1);
+    };
+    // A message opened between the first drawing and this subscription is applied now.
+    if (push.openedData.value !== seen) onPushOpened();
+    return push.openedData.subscribe(onPushOpened);
+  }, [push, mounted, seen]);
+
+  async function confirmLogout() {
+    const answer = await ask({
+      title: 'Se déconnecter ?',
+      cancel: 'Annuler',
+      confirm: 'Se déconnecter',
+    });
+    if (answer === true) await session.logout();
+  }
+
+  const restaurantName = session.restaurant?.name ?? '';
+  const several = session.restaurants.length > 1;
+  const title = (
+    <View>
+      <Text style={styles.greeting} numberOfLines={1}>
+        {`Bonjour ${session.user?.firstName ?? ''}`}
+      </Text>
+      {several ? (
+        <Pressable
+          onPress={() => session.changeRestaurant()}
+          accessibilityRole="button"
+          accessibilityLabel={restaurantName}
+          accessibilityHint="Changer de restaurant"
+          style={styles.restaurantLine}
+          testID="restaurant-line"
+        >
+          <Text style={styles.restaurant} numberOfLines={1}>
+            {restaurantName}
+          </Text>
+          <Icon name="expand_more" variant="filled" size={18} color={palette.mutedText} />
+        </Pressable>
+      ) : (
+        <View style={styles.restaurantLine} testID="restaurant-line">
+          <Text style={styles.restaurant} numberOfLines={1}>
+            {restaurantName}
+          </Text>
+        </View>
+      )}
     </View>
+  );
+
+  return (
+    <PageHost>
+      <View style={styles.page}>
+        <AppBar>
+          <AppBarTitle title={title} />
+          <AppBarAction
+            icon="logout"
+            tooltip="Se déconnecter"
+            onPress={() => void confirmLogout()}
+          />
+        </AppBar>
+        <View style={styles.body}>
+          <View style={[styles.fill, shown.tab !== 0 && styles.hidden]} testID="tab-pointage">
+            <PointageTab session={session} api={api} />
+          </View>
+          <View style={[styles.fill, shown.tab !== 1 && styles.hidden]} testID="tab-planning">
+            <PlanningTab session={session} api={api} weekStart={shown.weekStart} />
+          </View>
+        </View>
+        <BottomNavigation.Bar
+          navigationState={{ index: shown.tab, routes: ROUTES }}
+          onTabPress={({ route }) => {
+            const tab = ROUTES.findIndex((r) => r.key === route.key);
+            setShown((s) => ({ ...s, tab }));
+            redraw();
+          }}
+          shifting={false}
+          style={styles.navigationBar}
+          activeIndicatorStyle={styles.indicator}
+          activeColor={palette.white}
+          inactiveColor={palette.mutedText}
+          safeAreaInsets={{ bottom: 0 }}
+        />
+      </View>
+      {dialog}
+    </PageHost>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  body: { padding: 24, gap: 16 },
-  muted: { color: palette.mutedText },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  greeting: { fontSize: 18, fontWeight: '700', color: palette.appBarText },
+  restaurantLine: { flexDirection: 'row', alignItems: 'center', gap: 2, alignSelf: 'flex-start' },
+  restaurant: { fontSize: 13, color: palette.mutedText },
+  navigationBar: { backgroundColor: palette.surface },
+  indicator: { backgroundColor: palette.accent },
 });

@@ -20,14 +20,23 @@ export function useHoralisTheme(): HoralisTheme {
   return useTheme<HoralisTheme>();
 }
 
-/** A flat app bar on the page background. */
-export function AppBar({ children }: { children: ReactNode }) {
+/** A flat app bar, on the page background unless another background is given. */
+export function AppBar({
+  children,
+  backgroundColor,
+}: {
+  children: ReactNode;
+  backgroundColor?: string;
+}) {
   const t = useHoralisTheme();
   return (
     <Appbar.Header
       elevated={false}
       statusBarHeight={0}
-      style={{ backgroundColor: t.appBar.backgroundColor, elevation: t.appBar.elevation }}
+      style={{
+        backgroundColor: backgroundColor ?? t.appBar.backgroundColor,
+        elevation: t.appBar.elevation,
+      }}
     >
       {children}
     </Appbar.Header>

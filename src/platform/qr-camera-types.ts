@@ -1,0 +1,18 @@
+/** One code read by the camera; `text` is absent for a code without text content. */
+export interface ScannedCode {
+  text?: string;
+}
+
+/** Why the camera shows no picture: the permission was refused, or anything else. */
+export interface CameraFailure {
+  kind: 'permission' | 'other';
+  message?: string;
+}
+
+export interface QrCameraProps {
+  /** False pauses the camera (the app is in the background). */
+  active: boolean;
+  /** One detection event: the codes of one turn, at least 250 ms after the previous event. */
+  onCodes: (codes: ScannedCode[]) => void;
+  onError: (failure: CameraFailure) => void;
+}

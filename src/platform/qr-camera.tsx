@@ -1,0 +1,61 @@
+import { Camera, CameraView } from 'expo-camera';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { errorText } from '../api/format-error';
+import { palette } from '../theme';
+import { DetectionPacer } from './detection-pacer';
+import type { QrCameraProps } from './qr-camera-types';
+import { prepareQrDecoder } from './qr-decoder';
+
+/**
+ * The back camera reading QR codes only, its picture covering the area. Asks for the camera
+ * permission when shown; until the camera runs the area stays black.
+ */
+export function QrCamera({ active, onCodes, onError }: QrCameraProps) {
+  const [ready, setReady] = useState(false);
+  const handlers = useRef({ onCodes, onError });
+  useEffect(() => {
+    handlers.current = { onCodes, onError };
+  });
+  const pacer = useRef<DetectionPacer | undefined>(undefined);
+
+  useEffect(() => {
+    let shown = true;
+    pacer.current = new DetectionPacer((codes) => handlers.current.onCodes(codes));
+    void (async () => {
+      try {
+        const permission = await Camera.requestCameraPermissionsAsync();
+        if (!shown) return;
+        if (!permission.granted) {
+          handlers.current.onError({ kind: 'permission' });
+          return;
+        }
+        await prepareQrDecoder();
+        if (shown) setReady(true);
+      } catch (e) {
+        if (shown) handlers.current.onError({ kind: 'other', message: errorText(e) });
+      }
+    })();
+    return () => {
+      shown = false;
+      pacer.current?.dispose();
+    };
+  }, []);
+
+  if (!ready) return <View style={styles.black} />;
+  return (
+    <CameraView
+      style={styles.black}
+      facing="back"
+      enableTorch={false}
+      active={active}
+      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      onBarcodeScanned={(result) => pacer.current?.push({ text: result.data })}
+      onMountError={(e) => handlers.current.onError({ kind: 'other', message: e.message })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  black: { ...StyleSheet.absoluteFill, backgroundColor: palette.black },
+});

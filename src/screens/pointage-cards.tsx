@@ -1,0 +1,198 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import type { Pointage } from '../api/models';
+import { palette } from '../theme';
+import { capitalize, formatDuration, formatFr, workedDuration, type DateTime } from '../utils/time';
+import { AppCard, FilledButton, useHoralisTheme } from '../views/themed';
+
+interface Status {
+  color: string;
+  text: string;
+}
+
+/** Where the day stands: the first matching row wins. */
+export function dayStatus(p: Pointage | undefined): Status {
+  if (!p?.clockIn) return { color: palette.mutedText, text: 'Pas encore pointé' };
+  if (p.isOnPause) return { color: palette.warning, text: 'En pause' };
+  if (!p.clockOut)
+    return { color: palette.success, text: `En service depuis ${formatFr(p.clockIn, 'Hm')}` };
+  return { color: palette.accent, text: 'Journée terminée' };
+}
+
+interface TodayCardProps {
+  pointage: Pointage | undefined;
+  now: DateTime;
+  busy: boolean;
+  onClockIn: () => void;
+  onPauseStart: () => void;
+  onPauseEnd: () => void;
+  onClockOut: () => void;
+}
+
+/** Today's status, planned hours, live worked time and the actions that make sense now. */
+export function TodayCard(props: TodayCardProps) {
+  const { pointage, now } = props;
+  const status = dayStatus(pointage);
+  return (
+    <AppCard testID="today-card">
+      <View style={styles.todayBody}>
+        <Text style={styles.muted}>{capitalize(formatFr(now, 'EEEE d MMMM'))}</Text>
+        <Text style={styles.clock} testID="today-clock">
+          {formatFr(now, 'Hm')}
+        </Text>
+        <View style={styles.statusLine}>
+          <View
+            style={[styles.dot, { backgroundColor: status.color }]}
+            testID="status-dot"
+            accessible={false}
+          />
+          <Text style={styles.status}>{status.text}</Text>
+        </View>
+        {pointage?.scheduledStart != null && pointage.scheduledEnd != null && (
+          <Text style={styles.muted}>
+            {`Prévu : ${pointage.scheduledStart} – ${pointage.scheduledEnd}`}
+          </Text>
+        )}
+        {pointage?.clockIn && (
+          <View style={styles.worked}>
+            <Text style={[styles.muted, styles.small]}>Temps travaillé</Text>
+            <Text style={styles.workedTime} testID="worked-time">
+              {formatDuration(workedDuration(pointage, now))}
+            </Text>
+          </View>
+        )}
+        <View style={styles.actions}>
+          <TodayActions {...props} />
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+/** The action area for a record. */
+function TodayActions({
+  pointage: p,
+  busy,
+  onClockIn,
+  onPauseStart,
+  onPauseEnd,
+  onClockOut,
+}: TodayCardProps) {
+  const t = useHoralisTheme();
+  if (!p?.clockIn) {
+    return (
+      <FilledButton
+        label="Pointer mon arrivée"
+        icon="qr_code_scanner:filled"
+        onPress={onClockIn}
+        disabled={busy}
+      />
+    );
+  }
+  if (p.isOnPause) {
+    return (
+      <FilledButton
+        label="Reprendre le travail"
+        icon="play_arrow:filled"
+        onPress={onPauseEnd}
+        disabled={busy}
+      />
+    );
+  }
+  if (!p.clockOut) {
+    return (
+      <>
+        <Button
+          mode="outlined"
+          icon="coffee"
+          onPress={onPauseStart}
+          disabled={busy}
+          accessibilityLabel="Prendre une pause"
+          style={{ borderRadius: t.filledButton.borderRadius, alignSelf: 'stretch' }}
+          contentStyle={{ minHeight: t.filledButton.minHeight }}
+          labelStyle={t.filledButton.label}
+        >
+          Prendre une pause
+        </Button>
+        <FilledButton
+          label="Terminer ma journée"
+          icon="logout:filled"
+          buttonColor={palette.error}
+          onPress={onClockOut}
+          disabled={busy}
+        />
+      </>
+    );
+  }
+  return (
+    <Text style={[styles.muted, styles.center]}>{`Départ à ${formatFr(p.clockOut, 'Hm')}`}</Text>
+  );
+}
+
+/** The week's records with their worked time, and the total, an open day's running time included. */
+export function WeekCard({ days, now }: { days: readonly Pointage[]; now: DateTime }) {
+  if (days.length === 0) {
+    return (
+      <AppCard testID="week-card">
+        <Text style={[styles.muted, styles.weekEmpty]}>Aucun pointage cette semaine.</Text>
+      </AppCard>
+    );
+  }
+  const worked = days.map((day) => workedDuration(day, now));
+  const total = worked.reduce((sum, d) => sum + d, 0);
+  const rows = days.map((day, i) => {
+    const subtitle = !day.clockIn
+      ? 'Absent'
+      : `${formatFr(day.clockIn, 'Hm')} → ${day.clockOut ? formatFr(day.clockOut, 'Hm') : 'en cours'}`;
+    return (
+      <View key={i} style={styles.row} testID="week-row">
+        <View style={styles.rowText}>
+          <Text>{capitalize(formatFr(day.date, 'EEE d'))}</Text>
+          <Text style={[styles.muted, styles.small]}>{subtitle}</Text>
+        </View>
+        <Text style={styles.semiBold}>{formatDuration(worked[i])}</Text>
+      </View>
+    );
+  });
+  return (
+    <AppCard testID="week-card">
+      <View style={styles.weekBody}>
+        {rows}
+        <View style={styles.divider} testID="week-divider" />
+        <View style={styles.row}>
+          <Text style={styles.bold}>Total</Text>
+          <Text style={styles.bold} testID="week-total">
+            {formatDuration(total)}
+          </Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  todayBody: { padding: 20, gap: 8 },
+  muted: { color: palette.mutedText },
+  small: { fontSize: 12 },
+  center: { textAlign: 'center' },
+  clock: { fontSize: 48, fontWeight: '800', lineHeight: 56 },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  status: { fontWeight: '600' },
+  worked: { marginTop: 4 },
+  workedTime: { fontSize: 28, fontWeight: '700' },
+  actions: { marginTop: 12, gap: 12 },
+  weekEmpty: { padding: 20 },
+  weekBody: { paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    gap: 12,
+  },
+  rowText: { flex: 1, gap: 2 },
+  semiBold: { fontWeight: '600' },
+  bold: { fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.outline },
+});

@@ -1,0 +1,192 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { errorText } from '../api/format-error';
+import type { HoralisApi } from '../api/horalis-api';
+import type { Pointage } from '../api/models';
+import { usePages } from '../platform/pages';
+import type { Session } from '../session';
+import { palette } from '../theme';
+import { clock, formatDuration, formatFr, workedDuration } from '../utils/time';
+import { useConfirmDialog } from '../views/confirm-dialog';
+import { usePush } from '../views/push-context';
+import { useMounted } from '../views/use-mounted';
+import { TodayCard, WeekCard } from './pointage-cards';
+import { openQrScan } from './qr-scan-screen';
+
+export const FOREIGN_RESTAURANT_MESSAGE = 'Ce QR code ne correspond pas à votre restaurant.';
+
+export interface PointageTabProps {
+  session: Session;
+  api: HoralisApi;
+}
+
+/** The clock tab: today's record and the week's, and the four clock actions. */
+export function PointageTab(props: PointageTabProps) {
+  const { session, api } = props;
+  const mounted = useMounted();
+  const push = usePush();
+  const snack = (message: string) => push.messengerKey.current?.show({ message });
+  const pages = usePages();
+  const { dialog, ask } = useConfirmDialog();
+  const [today, setToday] = useState<Pointage | undefined>();
+  const [week, setWeek] = useState<readonly Pointage[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const [now, setNow] = useState(clock);
+  const [refreshing, setRefreshing] = useState(false);
+  // Only the load started last may write, and only while its restaurant is still the chosen one:
+  // an older answer would put back a day the server has since changed.
+  const lastLoad = useRef(0);
+  const busyNow = useRef(false);
+  const scanning = useRef(false);
+
+  const load = useCallback(async () => {
+    const restaurantId = session.restaurant?.id;
+    if (restaurantId === undefined) return;
+    lastLoad.current += 1;
+    const ticket = lastLoad.current;
+    let failure: { error: unknown } | undefined;
+    const settle = <T,>(request: Promise<T>) =>
+      request.catch((error: unknown) => {
+        failure ??= { error };
+        return undefined;
+      });
+    const [day, days] = await Promise.all([
+      settle(api.today(restaurantId)),
+      settle(api.week(restaurantId)),
+    ]);
+    if (!mounted.current) return;
+    if (ticket !== lastLoad.current || session.restaurant?.id !== restaurantId) return;
+    if (failure) {
+      setError(errorText(failure.error));
+    } else {
+      setToday(day);
+      setWeek(days ?? []);
+      setError(undefined);
+    }
+    setLoading(false);
+  }, [api, session, mounted]);
+
+  // A new description from the home screen (a new props object) reloads; the tab's own updates
+  // keep the same props object and do not.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- state is written only once the answers are in
+    void load();
+  }, [props, load]);
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(clock()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  async function refresh() {
+    setRefreshing(true);
+    await load();
+    if (mounted.current) setRefreshing(false);
+  }
+
+  async function run(action: () => Promise<Pointage>, message: string): Promise<void> {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      const record = await action();
+      if (mounted.current) {
+        setToday(record);
+        snack(message);
+        void load();
+      }
+    } catch (e) {
+      if (mounted.current) snack(errorText(e));
+    } finally {
+      busyNow.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  const restaurantId = () => session.restaurant?.id ?? '';
+
+  async function clockIn(): Promise<void> {
+    if (scanning.current || busyNow.current) return;
+    scanning.current = true;
+    let id: string | undefined;
+    try {
+      id = await openQrScan(pages);
+    } finally {
+      scanning.current = false;
+    }
+    if (id === undefined || !mounted.current) return;
+    const scanned = id;
+    const match = session.restaurants.find((r) => r.id === scanned);
+    if (!match) {
+      snack(FOREIGN_RESTAURANT_MESSAGE);
+      return;
+    }
+    if (scanned !== restaurantId()) {
+      try {
+        await session.selectRestaurant(match);
+      } catch (e) {
+        if (mounted.current) snack(errorText(e));
+        return;
+      }
+      if (!mounted.current) return;
+    }
+    const message = `Arrivée enregistrée à ${formatFr(clock(), 'Hm')}`;
+    await run(() => api.clockIn(scanned), message);
+  }
+
+  async function clockOut(day: Pointage | undefined): Promise<void> {
+    if (!day) return;
+    const answer = await ask({
+      title: 'Terminer votre journée ?',
+      content: `Temps travaillé : ${formatDuration(workedDuration(day, clock()))}`,
+      cancel: 'Annuler',
+      confirm: 'Terminer',
+    });
+    if (answer !== true || !mounted.current) return;
+    await run(() => api.clockOut(restaurantId()), 'Départ enregistré. Bonne fin de journée !');
+  }
+
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator accessibilityLabel="Chargement" testID="pointage-spinner" />
+        {dialog}
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      testID="pointage-list"
+    >
+      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      <TodayCard
+        pointage={today}
+        now={now}
+        busy={busy}
+        onClockIn={() => void clockIn()}
+        onPauseStart={() => void run(() => api.pauseStart(restaurantId()), 'Bonne pause !')}
+        onPauseEnd={() => void run(() => api.pauseEnd(restaurantId()), 'Reprise enregistrée')}
+        onClockOut={() => void clockOut(today)}
+      />
+      <Text style={styles.heading} accessibilityRole="header">
+        Cette semaine
+      </Text>
+      <WeekCard days={week} now={now} />
+      {dialog}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { color: palette.error },
+  heading: { fontWeight: '700', fontSize: 16 },
+});

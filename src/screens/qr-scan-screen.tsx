@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { Pages } from '../platform/pages';
+import { QrCamera } from '../platform/qr-camera';
+import type { CameraFailure, ScannedCode } from '../platform/qr-camera-types';
+import { palette } from '../theme';
+import { restaurantIdFromQr } from '../utils/qr';
+import { Icon } from '../views/icon';
+import { AppBar, AppBarAction, AppBarTitle } from '../views/themed';
+
+export const FOREIGN_CODE_MESSAGE = "Ce QR code n'est pas un QR de pointage Horalis.";
+export const PERMISSION_DENIED_TEXT =
+  "L'accès à la caméra est refusé. Autorisez-le dans les Réglages du téléphone (Horalis → Caméra), puis réessayez.";
+export const CAMERA_FAILED_TEXT = 'Impossible de démarrer la caméra.';
+
+/** Opens the scan page; resolves with the scanned restaurant identifier, or nothing on back. */
+export function openQrScan(pages: Pages): Promise<string | undefined> {
+  return pages.open<string>((close) => <QrScanScreen onClose={close} />);
+}
+
+/** True while the app is in the foreground. */
+function useAppActive(): boolean {
+  const [active, setActive] = useState(AppState.currentState !== 'background');
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (s) => setActive(s !== 'background'));
+    return () => sub.remove();
+  }, []);
+  return active;
+}
+
+/** The camera step of clock-in: closes with the first code that names a restaurant. */
+export function QrScanScreen({ onClose }: { onClose: (restaurantId?: string) => void }) {
+  const [message, setMessage] = useState<string | undefined>();
+  const [failure, setFailure] = useState<CameraFailure | undefined>();
+  const handled = useRef(false);
+  const active = useAppActive();
+
+  function onDetect(codes: ScannedCode[]) {
+    if (handled.current) return;
+    for (const code of codes) {
+      const id = restaurantIdFromQr(code.text ?? '');
+      if (id !== undefined) {
+        handled.current = true;
+        onClose(id);
+        return;
+      }
+    }
+    setMessage(FOREIGN_CODE_MESSAGE);
+  }
+
+  function back() {
+    handled.current = true;
+    onClose();
+  }
+
+  return (
+    <View style={styles.page} testID="qr-scan-screen">
+      <AppBar backgroundColor={palette.black}>
+        <AppBarAction icon="arrow_back" tooltip="Retour" onPress={back} />
+        <AppBarTitle title="Scanner le QR du restaurant" />
+      </AppBar>
+      <View style={styles.viewer}>
+        {failure ? (
+          <CameraError failure={failure} />
+        ) : (
+          <QrCamera active={active} onCodes={onDetect} onError={setFailure} />
+        )}
+        <View style={styles.frameHolder} pointerEvents="none">
+          <View style={styles.frame} testID="aiming-frame" />
+        </View>
+        <Text
+          style={[styles.instruction, { color: message ? palette.warning : palette.white }]}
+          accessibilityLiveRegion="polite"
+          testID="scan-instruction"
+        >
+          {message ?? 'Visez le QR code affiché dans le restaurant.'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** Shown in place of the picture when the camera fails. */
+function CameraError({ failure }: { failure: CameraFailure }) {
+  return (
+    <View style={styles.error} testID="camera-error">
+      <Icon name="no_photography" variant="outlined" size={64} color={palette.mutedText} />
+      <Text style={styles.errorText}>
+        {failure.kind === 'permission' ? PERMISSION_DENIED_TEXT : CAMERA_FAILED_TEXT}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black },
+  viewer: { flex: 1, backgroundColor: palette.black, overflow: 'hidden' },
+  frameHolder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  frame: {
+    width: 250,
+    height: 250,
+    borderRadius: 20,
+    borderWidth: 3,
+    borderColor: palette.accent,
+  },
+  instruction: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    bottom: 48,
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  error: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    gap: 16,
+  },
+  errorText: { color: palette.white, textAlign: 'center' },
+});
