@@ -15,7 +15,7 @@ export interface BuildSizes {
   composition: Map<string, number>;
 }
 
-function run(cwd: string, args: string[], env: Record<string, string>): Promise<void> {
+export function run(cwd: string, args: string[], env: Record<string, string>): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn('npx', args, {
       cwd,

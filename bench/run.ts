@@ -6,9 +6,10 @@ import { join, resolve } from 'node:path';
 import { launch } from '../e2e/browser';
 import { serveStatic } from '../scripts/web-build';
 import { startDevServer } from '../server/app';
-import { exportProject, measure, type BuildSizes } from './build';
+import { exportProject, measure, run, type BuildSizes } from './build';
 import { FLOOR_TEXT, writeFloor } from './floor';
 import { coldStart, type StartSample } from './start';
+import { tickBench, type TickFigures } from './tick';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'dist', 'bench');
@@ -16,6 +17,8 @@ const FLOOR_DIR = join(OUT, 'floor-project');
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4341);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 8341);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8342);
+const NAMED_PORT = Number(process.env.BENCH_NAMED_PORT ?? 8343);
+const FRAME_MS = 1000 / 60;
 
 const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
@@ -55,23 +58,28 @@ function compositionTable(floor: BuildSizes, app: BuildSizes, top = 15): string 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const appWeb = `http://127.0.0.1:${APP_PORT}`;
+  const namedWeb = `http://127.0.0.1:${NAMED_PORT}`;
+  const api = { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${API_PORT}/api` };
   if (BUILD) {
     writeFloor(ROOT, FLOOR_DIR);
     console.error('Building the floor…');
     await exportProject(FLOOR_DIR, join(OUT, 'floor'));
     console.error('Building the app…');
-    await exportProject(ROOT, join(OUT, 'app'), {
-      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${API_PORT}/api`,
-    });
+    await exportProject(ROOT, join(OUT, 'app'), api);
+    // Unminified, so that the tick's list of rendered components has their names.
+    const named = join(OUT, 'app-named');
+    await run(ROOT, ['expo', 'export', '-p', 'web', '--no-minify', '--output-dir', named], api);
   }
   const floor = measure(join(OUT, 'floor'));
   const app = measure(join(OUT, 'app'));
 
-  const backend = await startDevServer({ port: API_PORT, allowedOrigins: [appWeb] });
+  const backend = await startDevServer({ port: API_PORT, allowedOrigins: [appWeb, namedWeb] });
   const floorServer = await serveStatic(join(OUT, 'floor', 'web'), FLOOR_PORT);
   const appServer = await serveStatic(join(OUT, 'app', 'web'), APP_PORT);
+  const namedServer = await serveStatic(join(OUT, 'app-named'), NAMED_PORT);
   const browser = await launch();
   const samples: { floor: StartSample[]; app: StartSample[] } = { floor: [], app: [] };
+  let tick: TickFigures;
   try {
     const once = {
       floor: () => coldStart(browser, floorServer.url, 'text', FLOOR_TEXT),
@@ -85,10 +93,12 @@ async function main(): Promise<void> {
       const order = i % 2 === 0 ? (['floor', 'app'] as const) : (['app', 'floor'] as const);
       for (const side of order) samples[side].push(await once[side]());
     }
+    tick = await tickBench(browser, appServer.url, namedServer.url);
   } finally {
     await browser.close();
     floorServer.server.close();
     appServer.server.close();
+    namedServer.server.close();
     await backend.close();
   }
 
@@ -130,7 +140,29 @@ async function main(): Promise<void> {
       mb,
     ),
   ];
-  const report = `${table(rows)}\n\n${compositionTable(floor, app)}\n`;
+  const tickRows = [
+    ['clock tab tick', 'per tick', 'of a frame'],
+    [
+      `JS (${tick.ticksTimed} ticks)`,
+      `${tick.scriptMsPerTick.toFixed(2)} ms`,
+      `${((tick.scriptMsPerTick / FRAME_MS) * 100).toFixed(1)} %`,
+    ],
+    [
+      'JS + style + layout',
+      `${tick.taskMsPerTick.toFixed(2)} ms`,
+      `${((tick.taskMsPerTick / FRAME_MS) * 100).toFixed(1)} %`,
+    ],
+    ['React commits', tick.commitsPerTick.toFixed(2), ''],
+    ['heap after 600 ticks - after 10', kb(tick.heapAfter600 - tick.heapAfter10), ''],
+  ];
+  const renderedList = [...tick.rendered].map(([n, k]) => `${n}×${k}`).join(', ');
+  const report = [
+    table(rows),
+    compositionTable(floor, app),
+    table(tickRows),
+    `rendered on a tick (over the ticks watched): ${renderedList}`,
+    `rendered outside the clock tab: ${tick.outside.length ? tick.outside.join(', ') : 'none'}`,
+  ].join('\n\n');
   console.log(report);
   writeFileSync(
     join(OUT, 'results.json'),
@@ -139,6 +171,7 @@ async function main(): Promise<void> {
         floor: { ...floor, composition: Object.fromEntries(floor.composition) },
         app: { ...app, composition: Object.fromEntries(app.composition) },
         samples,
+        tick: { ...tick, rendered: Object.fromEntries(tick.rendered) },
       },
       null,
       2,
