@@ -8,8 +8,10 @@ import { gzipSync } from 'node:zlib';
 export interface BuildSizes {
   androidBytecode: number;
   androidAssets: number;
+  /** JS the page loads at start (its script tags); chunks loaded later count apart. */
   webJs: number;
   webJsGzip: number;
+  webLazyJs: number;
   webAssets: number;
   /** Web JS bytes by package ("(app)" for the project's own sources). */
   composition: Map<string, number>;
@@ -70,13 +72,17 @@ export function measure(outDir: string): BuildSizes {
   const web = files(join(outDir, 'web'));
   const sum = (list: string[]) => list.reduce((n, f) => n + statSync(f).size, 0);
   const webJs = web.filter((f) => f.endsWith('.js'));
-  const bundles = webJs.map(shipped);
+  const html = readFileSync(join(outDir, 'web', 'index.html'), 'utf8');
+  const loaded = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]));
+  const initial = webJs.filter((f) => loaded.has(relative(join(outDir, 'web'), f)));
+  const bundles = initial.map(shipped);
   const isAsset = (f: string) => relative(outDir, f).split('/')[1] === 'assets';
   return {
     androidBytecode: sum(android.filter((f) => f.endsWith('.hbc'))),
     androidAssets: sum(android.filter(isAsset)),
     webJs: bundles.reduce((n, b) => n + b.length, 0),
     webJsGzip: bundles.reduce((n, b) => n + gzipSync(b).length, 0),
+    webLazyJs: webJs.filter((f) => !initial.includes(f)).reduce((n, f) => n + shipped(f).length, 0),
     webAssets: sum(web.filter(isAsset)),
     composition: composition(webJs),
   };

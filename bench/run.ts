@@ -49,7 +49,7 @@ function compositionTable(floor: BuildSizes, app: BuildSizes, top = 15): string 
   const names = [...new Set([...floor.composition.keys(), ...app.composition.keys()])];
   const get = (b: BuildSizes, n: string) => b.composition.get(n) ?? 0;
   names.sort((a, b) => get(app, b) - get(app, a));
-  const rows = [['package (web JS, raw)', 'floor', 'app', 'app - floor']];
+  const rows = [['package (all web JS, raw)', 'floor', 'app', 'app - floor']];
   for (const n of names.slice(0, top))
     rows.push([n, kb(get(floor, n)), kb(get(app, n)), kb(get(app, n) - get(floor, n))]);
   return table(rows);
@@ -112,8 +112,9 @@ async function main(): Promise<void> {
       kb,
     ),
     row('  Hermes bytecode', floor.androidBytecode, app.androidBytecode, kb),
-    row('web JS raw', floor.webJs, app.webJs, kb),
-    row('web JS gzip', floor.webJsGzip, app.webJsGzip, kb),
+    row('web JS at start, raw', floor.webJs, app.webJs, kb),
+    row('web JS at start, gzip', floor.webJsGzip, app.webJsGzip, kb),
+    row('web JS loaded later, raw', floor.webLazyJs, app.webLazyJs, kb),
     row('web assets', floor.webAssets, app.webAssets, kb),
     row(
       `cold start median (${RUNS} runs)`,
