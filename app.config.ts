@@ -1,21 +1,66 @@
 import type { ExpoConfig } from 'expo/config';
+import { version } from './package.json';
 
 // The push-service options come from the Firebase configuration file named at build time;
 // without it the app is built without them and runs with push notifications off.
 const googleServicesFile = process.env.HORALIS_GOOGLE_SERVICES_FILE;
 
+/** The palette's accent and page background, for what Android draws before the app runs. */
+export const brandColours = { accent: '#6366F1', pageBackground: '#0F172A' } as const;
+
+/**
+ * The Play store's build number, derived from the version so the two cannot drift apart:
+ * 1.2.3 is 1002003, and every later version has a larger number.
+ */
+export function versionCodeOf(v: string): number {
+  const parts = /^(\d+)\.(\d{1,3})\.(\d{1,3})$/.exec(v);
+  if (!parts) throw new Error(`version « ${v} » : attendu MAJEUR.MINEUR.CORRECTIF`);
+  return Number(parts[1]) * 1_000_000 + Number(parts[2]) * 1_000 + Number(parts[3]);
+}
+
+// Added by libraries or by the native template, and used by nothing in the app: storage
+// (expo-file-system), drawing over other apps and vibration (template), the microphone (camera).
+const unusedPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.RECORD_AUDIO',
+];
+
+const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
+  '@react-native-firebase/app',
+  [
+    '@react-native-firebase/messaging',
+    {
+      android: {
+        notificationIcon: './assets/notification-icon.xml',
+        notificationColor: brandColours.accent,
+      },
+    },
+  ],
+];
+
 const config: ExpoConfig = {
   name: 'Horalis',
   slug: 'horalis-employee',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
-  backgroundColor: '#0F172A',
+  backgroundColor: brandColours.pageBackground,
+  primaryColor: brandColours.accent,
+  icon: './assets/icon.png',
   android: {
     package: 'fr.horalis.employee',
+    versionCode: versionCodeOf(version),
     allowBackup: false,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon.png',
+      backgroundColor: brandColours.accent,
+    },
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    blockedPermissions: unusedPermissions,
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', lang: 'fr', name: 'Horalis' },
@@ -28,10 +73,21 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-secure-store', { configureAndroidBackup: true }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: brandColours.pageBackground,
+      },
+    ],
     './plugins/with-release-cleartext-off',
-    ...(googleServicesFile
-      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
-      : []),
+    [
+      './plugins/with-notification-icon',
+      { icon: './assets/notification-icon.xml', color: brandColours.accent },
+    ],
+    ...(googleServicesFile ? firebasePlugins : []),
   ],
 };
 

@@ -9,7 +9,7 @@ const root = __dirname;
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', '.tmp/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

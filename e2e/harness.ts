@@ -1,7 +1,7 @@
 // Shared set-up of the browser tests: one web build for the whole run, a back-end per test file,
 // Chromium from the system, and the checks every file runs on the console and the storage.
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevServer, type DevServer, type DevServerOptions } from '../server/app';
@@ -119,6 +119,110 @@ export const storageDump = (p: Page) => p.evaluate<string>(STORAGE_DUMP);
 export async function assertNothingInClear(page: Page, texts: Iterable<string>): Promise<void> {
   const dump = await storageDump(page);
   for (const clear of texts) assert.ok(!dump.includes(clear), 'a secret is stored in clear');
+}
+
+/**
+ * Contrast failures accepted as they are: the fixed colours of the theme, each pair once, with
+ * the ratio measured by axe. Any other pair, or another ratio, fails the run.
+ */
+export const CONTRAST_ALLOWED = [
+  { name: 'white on the accent', fg: '#ffffff', bg: '#6366f1', ratio: 4.46 },
+  { name: 'accent text on the page background', fg: '#6366f1', bg: '#0f172a', ratio: 3.99 },
+  { name: 'white on the error colour', fg: '#ffffff', bg: '#ef4444', ratio: 3.76 },
+  // Dialogs keep Material's own surface (elevation level 3 of the scheme) and text buttons in the
+  // accent, both as the theme wants them.
+  { name: 'accent text on the dialog surface', fg: '#6366f1', bg: '#2a292f', ratio: 3.22 },
+];
+
+/** Moderate rules that still fail the run: every screen has its landmark and its heading. */
+const STRUCTURE_RULES = ['landmark-one-main', 'page-has-heading-one', 'region'];
+
+interface AxeNode {
+  target: string[];
+  failureSummary?: string;
+  any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+}
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  nodes: AxeNode[];
+}
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+const allowedContrast = (n: AxeNode) =>
+  n.any.some(({ data }) =>
+    CONTRAST_ALLOWED.some(
+      (a) =>
+        data?.fgColor === a.fg &&
+        data.bgColor === a.bg &&
+        Math.abs((data.contrastRatio ?? 0) - a.ratio) < 0.01,
+    ),
+  );
+
+/**
+ * Runs axe-core (from node_modules, injected into the page) and fails on every serious or
+ * critical violation outside the contrast allow-list, and on the structure rules above, save
+ * those named in `except`.
+ */
+export async function assertAccessible(
+  page: Page,
+  where: string,
+  except: string[] = [],
+): Promise<void> {
+  if (!(await page.evaluate('typeof axe !== "undefined"'))) await page.evaluate(AXE_SOURCE);
+  const { violations } = await page.evaluate<{ violations: AxeViolation[] }>(
+    `axe.run(document, { resultTypes: ['violations'] })`,
+  );
+  const failures = violations
+    .filter(
+      (v) => v.impact === 'serious' || v.impact === 'critical' || STRUCTURE_RULES.includes(v.id),
+    )
+    .filter((v) => !except.includes(v.id))
+    .map((v) => ({
+      ...v,
+      nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !allowedContrast(n)) : v.nodes,
+    }))
+    .filter((v) => v.nodes.length > 0);
+  assert.deepEqual(
+    failures.map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(' | ')}`,
+    ),
+    [],
+    `accessibility violations on ${where}`,
+  );
+}
+
+/** What can be pressed or typed into, as the browser sees it. */
+const PRESSABLE = `button, a[href], input, select, textarea, [role=button], [role=link], [role=tab],
+  [role=checkbox], [role=switch], [role=radio], [role=menuitem], [tabindex]:not([tabindex="-1"])`;
+
+/** Every visible pressable element smaller than `min` × `min` CSS pixels (one per dp). */
+export function smallTouchTargets(page: Page, min = 48) {
+  return page.evaluate(
+    ({ selector, min }) =>
+      Array.from(document.querySelectorAll(selector))
+        .map((e) => ({ e, r: e.getBoundingClientRect() }))
+        .filter(({ r }) => r.width > 0 && r.height > 0)
+        .filter(({ r }) => r.width < min - 0.5 || r.height < min - 0.5)
+        .map(
+          ({ e, r }) =>
+            `${e.getAttribute('aria-label') ?? e.textContent?.trim() ?? e.tagName} ${Math.round(r.width)}×${Math.round(r.height)}`,
+        ),
+    { selector: PRESSABLE, min },
+  );
+}
+
+/** The focused element's accessible name as a screen reader would start it, and its box. */
+export function focused(page: Page) {
+  return page.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    if (!e || e === document.body) return undefined;
+    const r = e.getBoundingClientRect();
+    const name = (e.getAttribute('aria-label') ?? e.textContent ?? '').trim();
+    return { name, tag: e.tagName, box: { x: r.x, y: r.y, width: r.width, height: r.height } };
+  });
 }
 
 /** Signs out from the home screen: the app bar action, then the dialog's confirmation. */

@@ -1,14 +1,14 @@
 // The demo: the development back-end and the web build of the app against it, on 127.0.0.1.
-import { runDevServer } from '../server/main';
+import { loopbackOrigins, runDevServer } from '../server/main';
 import { exportWeb, serveStatic } from './web-build';
 
 async function demo() {
   const apiPort = Number(process.env.HORALIS_SERVER_PORT ?? 4000);
   const webPort = Number(process.env.HORALIS_WEB_PORT ?? 8080);
-  const webOrigin = `http://127.0.0.1:${webPort}`;
+  const [webOrigin] = loopbackOrigins(webPort);
   console.log('Construction de la version web…');
   await exportWeb(`http://127.0.0.1:${apiPort}/api`, 'dist/demo');
-  await runDevServer([webOrigin]);
+  await runDevServer(loopbackOrigins(webPort));
   await serveStatic('dist/demo', webPort);
   console.log(`\nApplication : ${webOrigin}\n(Ctrl+C pour arrêter)`);
 }

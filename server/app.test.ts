@@ -132,6 +132,15 @@ it('serves published plannings and null for the others', async () => {
   await expect(week('not-a-date')).rejects.toMatchObject({ statusCode: 400 });
 });
 
+it('applies a fault only to requests carrying its query values', async () => {
+  const api = await signIn(USER_EMAILS.oneRestaurant);
+  const week = (w: string) => api.get(`/planning/my?restaurantId=${R}&weekStart=${w}`);
+  server.addFault({ path: '/planning/my', query: { weekStart: '2026-12-21' }, status: 503 });
+  await expect(week('2026-12-14')).resolves.toMatchObject({ weekStart: '2026-12-14' });
+  await expect(week('2026-12-21')).rejects.toMatchObject({ statusCode: 503 });
+  await expect(week('2026-12-21')).resolves.toMatchObject({ weekStart: '2026-12-21' });
+});
+
 it('records and withdraws device tokens per user', async () => {
   const api = await signIn(USER_EMAILS.oneRestaurant);
   await api.post('/devices', { token: 'device-1', platform: 'android' });

@@ -17,6 +17,8 @@ export interface Fault {
   method?: string;
   /** Path below the base path, without query, e.g. "/auth/me". */
   path?: string;
+  /** Query parameters the request must carry with these values, e.g. one week of the planning. */
+  query?: Record<string, string>;
   /** How many matching requests it applies to; 1 by default. */
   times?: number;
   /** Wait before anything is answered. */
@@ -114,6 +116,44 @@ function dayJson(r: DayRecord) {
 
 function userJson(u: User) {
   return { _id: u.id, name: u.name, email: u.email, role: u.role };
+}
+
+/** The web application's page that the login screen's "Mot de passe oublié ?" opens. */
+export const FORGOT_PASSWORD_PATH = '/forgot-password';
+
+// The real service asks for the account's address there and mails a reset link; the demo has
+// no mail, so its page says so instead of leaving the tester on an error.
+const FORGOT_PASSWORD_PAGE = `<!doctype html>
+<html lang="fr">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Mot de passe oublié – Horalis</title>
+<style>
+  body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center;
+    background: #0F172A; color: #F8FAFC; font-family: system-ui, sans-serif; }
+  main { max-width: 420px; padding: 24px; }
+  p { color: #94A3B8; line-height: 1.5; }
+</style>
+</head>
+<body>
+<main>
+<h1>Mot de passe oublié</h1>
+<p>Sur Horalis, cette page demande l’adresse email de votre compte et vous envoie par email un lien
+pour choisir un nouveau mot de passe.</p>
+<p>Ceci est le serveur de démonstration : aucun email n’est envoyé. Les comptes de démonstration
+gardent le mot de passe affiché au lancement de la démo.</p>
+</main>
+</body>
+</html>
+`;
+
+function sendPage(res: ServerResponse, html: string) {
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+  });
+  res.end(html);
 }
 
 /** Starts the development back-end on loopback and resolves once it listens. */
@@ -395,6 +435,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       try {
         const body = await readBody(req);
+        if (method === 'GET' && url.pathname === FORGOT_PASSWORD_PATH) {
+          sendPage(res, FORGOT_PASSWORD_PAGE);
+          return;
+        }
         if (options.control && url.pathname.startsWith('/__control/')) {
           send(res, 200, control(method, url.pathname.slice('/__control'.length), body));
           return;
@@ -404,7 +448,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         const path = url.pathname.slice(basePath.length);
         requests.push({ method, path, query: url.search, rawHeaders: req.rawHeaders, body });
         const fault = faults.find(
-          (f) => f.left > 0 && (!f.method || f.method === method) && (!f.path || f.path === path),
+          (f) =>
+            f.left > 0 &&
+            (!f.method || f.method === method) &&
+            (!f.path || f.path === path) &&
+            Object.entries(f.query ?? {}).every(([k, v]) => url.searchParams.get(k) === v),
         );
         if (fault) {
           fault.left -= 1;

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from './api/format-error';
 import { AppConfig, checkApiBaseUrl } from './config';
@@ -14,6 +14,7 @@ import { RestaurantPickerScreen } from './screens/restaurant-picker-screen';
 import { Session, SessionState } from './session';
 import { buildTheme, palette } from './theme';
 import { paperIcon } from './views/icon';
+import { ScreenBody } from './views/themed';
 import { PushContext } from './views/push-context';
 
 interface HoralisAppProps {
@@ -50,9 +51,13 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
   switch (session.state) {
     case SessionState.loading:
       content = (
-        <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel="Chargement" testID="startup-spinner" />
-        </View>
+        <ScreenBody style={styles.center}>
+          <ActivityIndicator
+            size="large"
+            accessibilityLabel="Chargement"
+            testID="startup-spinner"
+          />
+        </ScreenBody>
       );
       break;
     case SessionState.loggedOut:
@@ -94,7 +99,8 @@ async function startUp(): Promise<Started> {
   try {
     checkApiBaseUrl(AppConfig.apiBaseUrl);
   } catch (e) {
-    return { error: errorText(e) };
+    // The page shows the reason as a sentence, without the "Error: " of a text form.
+    return { error: e instanceof Error ? e.message : String(e) };
   }
   // date-fns carries its French data in the bundle: nothing to load before the first format.
   const push = PushNotifications.instance;

@@ -1,6 +1,8 @@
+import type { AppStateStatus } from 'react-native';
 import type { DevServer } from '../server/app';
 import { signedInClient, backendForTests } from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, USER_EMAILS } from '../server/seed';
+import { FakeAppState } from '../test/fakes/fake-app-state';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
 import { MemoryStore } from '../test/fakes/memory-store';
 import { ApiClient } from './api/api-client';
@@ -18,13 +20,23 @@ afterEach(() => log.mockRestore());
 
 const signedIn = () => signedInClient(backend.server, USER_EMAILS.oneRestaurant);
 
-async function started(setup: (m: FakeMessaging) => void = () => undefined) {
-  const messaging = new FakeMessaging();
+/** Started with the app in the foreground unless the test says otherwise. */
+async function started(
+  setup: (m: FakeMessaging) => void = () => undefined,
+  appState = new FakeAppState('active'),
+) {
+  const messaging = new FakeMessaging(appState);
   setup(messaging);
-  const push = new PushNotifications(messaging);
+  const push = new PushNotifications(messaging, appState);
   await push.init();
-  return { messaging, push };
+  return { messaging, push, appState };
 }
+
+const planningMessage = () => ({
+  notification: { title: 'Planning' },
+  data: { type: 'planning', weekStart: '2026-12-21' },
+});
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const devices = () =>
   backend.server.requests
@@ -33,15 +45,13 @@ const devices = () =>
 const logged = () => log.mock.calls.map((c) => String(c[0]));
 
 describe('init', () => {
-  it('starts the client in order and reads the initial message before any screen exists', async () => {
+  it('in the foreground, starts the client in order and reads the initial message before any screen exists', async () => {
     const { messaging, push } = await started((m) => {
-      m.initialMessage = {
-        notification: { title: 'Planning' },
-        data: { type: 'planning', weekStart: '2026-12-21' },
-      };
+      m.initialMessage = planningMessage();
     });
     expect(messaging.calls).toEqual([
       'initialize',
+      'setBackgroundMessageHandler',
       'presentation true true true',
       'getInitialMessage',
     ]);
@@ -82,6 +92,69 @@ describe('init', () => {
       '/auth/login',
       '/restaurants/mine',
     ]);
+  });
+});
+
+describe('the notification that starts the app', () => {
+  it.each<AppStateStatus>(['background', 'inactive', 'unknown'])(
+    'with the app %s at start-up, is read once the app becomes active',
+    async (state) => {
+      const { messaging, push, appState } = await started(
+        (m) => (m.initialMessage = planningMessage()),
+        new FakeAppState(state),
+      );
+      expect(push.openedData.value).toBeUndefined();
+      appState.moveTo('background');
+      await settle();
+      expect(push.openedData.value).toBeUndefined();
+      appState.moveTo('active');
+      await settle();
+      expect(push.openedData.value).toEqual({ type: 'planning', weekStart: '2026-12-21' });
+      appState.moveTo('background');
+      appState.moveTo('active');
+      await settle();
+      expect(messaging.calls.filter((c) => c === 'getInitialMessage')).toHaveLength(1);
+      expect(appState.listeners.size).toBe(0);
+    },
+  );
+
+  it('after a headless start, the background handler does nothing and a later tap opens the message', async () => {
+    // The message for a stopped app runs the entry point with no activity.
+    const { messaging, push, appState } = await started(
+      () => undefined,
+      new FakeAppState('background'),
+    );
+    const shown: SnackSpec[] = [];
+    push.installSnackBarHost({ show: (s) => shown.push(s) });
+    expect(messaging.backgroundHandler).toBeDefined();
+    await expect(messaging.backgroundHandler!(planningMessage())).resolves.toBeUndefined();
+    expect(shown).toEqual([]);
+    expect(push.openedData.value).toBeUndefined();
+    // The tap on its notification launches the activity with the message in its intent.
+    messaging.initialMessage = planningMessage();
+    appState.moveTo('active');
+    await settle();
+    expect(push.openedData.value).toEqual({ type: 'planning', weekStart: '2026-12-21' });
+  });
+
+  it('while waiting for the foreground, shows foreground messages and registers', async () => {
+    const { messaging, push } = await started(() => undefined, new FakeAppState('background'));
+    const shown: SnackSpec[] = [];
+    push.installSnackBarHost({ show: (s) => shown.push(s) });
+    messaging.receiveInForeground({ notification: { title: 'Info' }, data: {} });
+    expect(shown.map((s) => s.message)).toEqual(['Info']);
+    await push.register(await signedIn());
+    expect(devices()).toHaveLength(1);
+  });
+
+  it('a read that fails once the app is active is logged like a failed start-up step', async () => {
+    const { appState } = await started((m) => {
+      m.getInitialMessage = () => Promise.reject(new Error('intent illisible'));
+    }, new FakeAppState('background'));
+    expect(logged()).toEqual([]);
+    appState.moveTo('active');
+    await settle();
+    expect(logged()).toEqual(['[push] démarrage incomplet : Error: intent illisible']);
   });
 });
 
@@ -168,7 +241,7 @@ describe('register', () => {
     const { messaging, push } = await started();
     const api = await signedIn();
     await push.register(api);
-    expect(messaging.calls.slice(3)).toEqual(['requestPermission', 'getToken', 'onTokenRefresh']);
+    expect(messaging.calls.slice(4)).toEqual(['requestPermission', 'getToken', 'onTokenRefresh']);
     expect(devices()).toEqual(['POST {"token":"device-token-1","platform":"android"}']);
     messaging.refresh('device-token-2');
     await new Promise((r) => setTimeout(r, 30));

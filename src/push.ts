@@ -1,4 +1,5 @@
 import { createRef } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 import type { ApiClient } from './api/api-client';
 import { errorText } from './api/format-error';
 import type { SnackBarHostHandle } from './platform/snack-bar-host';
@@ -33,6 +34,12 @@ export class ObservableValue<T> {
 
 const UNREGISTER_WAIT_MS = 3000;
 
+/** The part of React Native's AppState that start-up follows. */
+export interface AppStateSource {
+  readonly currentState: AppStateStatus | null | undefined;
+  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
+}
+
 /**
  * The app's side of push messaging: starts the phone's client, registers the device token with
  * the back-end while a session is ready, shows foreground messages and publishes opened ones.
@@ -59,10 +66,17 @@ export class PushNotifications {
     this.messengerKey.current = host;
   }
 
-  /** The app uses `instance`; tests build their own over a fake client. */
-  constructor(private readonly client: MessagingClient) {}
+  /** The app uses `instance`; tests build their own over a fake client and app state. */
+  constructor(
+    private readonly client: MessagingClient,
+    private readonly appState: AppStateSource = AppState,
+  ) {}
 
-  /** Starts the client; a push service that cannot start is logged and leaves push off. */
+  /**
+   * Starts the client; a push service that cannot start is logged and leaves push off. The
+   * initial message is read at once when the app is in the foreground, otherwise as soon as it
+   * comes there: init does not wait for that.
+   */
   async init(): Promise<void> {
     try {
       await this.client.initialize();
@@ -72,15 +86,37 @@ export class PushNotifications {
     }
     this.enabled = true;
     try {
+      // A message for a stopped app makes the library run the entry point with no activity, then
+      // hand the message to this handler: it must be set before init waits on the native side.
+      // The system shows the notification by itself; there is nothing else to do then.
+      this.client.setBackgroundMessageHandler(() => Promise.resolve());
       await this.client.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
       this.client.onNotificationOpened((m) => this.open(m));
-      const initial = await this.client.getInitialMessage();
-      if (initial) this.open(initial);
       this.client.onForegroundMessage((m) => this.onForeground(m));
+      if (this.appState.currentState === 'active') {
+        await this.readInitialMessage();
+      } else {
+        // Before an activity exists (a cold start still loading, a headless start) there is no
+        // launch intent to read; a tap on the notification opens the app, so read it then.
+        const subscription = this.appState.addEventListener('change', (state) => {
+          if (state !== 'active') return;
+          subscription.remove();
+          this.readInitialMessage().catch((e: unknown) => this.logIncompleteStart(e));
+        });
+      }
     } catch (e) {
-      // The service runs, so registration stays on; only what failed here is missing.
-      console.log(`[push] démarrage incomplet : ${errorText(e)}`);
+      this.logIncompleteStart(e);
     }
+  }
+
+  private async readInitialMessage(): Promise<void> {
+    const initial = await this.client.getInitialMessage();
+    if (initial) this.open(initial);
+  }
+
+  // The service runs, so registration stays on; only what failed here is missing.
+  private logIncompleteStart(e: unknown): void {
+    console.log(`[push] démarrage incomplet : ${errorText(e)}`);
   }
 
   private onForeground(message: PushMessage): void {

@@ -1,19 +1,15 @@
 import { getApp } from '@react-native-firebase/app';
 import {
-  AuthorizationStatus,
   getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
   onNotificationOpenedApp,
   onTokenRefresh,
-  requestPermission,
+  setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
-import type {
-  AuthorizationStatus as Status,
-  MessagingClient,
-  PushMessage,
-} from './messaging-types';
+import { requestNotificationPermission } from './messaging-permission';
+import type { MessagingClient, PushMessage } from './messaging-types';
 
 type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
 
@@ -28,20 +24,6 @@ function toMessage(m: RemoteMessage): PushMessage {
   };
 }
 
-function toStatus(s: number): Status {
-  switch (s) {
-    case AuthorizationStatus.DENIED:
-      return 'denied';
-    case AuthorizationStatus.NOT_DETERMINED:
-      return 'notDetermined';
-    case AuthorizationStatus.PROVISIONAL:
-    case AuthorizationStatus.EPHEMERAL:
-      return 'provisional';
-    default:
-      return 'authorized';
-  }
-}
-
 /** Firebase Cloud Messaging on Android, configured from the build's google-services.json. */
 export function createMessagingClient(): MessagingClient {
   const messaging = () => getMessaging(getApp());
@@ -53,19 +35,8 @@ export function createMessagingClient(): MessagingClient {
     // Android shows nothing by itself while the app is in the foreground: the app's own
     // foreground handler does, so there is nothing to set here.
     setForegroundPresentationOptions: () => Promise.resolve(),
-    async requestPermission() {
-      return toStatus(
-        await requestPermission(messaging(), {
-          alert: true,
-          badge: true,
-          sound: true,
-          provisional: false,
-          criticalAlert: false,
-          announcement: false,
-          carPlay: false,
-        }),
-      );
-    },
+    // Firebase's own request asks nothing on Android and always answers "authorized".
+    requestPermission: () => requestNotificationPermission(),
     async getToken() {
       const token = await getToken(messaging());
       return token === '' ? undefined : token;
@@ -78,5 +49,7 @@ export function createMessagingClient(): MessagingClient {
       return m ? toMessage(m) : undefined;
     },
     onForegroundMessage: (listener) => onMessage(messaging(), (m) => listener(toMessage(m))),
+    setBackgroundMessageHandler: (handler) =>
+      setBackgroundMessageHandler(messaging(), (m) => handler(toMessage(m))),
   };
 }

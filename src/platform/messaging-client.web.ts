@@ -16,5 +16,6 @@ export function createMessagingClient(): MessagingClient {
     onNotificationOpened: unavailable,
     getInitialMessage: unavailable,
     onForegroundMessage: unavailable,
+    setBackgroundMessageHandler: unavailable,
   };
 }

@@ -23,7 +23,15 @@ export interface MessagingClient {
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   /** A notification tapped while the app ran in the background. */
   onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe;
-  /** The notification that launched the app from a stopped state, if any. */
+  /**
+   * The notification that launched the app from a stopped state, if any. Only the activity's
+   * launch intent carries it: read while none is in the foreground, it answers nothing.
+   */
   getInitialMessage(): Promise<PushMessage | undefined>;
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /**
+   * Handles the messages that arrive while the app is not in the foreground, which start a
+   * JavaScript context without any activity when the app was not running.
+   */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }

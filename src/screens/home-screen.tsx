@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { HoralisApi } from '../api/horalis-api';
 import { parseIsoDateTime } from '../api/models';
 import { PageHost } from '../platform/pages';
@@ -11,16 +11,23 @@ import type { DateTime } from '../utils/time';
 import { useConfirmDialog } from '../views/confirm-dialog';
 import { Icon } from '../views/icon';
 import { usePush } from '../views/push-context';
-import { AppBar, AppBarAction, AppBarTitle } from '../views/themed';
+import { AppBar, AppBarAction, AppBarTitle, ScreenBody, TOUCH_TARGET } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 import { PlanningTab } from './planning-tab';
 import { PointageTab } from './pointage-tab';
 
 const ROUTES = [
-  { key: 'pointage', title: 'Pointage', focusedIcon: 'timer:filled', unfocusedIcon: 'timer' },
+  {
+    key: 'pointage',
+    title: 'Pointage',
+    accessibilityLabel: 'Pointage',
+    focusedIcon: 'timer:filled',
+    unfocusedIcon: 'timer',
+  },
   {
     key: 'planning',
     title: 'Planning',
+    accessibilityLabel: 'Planning',
     focusedIcon: 'calendar_month:filled',
     unfocusedIcon: 'calendar_month',
   },
@@ -87,7 +94,7 @@ export function HomeScreen({ session }: { session: Session }) {
           accessibilityRole="button"
           accessibilityLabel={restaurantName}
           accessibilityHint="Changer de restaurant"
-          style={styles.restaurantLine}
+          style={[styles.restaurantLine, styles.restaurantTarget]}
           testID="restaurant-line"
         >
           <Text style={styles.restaurant} numberOfLines={1}>
@@ -116,28 +123,33 @@ export function HomeScreen({ session }: { session: Session }) {
             onPress={() => void confirmLogout()}
           />
         </AppBar>
-        <View style={styles.body}>
+        <ScreenBody style={styles.body}>
           <View style={[styles.fill, shown.tab !== 0 && styles.hidden]} testID="tab-pointage">
             <PointageTab session={session} api={api} />
           </View>
           <View style={[styles.fill, shown.tab !== 1 && styles.hidden]} testID="tab-planning">
             <PlanningTab session={session} api={api} weekStart={shown.weekStart} />
           </View>
+        </ScreenBody>
+        <View role="navigation">
+          <BottomNavigation.Bar
+            navigationState={{ index: shown.tab, routes: ROUTES }}
+            onTabPress={({ route }) => {
+              const tab = ROUTES.findIndex((r) => r.key === route.key);
+              setShown((s) => ({ ...s, tab }));
+              redraw();
+            }}
+            shifting={false}
+            style={styles.navigationBar}
+            activeIndicatorStyle={styles.indicator}
+            activeColor={palette.white}
+            inactiveColor={palette.mutedText}
+            safeAreaInsets={{ bottom: 0 }}
+            renderTouchable={({ key, route: _route, style, ...props }) => (
+              <TouchableRipple key={key} {...props} style={[style, styles.tabFocus]} />
+            )}
+          />
         </View>
-        <BottomNavigation.Bar
-          navigationState={{ index: shown.tab, routes: ROUTES }}
-          onTabPress={({ route }) => {
-            const tab = ROUTES.findIndex((r) => r.key === route.key);
-            setShown((s) => ({ ...s, tab }));
-            redraw();
-          }}
-          shifting={false}
-          style={styles.navigationBar}
-          activeIndicatorStyle={styles.indicator}
-          activeColor={palette.white}
-          inactiveColor={palette.mutedText}
-          safeAreaInsets={{ bottom: 0 }}
-        />
       </View>
       {dialog}
     </PageHost>
@@ -152,6 +164,10 @@ const styles = StyleSheet.create({
   greeting: { fontSize: 18, fontWeight: '700', color: palette.appBarText },
   restaurantLine: { flexDirection: 'row', alignItems: 'center', gap: 2, alignSelf: 'flex-start' },
   restaurant: { fontSize: 13, color: palette.mutedText },
+  // A finger-sized target that keeps the line's own height in the title.
+  restaurantTarget: { minHeight: TOUCH_TARGET, marginVertical: -(TOUCH_TARGET - 18) / 2 },
+  // The bar clips what is drawn outside a destination: its focus ring goes inside.
+  tabFocus: { outlineOffset: -3 },
   navigationBar: { backgroundColor: palette.surface },
   indicator: { backgroundColor: palette.accent },
 });

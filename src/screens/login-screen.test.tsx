@@ -45,6 +45,20 @@ it('validates both fields at once and sends nothing', async () => {
   expect(login).not.toHaveBeenCalled();
 });
 
+it.each([
+  ['camille.exemple.fr', 'secret', ['Email invalide']],
+  [' ', 'secret', ['Email invalide']],
+  ['camille@exemple.fr', '', ['Mot de passe requis']],
+])('refuses e-mail %j with password %j and sends nothing', async (mail, pass, messages) => {
+  const { login } = await setup();
+  await fireEvent.changeText(email(), mail);
+  await fireEvent.changeText(password(), pass);
+  await submit();
+  for (const m of ['Email invalide', 'Mot de passe requis'])
+    expect(screen.queryByText(m) !== null).toBe(messages.includes(m));
+  expect(login).not.toHaveBeenCalled();
+});
+
 it('accepts "a@b" with a one-space password and hands the texts over as typed', async () => {
   const { login } = await setup();
   await fireEvent.changeText(email(), ' a@b ');

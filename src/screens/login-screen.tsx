@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../api/format-error';
 import {
   KeyboardAvoidingView,
@@ -8,12 +8,19 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { HelperText, IconButton, Text, Tooltip, Button } from 'react-native-paper';
+import { HelperText, Text, Button } from 'react-native-paper';
 import { AppConfig } from '../config';
 import type { Session } from '../session';
 import { palette } from '../theme';
 import { BrandLogo } from '../views/brand-logo';
-import { AppTextField, FilledButton } from '../views/themed';
+import {
+  AppTextField,
+  FilledButton,
+  ScreenBody,
+  ScreenHeading,
+  TOUCH_TARGET,
+  TooltipIconButton,
+} from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 
 interface Props {
@@ -31,20 +38,40 @@ export function LoginScreen({ session, initialError }: Props) {
   const [error, setError] = useState<string | undefined>(initialError);
   const [emailError, setEmailError] = useState<string | undefined>();
   const [passwordError, setPasswordError] = useState<string | undefined>();
+  const emailRef = useRef<NativeTextInput>(null);
   const passwordRef = useRef<NativeTextInput>(null);
+  const [refocus, setRefocus] = useState<{ field: 'email' | 'password' } | undefined>();
+  const firstFrame = useFirstFrame();
+
+  // A submission from the keyboard's done action blurs the field on web, and the button is
+  // disabled while busy: after a failure, focus goes back where the person can act. The
+  // timer lets the field's own blur happen first.
+  useEffect(() => {
+    if (!refocus) return;
+    const timer = setTimeout(() => {
+      (refocus.field === 'email' ? emailRef : passwordRef).current?.focus();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [refocus]);
 
   async function submit() {
     const emailMessage = email.includes('@') ? undefined : 'Email invalide';
     const passwordMessage = password.length > 0 ? undefined : 'Mot de passe requis';
     setEmailError(emailMessage);
     setPasswordError(passwordMessage);
-    if (emailMessage || passwordMessage) return;
+    if (emailMessage || passwordMessage) {
+      setRefocus({ field: emailMessage ? 'email' : 'password' });
+      return;
+    }
     setBusy(true);
     setError(undefined);
     try {
       await session.login(email, password);
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
+      if (mounted.current) {
+        setError(errorText(failure));
+        setRefocus({ field: 'password' });
+      }
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -54,89 +81,127 @@ export function LoginScreen({ session, initialError }: Props) {
 
   return (
     <KeyboardAvoidingView behavior="height" style={styles.page}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          <BrandLogo height={52} />
-          <Text style={styles.subtitle}>Application employé</Text>
-          <View>
-            <AppTextField
-              label="Email"
-              accessibilityLabel="Email"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-              error={emailError !== undefined}
-              testID="email"
-            />
-            <HelperText type="error" visible={emailError !== undefined}>
-              {emailError}
-            </HelperText>
-          </View>
-          <View>
-            <View>
-              <AppTextField
-                ref={passwordRef}
-                label="Mot de passe"
-                accessibilityLabel="Mot de passe"
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry={obscure}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="password"
-                textContentType="password"
-                returnKeyType="done"
-                onSubmitEditing={() => void submit()}
-                error={passwordError !== undefined}
-                contentStyle={styles.passwordContent}
-                testID="password"
-              />
-              <View style={styles.eye}>
-                <Tooltip title={toggleLabel}>
-                  <IconButton
-                    icon={obscure ? 'visibility' : 'visibility_off'}
-                    iconColor={palette.mutedText}
-                    onPress={() => setObscure((o) => !o)}
-                    accessibilityLabel={toggleLabel}
-                  />
-                </Tooltip>
-              </View>
-            </View>
-            <HelperText type="error" visible={passwordError !== undefined}>
-              {passwordError}
-            </HelperText>
-          </View>
-          {error !== undefined && <Text style={styles.error}>{error}</Text>}
-          <FilledButton label="Se connecter" onPress={() => void submit()} busy={busy} />
-          <Button
-            mode="text"
-            onPress={() => {
-              Linking.openURL(`${AppConfig.webAppUrl}/forgot-password`).catch(() => undefined);
-            }}
+      <ScreenBody>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View
+            style={[styles.column, !firstFrame.ready && styles.unpainted]}
+            onLayout={firstFrame.laidOut}
           >
-            Mot de passe oublié ?
-          </Button>
-          <Text style={styles.help}>
-            Votre accès est créé par le responsable de votre restaurant depuis Horalis. Vous recevez
-            vos identifiants par email.
-          </Text>
-        </View>
-      </ScrollView>
+            <ScreenHeading>
+              <BrandLogo height={52} onReady={firstFrame.logoReady} />
+            </ScreenHeading>
+            <Text style={styles.subtitle}>Application employé</Text>
+            {/* A form on web, so that password managers see one sign-in. */}
+            <View role="form" style={styles.form}>
+              <View>
+                <AppTextField
+                  ref={emailRef}
+                  label="Email"
+                  value={email}
+                  onChangeText={setEmail}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="email"
+                  textContentType="emailAddress"
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => passwordRef.current?.focus()}
+                  error={emailError !== undefined}
+                  testID="email"
+                />
+                <HelperText type="error" visible={emailError !== undefined}>
+                  {emailError}
+                </HelperText>
+              </View>
+              <View>
+                <View>
+                  <AppTextField
+                    ref={passwordRef}
+                    label="Mot de passe"
+                    value={password}
+                    onChangeText={setPassword}
+                    secureTextEntry={obscure}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    // The web's token; Android gets its "password" autofill hint from it.
+                    autoComplete="current-password"
+                    textContentType="password"
+                    returnKeyType="done"
+                    onSubmitEditing={() => void submit()}
+                    error={passwordError !== undefined}
+                    contentStyle={styles.passwordContent}
+                    testID="password"
+                  />
+                  <View style={styles.eye}>
+                    <TooltipIconButton
+                      icon={obscure ? 'visibility' : 'visibility_off'}
+                      tooltip={toggleLabel}
+                      color={palette.mutedText}
+                      onPress={() => setObscure((o) => !o)}
+                    />
+                  </View>
+                </View>
+                <HelperText type="error" visible={passwordError !== undefined}>
+                  {passwordError}
+                </HelperText>
+              </View>
+              {error !== undefined && (
+                <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
+                  {error}
+                </Text>
+              )}
+              <FilledButton label="Se connecter" onPress={() => void submit()} busy={busy} />
+            </View>
+            <Button
+              mode="text"
+              contentStyle={styles.touchTarget}
+              onPress={() => {
+                Linking.openURL(`${AppConfig.webAppUrl}/forgot-password`).catch(() => undefined);
+              }}
+            >
+              Mot de passe oublié ?
+            </Button>
+            <Text style={styles.help}>
+              Votre accès est créé par le responsable de votre restaurant depuis Horalis. Vous
+              recevez vos identifiants par email.
+            </Text>
+          </View>
+        </ScrollView>
+      </ScreenBody>
     </KeyboardAvoidingView>
   );
+}
+
+/** Longest wait for the logo before the screen is shown anyway. */
+const LOGO_WAIT_MS = 1000;
+
+/**
+ * Keeps the screen unpainted until its first complete frame: the logo loaded and the fields
+ * laid out (their labels are placed from their measured size). Without it the screen shows for
+ * a moment without both.
+ */
+function useFirstFrame() {
+  const [logo, setLogo] = useState(false);
+  const [layout, setLayout] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLogo(true), LOGO_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return {
+    ready: logo && layout,
+    logoReady: () => setLogo(true),
+    laidOut: () => setLayout(true),
+  };
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 420, alignItems: 'stretch', gap: 12 },
+  form: { alignItems: 'stretch', gap: 12 },
+  unpainted: { opacity: 0 },
+  touchTarget: { minHeight: TOUCH_TARGET },
   subtitle: { textAlign: 'center', color: palette.mutedText, marginBottom: 16 },
   passwordContent: { paddingRight: 48 },
   eye: {

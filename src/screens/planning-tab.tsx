@@ -1,9 +1,25 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { errorText } from '../api/format-error';
 import type { HoralisApi } from '../api/horalis-api';
+import type { ShiftEntry } from '../api/models';
 import type { Session } from '../session';
 import { palette } from '../theme';
-import { isoDate, type DateTime } from '../utils/time';
+import {
+  addDays,
+  capitalize,
+  clock,
+  formatDuration,
+  formatFr,
+  isoDate,
+  mondayOf,
+  shiftDuration,
+  type DateTime,
+} from '../utils/time';
+import { Icon, type IconName } from '../views/icon';
+import { AppCard, TooltipIconButton } from '../views/themed';
+import { useMounted } from '../views/use-mounted';
 
 export interface PlanningTabProps {
   session: Session;
@@ -12,18 +28,227 @@ export interface PlanningTabProps {
   weekStart?: DateTime;
 }
 
-/** The planning tab's place in the home screen; names the week it was handed. */
-export function PlanningTab({ weekStart }: PlanningTabProps) {
+const NOT_PUBLISHED = "Le planning de cette semaine n'est pas encore publié.";
+
+/** Same instant and same zone flag; two absent values are the same too. */
+function sameValue(a: DateTime | undefined, b: DateTime | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.isAtSameMomentAs(b) && a.isUtc === b.isUtc;
+}
+
+/**
+ * The employee's planned shifts, one week at a time from Monday to Sunday, at the chosen
+ * restaurant. Jumps to a week named by the host when the named value changes; reloads on every
+ * rendering driven by the host.
+ */
+export function PlanningTab(props: PlanningTabProps) {
+  const mounted = useMounted();
+  const [handed, setHanded] = useState(props.weekStart);
+  const [weekStart, setWeekStart] = useState(() => mondayOf(props.weekStart ?? clock()));
+  const [shifts, setShifts] = useState<ShiftEntry[] | undefined>();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+  const [refreshing, setRefreshing] = useState(false);
+
+  // A changed named week is applied while rendering, so the header never shows the old week
+  // once the host has named a new one.
+  let week = weekStart;
+  if (!sameValue(handed, props.weekStart)) {
+    setHanded(props.weekStart);
+    if (props.weekStart) {
+      week = mondayOf(props.weekStart);
+      setWeekStart(week);
+    }
+  }
+
+  // What the answers of running loads are checked against when they arrive.
+  const shown = useRef({ week, props });
+  useLayoutEffect(() => {
+    shown.current = { week, props };
+  });
+
+  /** Loads `forWeek`; completes when finished. Writes only while that week is still shown. */
+  const load = async (forWeek: DateTime) => {
+    const { session, api } = shown.current.props;
+    const restaurantId = session.restaurant?.id ?? '';
+    setLoading(true);
+    let outcome: { shifts: ShiftEntry[] | undefined } | { error: string };
+    try {
+      outcome = { shifts: await api.myShifts(restaurantId, forWeek) };
+    } catch (e) {
+      outcome = { error: errorText(e) };
+    }
+    // Loads are not cancelled: an answer for a week the employee has paged away from, or for
+    // a restaurant no longer chosen, would draw a wrong planning under the header.
+    const now = shown.current;
+    if (
+      !mounted.current ||
+      !now.week.isAtSameMomentAs(forWeek) ||
+      (now.props.session.restaurant?.id ?? '') !== restaurantId
+    ) {
+      return;
+    }
+    if ('error' in outcome) {
+      setError(outcome.error);
+    } else {
+      setShifts(outcome.shifts);
+      setError(undefined);
+    }
+    setLoading(false);
+  };
+
+  // A new props object means the host rendered the tab again: every such rendering reloads.
+  useEffect(() => {
+    void load(shown.current.week);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the props' identity is the trigger
+  }, [props]);
+
+  const shiftWeek = (delta: number) => {
+    const next = addDays(shown.current.week, 7 * delta);
+    shown.current = { ...shown.current, week: next };
+    setWeekStart(next);
+    void load(next);
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load(shown.current.week);
+    if (mounted.current) setRefreshing(false);
+  };
+
+  let content;
+  if (loading) {
+    content = (
+      <View style={styles.center}>
+        <ActivityIndicator color={palette.accent} testID="planning-spinner" />
+      </View>
+    );
+  } else if (error !== undefined) {
+    content = <Text style={styles.error}>{error}</Text>;
+  } else if (shifts === undefined) {
+    content = <Message icon="hourglass_empty" text={NOT_PUBLISHED} />;
+  } else {
+    content = <Days weekStart={week} shifts={shifts} />;
+  }
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.muted} testID="planning-week">
-        {weekStart ? `Semaine du ${isoDate(weekStart)}` : 'Cette semaine'}
-      </Text>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="planning-list"
+      refreshControl={
+        <RefreshControl
+          testID="planning-refresh"
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[palette.accent]}
+          tintColor={palette.accent}
+          progressBackgroundColor={palette.surface}
+        />
+      }
+    >
+      <Header weekStart={week} onShift={shiftWeek} />
+      {content}
+    </ScrollView>
+  );
+}
+
+function WeekButton({
+  icon,
+  tooltip,
+  onPress,
+}: {
+  icon: IconName;
+  tooltip: string;
+  onPress: () => void;
+}) {
+  return <TooltipIconButton icon={icon} tooltip={tooltip} onPress={onPress} />;
+}
+
+function Header({ weekStart, onShift }: { weekStart: DateTime; onShift: (delta: number) => void }) {
+  const current = weekStart.isAtSameMomentAs(mondayOf(clock()));
+  const sunday = addDays(weekStart, 6);
+  return (
+    <View style={styles.header}>
+      <WeekButton icon="chevron_left" tooltip="Semaine précédente" onPress={() => onShift(-1)} />
+      <View style={styles.headerText}>
+        <Text style={styles.muted}>{current ? 'Cette semaine' : 'Semaine du'}</Text>
+        <Text style={styles.range} testID="planning-range">
+          {`${formatFr(weekStart, 'd MMM')} – ${formatFr(sunday, 'd MMM')}`}
+        </Text>
+      </View>
+      <WeekButton icon="chevron_right" tooltip="Semaine suivante" onPress={() => onShift(1)} />
+    </View>
+  );
+}
+
+function Message({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <AppCard>
+      <View style={styles.message}>
+        <Icon name={icon} size={36} color={palette.mutedText} />
+        <Text style={[styles.muted, styles.centred]}>{text}</Text>
+      </View>
+    </AppCard>
+  );
+}
+
+function Days({ weekStart, shifts }: { weekStart: DateTime; shifts: readonly ShiftEntry[] }) {
+  const total = shifts.reduce((sum, s) => sum + shiftDuration(s.startTime, s.endTime), 0);
+  const today = isoDate(clock());
+  const days = Array.from({ length: 7 }, (_, i) => addDays(weekStart, i));
+  return (
+    <View style={styles.days}>
+      {days.map((day) => {
+        const date = isoDate(day);
+        const entries = shifts.filter((s) => isoDate(s.date) === date);
+        const isToday = date === today;
+        return (
+          <AppCard key={date} testID={`day-${date}`} style={isToday && styles.today}>
+            <View style={styles.dayRow}>
+              <Text style={[styles.dayLabel, isToday && styles.accent]}>
+                {capitalize(formatFr(day, 'EEEE d'))}
+              </Text>
+              <View style={styles.entries}>
+                {entries.length === 0 ? (
+                  <Text style={styles.muted}>Repos</Text>
+                ) : (
+                  entries.map((s, i) => (
+                    <Text key={i} style={styles.entry}>
+                      {`${s.startTime} – ${s.endTime}  ·  ${s.shiftName}`}
+                    </Text>
+                  ))
+                )}
+              </View>
+            </View>
+          </AppCard>
+        );
+      })}
+      <Text
+        style={styles.total}
+        testID="planning-total"
+      >{`Total prévu : ${formatDuration(total)}`}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 24 },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  content: { padding: 16, gap: 12, flexGrow: 1 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerText: { flex: 1, alignItems: 'center' },
+  range: { fontSize: 16, fontWeight: '700' },
   muted: { color: palette.mutedText },
+  centred: { textAlign: 'center' },
+  accent: { color: palette.accent },
+  error: { color: palette.error },
+  center: { alignItems: 'center', paddingVertical: 32 },
+  message: { alignItems: 'center', gap: 12, padding: 24 },
+  days: { gap: 8 },
+  today: { borderWidth: 1.5, borderColor: palette.accent },
+  dayRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
+  dayLabel: { width: 96, fontWeight: '600' },
+  entries: { flex: 1, gap: 4 },
+  entry: { fontWeight: '500', textAlign: 'left' },
+  total: { textAlign: 'right', fontWeight: '700', marginTop: 8 },
 });

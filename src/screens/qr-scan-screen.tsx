@@ -7,7 +7,7 @@ import type { CameraFailure, ScannedCode } from '../platform/qr-camera-types';
 import { palette } from '../theme';
 import { restaurantIdFromQr } from '../utils/qr';
 import { Icon } from '../views/icon';
-import { AppBar, AppBarAction, AppBarTitle } from '../views/themed';
+import { AppBar, AppBarAction, AppBarTitle, ScreenBody } from '../views/themed';
 
 export const FOREIGN_CODE_MESSAGE = "Ce QR code n'est pas un QR de pointage Horalis.";
 export const PERMISSION_DENIED_TEXT =
@@ -60,7 +60,7 @@ export function QrScanScreen({ onClose }: { onClose: (restaurantId?: string) => 
         <AppBarAction icon="arrow_back" tooltip="Retour" onPress={back} />
         <AppBarTitle title="Scanner le QR du restaurant" />
       </AppBar>
-      <View style={styles.viewer}>
+      <ScreenBody style={styles.viewer}>
         {failure ? (
           <CameraError failure={failure} />
         ) : (
@@ -76,7 +76,7 @@ export function QrScanScreen({ onClose }: { onClose: (restaurantId?: string) => 
         >
           {message ?? 'Visez le QR code affiché dans le restaurant.'}
         </Text>
-      </View>
+      </ScreenBody>
     </View>
   );
 }

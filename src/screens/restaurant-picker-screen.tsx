@@ -3,7 +3,14 @@ import { List } from 'react-native-paper';
 import type { Restaurant, Session } from '../session';
 import { palette } from '../theme';
 import { Icon } from '../views/icon';
-import { AppBar, AppBarAction, AppBarTitle, AppCard } from '../views/themed';
+import {
+  AppBar,
+  AppBarAction,
+  AppBarTitle,
+  AppCard,
+  ScreenBody,
+  SCREEN_INSET,
+} from '../views/themed';
 
 /** Lets an employee of several restaurants choose the one to work for, or sign out. */
 export function RestaurantPickerScreen({ session }: { session: Session }) {
@@ -17,15 +24,17 @@ export function RestaurantPickerScreen({ session }: { session: Session }) {
           onPress={() => void session.logout()}
         />
       </AppBar>
-      <FlatList
-        data={session.restaurants}
-        keyExtractor={(r, i) => `${r.id}:${i}`}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={() => <View style={styles.gap} />}
-        renderItem={({ item }) => (
-          <RestaurantCard restaurant={item} onPress={() => void session.selectRestaurant(item)} />
-        )}
-      />
+      <ScreenBody>
+        <FlatList
+          data={session.restaurants}
+          keyExtractor={(r, i) => `${r.id}:${i}`}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={() => <View style={styles.gap} />}
+          renderItem={({ item }) => (
+            <RestaurantCard restaurant={item} onPress={() => void session.selectRestaurant(item)} />
+          )}
+        />
+      </ScreenBody>
     </View>
   );
 }
@@ -58,7 +67,7 @@ function RestaurantCard({ restaurant, onPress }: { restaurant: Restaurant; onPre
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  list: { padding: 16 },
+  list: { padding: SCREEN_INSET },
   gap: { height: 12 },
   name: { fontWeight: '600' },
   item: { borderRadius: 16 },

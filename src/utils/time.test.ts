@@ -1,5 +1,6 @@
 import { Pointage } from '../api/models';
 import {
+  addDays,
   capitalize,
   clock,
   DateTime,
@@ -151,6 +152,47 @@ describe('isoDate and mondayOf', () => {
       0,
       1,
     ]);
+  });
+});
+
+describe('addDays', () => {
+  const fields = (t: DateTime) => [t.year, t.month, t.day, t.hour, t.minute, t.isUtc];
+  // Each zone's own weeks of the spring and autumn changes: [Monday before, Monday after].
+  const [spring, autumn] =
+    zone === 'America/New_York'
+      ? [
+          [local(2025, 3, 3), local(2025, 3, 10)],
+          [local(2025, 10, 27), local(2025, 11, 3)],
+        ]
+      : [
+          [local(2025, 3, 24), local(2025, 3, 31)],
+          [local(2025, 10, 20), local(2025, 10, 27)],
+        ];
+  const DAY = 24 * H;
+
+  it.each<[string, DateTime, number, DateTime, number]>([
+    ['a week across the spring change', spring[0], 7, spring[1], 7 * DAY - H],
+    ['a week across the autumn change', autumn[0], 7, autumn[1], 7 * DAY + H],
+    ['back across the autumn change', autumn[1], -7, autumn[0], -(7 * DAY + H)],
+    [
+      'to the Sunday of the autumn change',
+      autumn[0],
+      6,
+      local(2025, autumn[0].month, autumn[0].day + 6),
+      6 * DAY,
+    ],
+    ['across months and years', local(2025, 12, 29, 15, 30), 6, local(2026, 1, 4, 15, 30), 6 * DAY],
+    [
+      'a UTC value, by its UTC calendar',
+      DateTime.utc(2025, 3, 29, 23, 30),
+      1,
+      DateTime.utc(2025, 3, 30, 23, 30),
+      DAY,
+    ],
+  ])('%s', (_, t, n, expected, length) => {
+    const moved = addDays(t, n);
+    expect(fields(moved)).toEqual(fields(expected));
+    expect(moved.difference(t)).toBe(length);
   });
 });
 

@@ -198,6 +198,15 @@ export function mondayOf(t: DateTime): DateTime {
   return DateTime.local(t.year, t.month, t.day - (midnight.weekday - 1));
 }
 
+/**
+ * The same wall-clock time `n` calendar days later (earlier for a negative `n`), read in `t`'s
+ * own zone and keeping its zone flag: a day across a change of UTC offset is not 24 hours long.
+ */
+export function addDays(t: DateTime, n: number): DateTime {
+  const fields = [t.year, t.month, t.day + n, t.hour, t.minute, t.second, t.microsecond] as const;
+  return t.isUtc ? DateTime.utc(...fields) : DateTime.local(...fields);
+}
+
 /** Whole minutes after midnight of "H:M"; 0 for anything without exactly one ":". */
 function minutes(text: string): number {
   const parts = text.split(':');

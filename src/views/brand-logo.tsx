@@ -1,19 +1,25 @@
-import { Image } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 const LOGO = require('../../assets/logo-white.png') as number;
 // Keep in step with the asset's pixel size.
 const ASPECT_RATIO = 640 / 160;
 
-/** The brand mark, light on the dark background, announced as "Horalis". */
-export function BrandLogo({ height }: { height: number }) {
+/**
+ * The brand mark, light on the dark background, announced once as the image "Horalis": the
+ * label sits on the frame, so the picture inside (an img element on web) stays unnamed.
+ * `onReady` is called once the picture is loaded, or has failed to.
+ */
+export function BrandLogo({ height, onReady }: { height: number; onReady?: () => void }) {
   return (
-    <Image
-      source={LOGO}
-      style={{ height, width: height * ASPECT_RATIO, alignSelf: 'center' }}
-      resizeMode="contain"
+    <View
       accessible
-      accessibilityRole="image"
+      role="img"
       accessibilityLabel="Horalis"
-    />
+      style={{ height, width: height * ASPECT_RATIO, alignSelf: 'center' }}
+    >
+      <Image source={LOGO} style={styles.fill} resizeMode="contain" onLoadEnd={onReady} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });

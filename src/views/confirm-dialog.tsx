@@ -1,5 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useEscapeKey } from '../platform/escape-key';
+import { TOUCH_TARGET } from './themed';
 
 export interface ConfirmSpec {
   title: string;
@@ -34,6 +37,8 @@ export function useConfirmDialog(): {
     resolve?.(value);
   }, []);
 
+  useEscapeKey(spec !== undefined, () => answer(undefined));
+
   const dialog = (
     <Portal>
       <Dialog visible={spec !== undefined} onDismiss={() => answer(undefined)}>
@@ -46,8 +51,12 @@ export function useConfirmDialog(): {
               </Dialog.Content>
             )}
             <Dialog.Actions>
-              <Button onPress={() => answer(false)}>{spec.cancel}</Button>
-              <Button onPress={() => answer(true)}>{spec.confirm}</Button>
+              <Button onPress={() => answer(false)} contentStyle={styles.action}>
+                {spec.cancel}
+              </Button>
+              <Button onPress={() => answer(true)} contentStyle={styles.action}>
+                {spec.confirm}
+              </Button>
             </Dialog.Actions>
           </>
         )}
@@ -56,3 +65,5 @@ export function useConfirmDialog(): {
   );
   return { dialog, ask };
 }
+
+const styles = StyleSheet.create({ action: { minHeight: TOUCH_TARGET } });

@@ -1,6 +1,17 @@
-import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Children,
+  forwardRef,
+  isValidElement,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import {
   StyleSheet,
+  useWindowDimensions,
+  View,
   type StyleProp,
   type TextInput as NativeTextInput,
   type ViewStyle,
@@ -10,42 +21,103 @@ import {
   Appbar,
   Button,
   Card,
+  IconButton,
+  Portal,
+  Text,
   TextInput,
-  Tooltip,
   useTheme,
 } from 'react-native-paper';
 import type { HoralisTheme } from '../theme';
+import { useMounted } from './use-mounted';
 
 export function useHoralisTheme(): HoralisTheme {
   return useTheme<HoralisTheme>();
 }
 
-/** A flat app bar, on the page background unless another background is given. */
+/** Horizontal margin of a screen's content; an app bar title starts at the same distance. */
+export const SCREEN_INSET = 16;
+/** The smallest side of anything that can be pressed. */
+export const TOUCH_TARGET = 48;
+
+/**
+ * The screen's title as the page's level-one heading. React Native's types do not list
+ * aria-level; react-native-web reads it (without it a heading role is level 2) and Android
+ * drops it.
+ */
+const LEVEL_ONE_HEADING = { role: 'heading', 'aria-level': 1 } as { role: 'heading' };
+
+/**
+ * A flat app bar, on the page background unless another background is given (the page's
+ * banner on web). When the title comes first it starts `titleInset` from the edge, in line
+ * with the screen's content.
+ */
 export function AppBar({
   children,
   backgroundColor,
+  titleInset = SCREEN_INSET,
 }: {
   children: ReactNode;
   backgroundColor?: string;
+  titleInset?: number;
 }) {
   const t = useHoralisTheme();
+  const first = Children.toArray(children)[0];
+  const titleFirst = isValidElement(first) && first.type === AppBarTitle;
   return (
     <Appbar.Header
+      role="banner"
       elevated={false}
       statusBarHeight={0}
-      style={{
-        backgroundColor: backgroundColor ?? t.appBar.backgroundColor,
-        elevation: t.appBar.elevation,
-      }}
+      style={[
+        {
+          backgroundColor: backgroundColor ?? t.appBar.backgroundColor,
+          elevation: t.appBar.elevation,
+        },
+        titleFirst && { paddingLeft: titleInset },
+      ]}
     >
       {children}
     </Appbar.Header>
   );
 }
 
+/** The app bar's title, announced as the screen's level-one heading. */
 export function AppBarTitle({ title }: { title: ReactNode }) {
   const t = useHoralisTheme();
-  return <Appbar.Content title={title} color={t.appBar.foreground} />;
+  const heading =
+    typeof title === 'string' ? (
+      <Text
+        {...LEVEL_ONE_HEADING}
+        variant="titleLarge"
+        numberOfLines={1}
+        style={{ color: t.appBar.foreground }}
+      >
+        {title}
+      </Text>
+    ) : (
+      <ScreenHeading>{title}</ScreenHeading>
+    );
+  return <Appbar.Content title={heading} color={t.appBar.foreground} />;
+}
+
+/** Makes its content the screen's level-one heading. */
+export function ScreenHeading({ children }: { children: ReactNode }) {
+  return <View {...LEVEL_ONE_HEADING}>{children}</View>;
+}
+
+/** The body of a screen: its main landmark on web. */
+export function ScreenBody({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View role="main" style={[styles.fill, style]}>
+      {children}
+    </View>
+  );
 }
 
 /** An app bar icon button with its tooltip (also its accessibility label). */
@@ -60,14 +132,112 @@ export function AppBarAction({
 }) {
   const t = useHoralisTheme();
   return (
-    <Tooltip title={tooltip}>
-      <Appbar.Action
+    <TooltipIconButton
+      icon={icon}
+      tooltip={tooltip}
+      color={t.appBar.foreground}
+      onPress={onPress}
+    />
+  );
+}
+
+interface TooltipIconButtonProps {
+  icon: string;
+  /** Shown on hover and long press; also the button's accessibility label. */
+  tooltip: string;
+  onPress: () => void;
+  color?: string;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const TOOLTIP_LINGER_MS = 1500;
+
+/**
+ * An icon button of 48 × 48 with a tooltip. Paper's Tooltip wraps its child in a second
+ * focusable element without a name, one more Tab stop on web; this one keeps a single
+ * control, and the tooltip is hidden from assistive technology, which reads the label.
+ */
+export function TooltipIconButton({
+  icon,
+  tooltip,
+  onPress,
+  color,
+  disabled,
+  style,
+  testID,
+}: TooltipIconButtonProps) {
+  const mounted = useMounted();
+  const anchor = useRef<View>(null);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [tip, setTip] = useState<{ x: number; y: number } | undefined>();
+  useEffect(() => () => clearTimeout(hideTimer.current), []);
+
+  const show = () => {
+    clearTimeout(hideTimer.current);
+    anchor.current?.measureInWindow((x, y, width, height) => {
+      if (mounted.current) setTip({ x: x + width / 2, y: y + height });
+    });
+  };
+  const hide = (afterMs = 0) => {
+    clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => {
+      if (mounted.current) setTip(undefined);
+    }, afterMs);
+  };
+
+  return (
+    <>
+      <IconButton
+        ref={anchor}
         icon={icon}
-        color={t.appBar.foreground}
+        iconColor={color}
+        disabled={disabled}
         accessibilityLabel={tooltip}
-        onPress={onPress}
+        onPress={() => {
+          hide();
+          onPress();
+        }}
+        onHoverIn={show}
+        onHoverOut={() => hide()}
+        onLongPress={show}
+        onPressOut={() => hide(TOOLTIP_LINGER_MS)}
+        style={[styles.iconButton, style]}
+        contentStyle={styles.iconButtonFocus}
+        testID={testID}
       />
-    </Tooltip>
+      {tip && (
+        <Portal>
+          <TooltipBubble text={tooltip} x={tip.x} y={tip.y} />
+        </Portal>
+      )}
+    </>
+  );
+}
+
+/** A plain tooltip centred under the point (x, y), kept inside the window. */
+function TooltipBubble({ text, x, y }: { text: string; x: number; y: number }) {
+  const t = useHoralisTheme();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | undefined>();
+  const left =
+    width === undefined ? 0 : Math.max(8, Math.min(x - width / 2, window.width - width - 8));
+  return (
+    <View
+      pointerEvents="none"
+      aria-hidden
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={[
+        styles.tooltip,
+        { top: y + 4, left, backgroundColor: t.colors.inverseSurface },
+        width === undefined && styles.unmeasured,
+      ]}
+    >
+      <Text variant="bodySmall" numberOfLines={1} style={{ color: t.colors.inverseOnSurface }}>
+        {text}
+      </Text>
+    </View>
   );
 }
 
@@ -116,16 +286,25 @@ export function FilledButton({
 
 type TextInputProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'theme'>;
 
-/** The theme's text field: filled with the page background, outlined, thicker accent when focused. */
+/**
+ * The theme's text field: filled with the page background, outlined, thicker accent when focused.
+ * A text label is also the field's accessibility label unless one is given; the drawn label is
+ * then hidden from assistive technology, which would otherwise read it besides the field's name.
+ */
 export const AppTextField = forwardRef<NativeTextInput, TextInputProps>(
   function AppTextField(props, ref) {
     const t = useHoralisTheme();
     const f = t.textField;
     const [focused, setFocused] = useState(false);
+    const { label } = props;
     return (
       <TextInput
         {...props}
         ref={ref}
+        label={typeof label === 'string' ? <Text aria-hidden>{label}</Text> : label}
+        accessibilityLabel={
+          props.accessibilityLabel ?? (typeof label === 'string' ? label : undefined)
+        }
         mode="outlined"
         onFocus={(e) => {
           setFocused(true);
@@ -181,4 +360,23 @@ export function AppCard({
   );
 }
 
-const styles = StyleSheet.create({ flat: { elevation: 0, shadowOpacity: 0 } });
+const styles = StyleSheet.create({
+  flat: { elevation: 0, shadowOpacity: 0 },
+  fill: { flex: 1 },
+  iconButton: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
+    margin: 0,
+  },
+  // The round container clips what is drawn outside it: the focus ring goes just inside.
+  iconButtonFocus: { borderRadius: TOUCH_TARGET / 2, outlineOffset: -3 },
+  tooltip: {
+    position: 'absolute',
+    minHeight: 24,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderRadius: 4,
+  },
+  unmeasured: { opacity: 0 },
+});

@@ -3,9 +3,16 @@ import type {
   MessagingClient,
   PushMessage,
 } from '../../src/platform/messaging-types';
+import type { FakeAppState } from './fake-app-state';
 
-/** A scriptable push-messaging client: tests set its answers and fire its events. */
+/**
+ * A scriptable push-messaging client: tests set its answers and fire its events. Given the app
+ * state, it answers the initial message as the native module does: only while the app is
+ * active (its activity holds the launch intent). Either way it answers it once.
+ */
 export class FakeMessaging implements MessagingClient {
+  constructor(private readonly appState?: FakeAppState) {}
+
   initError: Error | undefined;
   permission: AuthorizationStatus | Error = 'authorized';
   token: string | undefined | Error = 'device-token-1';
@@ -14,6 +21,7 @@ export class FakeMessaging implements MessagingClient {
   refreshListeners = new Set<(t: string) => void>();
   openedListeners = new Set<(m: PushMessage) => void>();
   foregroundListeners = new Set<(m: PushMessage) => void>();
+  backgroundHandler: ((m: PushMessage) => Promise<void>) | undefined;
 
   async initialize() {
     this.calls.push('initialize');
@@ -54,7 +62,10 @@ export class FakeMessaging implements MessagingClient {
 
   async getInitialMessage() {
     this.calls.push('getInitialMessage');
-    return this.initialMessage;
+    if (this.appState && this.appState.currentState !== 'active') return undefined;
+    const message = this.initialMessage;
+    this.initialMessage = undefined;
+    return message;
   }
 
   onForegroundMessage(listener: (m: PushMessage) => void) {
@@ -62,6 +73,11 @@ export class FakeMessaging implements MessagingClient {
     return () => {
       this.foregroundListeners.delete(listener);
     };
+  }
+
+  setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>) {
+    this.calls.push('setBackgroundMessageHandler');
+    this.backgroundHandler = handler;
   }
 
   refresh(token: string) {

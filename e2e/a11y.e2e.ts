@@ -1,0 +1,557 @@
+// Accessibility of the web build: axe-core on every screen and state reached, a keyboard walk,
+// touch-target sizes, and the demo's dead ends (forgotten password, localhost).
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { DevServer } from '../server/app';
+import { loopbackOrigins } from '../server/main';
+import { DEMO_PASSWORD_DEFAULT, USER_EMAILS } from '../server/seed';
+import { launch } from './browser';
+import {
+  API,
+  assertAccessible,
+  ConsoleWatch,
+  ensureWebBuild,
+  focused,
+  newPage,
+  serveBuild,
+  signIn,
+  smallTouchTargets,
+  startBackend,
+  TIMEOUT,
+  visible,
+  WEB,
+  WEB_PORT,
+} from './harness';
+
+let backend: DevServer;
+let web: Server;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+const watch = new ConsoleWatch();
+watch.secrets.add('mauvais-mot-de-passe');
+
+/** The screen size the app was tried at. */
+const PHONE = { viewport: { width: 412, height: 915 } };
+
+async function phonePage(init?: string): Promise<Page> {
+  const { context, page } = await newPage(browser, watch, PHONE);
+  contexts.push(context);
+  if (init) await context.addInitScript(init);
+  return page;
+}
+
+async function assertTouchTargets(page: Page, where: string) {
+  assert.deepEqual(
+    await smallTouchTargets(page),
+    [],
+    `pressable elements under 48 × 48 on ${where}`,
+  );
+}
+
+/** Waits until the focused element carries this name. */
+async function focusComesTo(page: Page, name: string) {
+  const deadline = Date.now() + TIMEOUT.timeout;
+  let now = await focused(page);
+  while (now?.name !== name && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    now = await focused(page);
+  }
+  assert.equal(now?.name, name, 'focus went elsewhere');
+}
+
+interface Stop {
+  name: string;
+  shot: Buffer;
+  clip: { x: number; y: number; width: number; height: number };
+}
+
+const shoot = (page: Page, clip: Stop['clip']) => page.screenshot({ clip, animations: 'disabled' });
+
+/**
+ * How many pixels differ clearly (by 96 or more over the three channels) between two
+ * screenshots of the same size, decoded by the page itself. Source text, as the storage dump.
+ */
+function clearlyChanged(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate<number>(`(async () => {
+    const pixels = async (png) => {
+      const blob = await (await fetch('data:image/png;base64,' + png)).blob();
+      const bitmap = await createImageBitmap(blob);
+      const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d');
+      g.drawImage(bitmap, 0, 0);
+      return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    };
+    const [x, y] = await Promise.all([pixels('${a.toString('base64')}'), pixels('${b.toString('base64')}')]);
+    let changed = 0;
+    for (let i = 0; i < x.length; i += 4) {
+      const delta = Math.abs(x[i] - y[i]) + Math.abs(x[i + 1] - y[i + 1]) + Math.abs(x[i + 2] - y[i + 2]);
+      if (delta >= 96) changed++;
+    }
+    return changed;
+  })()`);
+}
+
+/**
+ * Presses Tab from the top of the page through every stop until focus leaves the page, then
+ * shows each stop again without focus. A stop shows its focus when at least half its
+ * perimeter's worth of pixels around it change clearly: a ring, a border of another colour.
+ */
+async function tabWalk(page: Page): Promise<{ name: string; focusShown: boolean }[]> {
+  // Focus the page itself first, so that the next Tab starts from its top wherever focus was.
+  await page.evaluate(() => {
+    document.body.tabIndex = -1;
+    document.body.focus();
+    document.body.removeAttribute('tabindex');
+  });
+  const stops: (Stop & { perimeter: number })[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (!now) break;
+    // A ring drawn just outside the element is part of what must change.
+    const { x, y, width, height } = now.box;
+    const clip = {
+      x: Math.max(0, x - 4),
+      y: Math.max(0, y - 4),
+      width: Math.min(PHONE.viewport.width - Math.max(0, x - 4), width + 8),
+      height: Math.min(PHONE.viewport.height - Math.max(0, y - 4), height + 8),
+    };
+    await page.waitForTimeout(150);
+    stops.push({
+      name: now.name,
+      clip,
+      shot: await shoot(page, clip),
+      perimeter: 2 * (width + height),
+    });
+  }
+  assert.ok(stops.length > 0, 'no Tab stop at all');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.waitForTimeout(150);
+  const walked = [];
+  for (const s of stops) {
+    const changed = await clearlyChanged(page, s.shot, await shoot(page, s.clip));
+    walked.push({ name: s.name, focusShown: changed >= s.perimeter / 2 });
+  }
+  return walked;
+}
+
+/** Tab stops by name, each of which must show its focus unless told otherwise. */
+async function assertTabStops(
+  page: Page,
+  expected: (string | RegExp)[],
+  { focusShown = true } = {},
+) {
+  const walked = await tabWalk(page);
+  assert.equal(
+    walked.length,
+    expected.length,
+    `Tab stops: ${walked.map((w) => w.name).join(', ')}`,
+  );
+  walked.forEach((w, i) => {
+    const want = expected[i];
+    if (typeof want === 'string') assert.equal(w.name, want);
+    else assert.match(w.name, want);
+    if (focusShown) assert.ok(w.focusShown, `"${w.name}" shows no focus`);
+  });
+}
+
+/** Presses Tab until the focused element's name matches; fails after `max` presses. */
+async function tabTo(page: Page, name: string | RegExp, max = 20) {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const now = (await focused(page))?.name ?? '';
+    if (typeof name === 'string' ? now === name : name.test(now)) return;
+  }
+  assert.fail(`Tab never reached "${String(name)}"`);
+}
+
+/** Pressable elements under 48 × 48, by the state they were measured in. */
+const smallTargets: string[] = [];
+
+async function noteTouchTargets(page: Page, where: string) {
+  for (const small of await smallTouchTargets(page)) smallTargets.push(`${where}: ${small}`);
+}
+
+/** Signs Julien in on Brasserie du Port, with a fresh day: the clock tab offers to clock in. */
+async function homeOfJulien(): Promise<Page> {
+  watch.rememberTokens(backend);
+  backend.reset();
+  const page = await phonePage();
+  await page.goto(WEB);
+  await signIn(page, USER_EMAILS.threeRestaurants);
+  await page.getByRole('button', { name: /^Brasserie du Port/ }).click();
+  await visible(page, 'Bonjour Julien');
+  await visible(page, 'Pointer mon arrivée');
+  return page;
+}
+
+/** The screen as a person sees it at rest: pointer away, animations over. */
+async function settle(page: Page) {
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(500);
+}
+
+async function pressTab(page: Page, times: number) {
+  for (let i = 0; i < times; i++) await page.keyboard.press('Tab');
+}
+
+before(async () => {
+  await ensureWebBuild();
+  // The demo's own origin in both loopback spellings, as the demo lets them in.
+  backend = await startBackend({ allowedOrigins: loopbackOrigins(WEB_PORT) });
+  web = (await serveBuild()).server;
+  browser = await launch();
+});
+
+after(async () => {
+  for (const c of contexts) await c.close();
+  await browser?.close();
+  await backend?.close();
+  web?.close();
+});
+
+void describe('accessibility in the browser', () => {
+  void it('the login screen: one name per field and for the logo, one sign-in form, no violation with or without errors', async () => {
+    const page = await phonePage();
+    await page.goto(WEB);
+    await visible(page, 'Application employé');
+    await assertAccessible(page, 'the login screen');
+    await assertTouchTargets(page, 'the login screen');
+
+    const tree = (await page.locator('body').ariaSnapshot()).split('\n').map((l) => l.trim());
+    assert.deepEqual(
+      tree.filter((l) => /Email|Mot de passe|Horalis"/.test(l)),
+      [
+        '- heading "Horalis" [level=1]:',
+        '- img "Horalis"',
+        '- textbox "Email"',
+        '- textbox "Mot de passe"',
+        '- button "Mot de passe oublié ?"',
+      ],
+    );
+    const fields = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('input')).map((i) => ({
+        autocomplete: i.getAttribute('autocomplete'),
+        sameForm: !!i.form && i.form === document.querySelector('input')?.form,
+      })),
+    );
+    assert.deepEqual(fields, [
+      { autocomplete: 'email', sameForm: true },
+      { autocomplete: 'current-password', sameForm: true },
+    ]);
+
+    // The eye's tooltip shows on hover, as a picture only: the button already says it.
+    await page.getByRole('button', { name: 'Afficher' }).hover();
+    await visible(page, 'Afficher');
+    assert.doesNotMatch(await page.locator('body').ariaSnapshot(), /text: Afficher/);
+    await page.mouse.move(0, 0);
+    await page.getByText('Afficher', { exact: true }).waitFor({ state: 'detached', ...TIMEOUT });
+
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await visible(page, 'Email invalide');
+    // Axe would measure the button under the pointer (its hover layer) and the messages half-way
+    // through their fade-in.
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(500);
+    await assertAccessible(page, 'the login screen with field errors');
+
+    await signIn(page, USER_EMAILS.oneRestaurant, 'mauvais-mot-de-passe');
+    await visible(page, 'Email ou mot de passe incorrect.');
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(500);
+    await assertAccessible(page, 'the login screen with a sign-in error');
+    assert.ok(!watch.lines.some((l) => l.includes('not contained in a form')));
+  });
+
+  void it('the login screen paints its first frame whole: logo and field labels', async () => {
+    const page = await phonePage(FIRST_FRAMES);
+    await page.goto(WEB);
+    await visible(page, 'Application employé');
+    await page.waitForTimeout(500);
+    const frames = await page.evaluate<Frame[]>('window.__loginFrames');
+    const first = frames.find((f) => f.painted);
+    assert.deepEqual(first, { painted: true, logo: true, email: true, password: true });
+  });
+
+  void it('keyboard only: the sign-in with its failures, then the restaurant choice', async () => {
+    const page = await phonePage();
+    await page.goto(WEB);
+    await visible(page, 'Application employé');
+    await assertTabStops(page, [
+      'Email',
+      'Mot de passe',
+      'Afficher',
+      'Se connecter',
+      'Mot de passe oublié ?',
+    ]);
+
+    // Enter on the empty form: focus goes to the first field in error.
+    await pressTab(page, 2);
+    await page.keyboard.press('Enter');
+    await visible(page, 'Email invalide');
+    await focusComesTo(page, 'Email');
+
+    await page.keyboard.type(USER_EMAILS.threeRestaurants);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('mauvais-mot-de-passe');
+    await page.keyboard.press('Enter');
+    await visible(page, 'Email ou mot de passe incorrect.');
+    await focusComesTo(page, 'Mot de passe');
+
+    // The button too: it is disabled while busy, and focus comes back after the failure.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await focusComesTo(page, 'Se connecter');
+    await page.keyboard.press('Enter');
+    await focusComesTo(page, 'Mot de passe');
+
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(DEMO_PASSWORD_DEFAULT);
+    await page.keyboard.press('Enter');
+    await visible(page, 'Choisir mon restaurant');
+    await assertTabStops(page, [
+      'Se déconnecter',
+      /^Brasserie du Port/,
+      /^Le Comptoir/,
+      /^La Table d'Hugo/,
+    ]);
+    await pressTab(page, 2);
+    await page.keyboard.press('Enter');
+    await visible(page, 'Bonjour Julien');
+  });
+
+  void it('the restaurant picker: no violation, 48 × 48 targets, the title in line with the list', async () => {
+    const page = await phonePage();
+    await page.goto(WEB);
+    await signIn(page, USER_EMAILS.threeRestaurants);
+    await visible(page, 'Choisir mon restaurant');
+    await assertAccessible(page, 'the restaurant picker');
+    await assertTouchTargets(page, 'the restaurant picker');
+    const title = await page.getByRole('heading', { level: 1 }).boundingBox();
+    const card = await page.getByRole('button', { name: /^Brasserie du Port/ }).boundingBox();
+    assert.equal(Math.round(title!.x), Math.round(card!.x));
+  });
+
+  void it("the start-up spinner: Paper's, large, in the accent colour, in the page's main landmark", async () => {
+    const page = await phonePage();
+    await page.goto(WEB);
+    await signIn(page, USER_EMAILS.oneRestaurant);
+    await visible(page, 'Bonjour Camille');
+    backend.addFault({ path: '/auth/me', delayMs: 3000 });
+    await page.reload();
+    const spinner = page.getByRole('progressbar', { name: 'Chargement' });
+    await spinner.waitFor(TIMEOUT);
+    const seen = await spinner.evaluate((e) => {
+      const colours = new Set<string>();
+      for (const n of [e, ...Array.from(e.querySelectorAll('*'))]) {
+        const s = getComputedStyle(n);
+        for (const c of [s.borderTopColor, s.color, s.stroke, s.fill]) colours.add(c);
+      }
+      const r = e.getBoundingClientRect();
+      return {
+        inMain: !!e.closest('main'),
+        size: Math.min(r.width, r.height),
+        colours: [...colours],
+      };
+    });
+    assert.ok(seen.inMain);
+    assert.ok(seen.size >= 48, `spinner of ${seen.size}`);
+    assert.ok(
+      seen.colours.includes('rgb(99, 102, 241)'),
+      `spinner colours ${seen.colours.join(' ')}`,
+    );
+    assert.ok(!seen.colours.includes('rgb(25, 118, 210)'), "the toolkit's blue");
+    // A spinner page shows nothing else: no heading to give it.
+    await assertAccessible(page, 'the start-up spinner', ['page-has-heading-one']);
+    await visible(page, 'Bonjour Camille');
+  });
+
+  void it('"Mot de passe oublié ?" opens a French page of the back-end, not an error', async () => {
+    const page = await phonePage();
+    await page.goto(WEB);
+    await visible(page, 'Application employé');
+    const [opened] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Mot de passe oublié ?' }).click(),
+    ]);
+    await opened.waitForLoadState();
+    assert.equal(opened.url(), `${API.replace(/\/api$/, '')}/forgot-password`);
+    assert.equal(
+      await opened.getByRole('heading', { level: 1 }).textContent(),
+      'Mot de passe oublié',
+    );
+    assert.match(await opened.locator('main').innerText(), /lien\s+pour choisir un nouveau/);
+    await assertAccessible(opened, 'the forgotten-password page');
+  });
+
+  void it('the app opened at localhost signs in too', async () => {
+    const page = await phonePage();
+    await page.goto(`http://localhost:${WEB_PORT}`);
+    await signIn(page, USER_EMAILS.oneRestaurant);
+    await visible(page, 'Bonjour Camille');
+  });
+
+  void it('the home screen on each tab, the planning weeks and the sign-out dialog: no violation', async () => {
+    const page = await homeOfJulien();
+    await settle(page);
+    await assertAccessible(page, 'the home screen, clock tab');
+    await noteTouchTargets(page, 'the home screen, clock tab');
+
+    await page.getByRole('tab', { name: /Planning/ }).click();
+    for (const [move, where] of [
+      [undefined, 'this week'],
+      ['Semaine suivante', 'the next week'],
+      ['Semaine précédente', 'this week again'],
+      ['Semaine précédente', 'the week before'],
+    ] as const) {
+      if (move) await page.getByLabel(move, { exact: true }).first().click();
+      await page
+        .getByRole('progressbar')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: 'hidden', ...TIMEOUT });
+      await settle(page);
+      await assertAccessible(page, `the planning tab, ${where}`);
+      await noteTouchTargets(page, `the planning tab, ${where}`);
+    }
+
+    await page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await visible(page, 'Se déconnecter ?');
+    await settle(page);
+    await assertAccessible(page, 'the sign-out dialog');
+    await noteTouchTargets(page, 'the sign-out dialog');
+    await page.getByRole('button', { name: 'Annuler' }).click();
+  });
+
+  void it('the scan page: no violation', async () => {
+    const page = await homeOfJulien();
+    await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+    await visible(page, 'Scanner le QR du restaurant');
+    await settle(page);
+    await assertAccessible(page, 'the scan page');
+    await noteTouchTargets(page, 'the scan page');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await visible(page, 'Pointer mon arrivée');
+  });
+
+  void it('the clock-out dialog: no violation', async () => {
+    const page = await homeOfJulien();
+    // Clocked in from elsewhere: the camera here sees no code.
+    const julien = backend.state.users.find((u) => u.email === USER_EMAILS.threeRestaurants)!;
+    const token = [...backend.state.sessions].find(([, user]) => user === julien.id)![0];
+    const brasserie = backend.state.restaurants.find((r) => r.name === 'Brasserie du Port')!;
+    const answer = await fetch(`${API}/pointage/clock-in`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ restaurantId: brasserie.id }),
+    });
+    assert.equal(answer.status, 200);
+    await page.reload();
+    await page.getByRole('button', { name: 'Terminer ma journée' }).click();
+    await visible(page, 'Terminer votre journée ?');
+    await settle(page);
+    await noteTouchTargets(page, 'the clock-out dialog');
+    await assertAccessible(page, 'the clock-out dialog');
+  });
+
+  const homeStops = [
+    /^Brasserie du Port$/,
+    'Se déconnecter',
+    'Pointer mon arrivée',
+    /^Pointage/,
+    /^Planning/,
+  ];
+
+  void it('keyboard only: the home screen, then sign-out through its dialog', async () => {
+    const page = await homeOfJulien();
+    await assertTabStops(page, homeStops, { focusShown: false });
+    await tabTo(page, 'Se déconnecter');
+    await page.keyboard.press('Enter');
+    await visible(page, 'Se déconnecter ?');
+    await tabTo(page, 'Annuler');
+    await page.keyboard.press('Enter');
+    await page.getByText('Se déconnecter ?').waitFor({ state: 'detached', ...TIMEOUT });
+
+    await tabTo(page, 'Se déconnecter');
+    await page.keyboard.press('Enter');
+    await visible(page, 'Se déconnecter ?');
+    await tabTo(page, 'Annuler');
+    await page.keyboard.press('Tab');
+    await focusComesTo(page, 'Se déconnecter');
+    await page.keyboard.press('Enter');
+    await visible(page, 'Application employé');
+  });
+
+  void it('every Tab stop of the home screen shows its focus', async () =>
+    assertTabStops(await homeOfJulien(), homeStops));
+
+  void it("the planning tab's Tab stops are each named and show their focus", async () => {
+    const page = await homeOfJulien();
+    await page.getByRole('tab', { name: /Planning/ }).click();
+    await page.getByLabel('Semaine suivante', { exact: true }).first().waitFor(TIMEOUT);
+    const walked = await tabWalk(page);
+    assert.deepEqual(
+      walked.filter((w) => !w.name || !w.focusShown),
+      [],
+      'Tab stops without a name or a visible focus',
+    );
+  });
+
+  void it('Escape closes the sign-out dialog', async () => {
+    const page = await homeOfJulien();
+    await tabTo(page, 'Se déconnecter');
+    await page.keyboard.press('Enter');
+    await visible(page, 'Se déconnecter ?');
+    await page.keyboard.press('Escape');
+    await page.getByText('Se déconnecter ?').waitFor({ state: 'detached', timeout: 2000 });
+  });
+
+  void it('every pressable element of the home screen, its dialogs and the scan page is 48 × 48 at least', () => {
+    assert.deepEqual(smallTargets, []);
+  });
+
+  void it('never wrote a token or a password to the console', () => {
+    watch.rememberTokens(backend);
+    watch.check();
+  });
+});
+
+interface Frame {
+  painted: boolean;
+  logo: boolean;
+  email: boolean;
+  password: boolean;
+}
+
+/**
+ * Before the page's own scripts: notes at every animation frame, once the login screen is in
+ * the page, whether it is painted (no ancestor fully transparent) and whether its logo and
+ * field labels are.
+ */
+const FIRST_FRAMES = `(() => {
+  window.__loginFrames = [];
+  const painted = (el) => {
+    for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) === 0) return false;
+    return true;
+  };
+  const label = (id) => {
+    const l = document.querySelector('[data-testid="' + id + '-label-inactive"]');
+    return !!l && painted(l) && l.getBoundingClientRect().width > 10;
+  };
+  const sample = () => {
+    const subtitle = Array.from(document.querySelectorAll('div')).find(
+      (d) => d.childElementCount === 0 && d.textContent === 'Application employé');
+    if (subtitle) {
+      const img = document.querySelector('[aria-label="Horalis"] img');
+      window.__loginFrames.push({
+        painted: painted(subtitle),
+        logo: !!img && img.complete && img.naturalWidth > 0,
+        email: label('email'),
+        password: label('password'),
+      });
+    }
+    if (window.__loginFrames.length < 300) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+})()`;

@@ -1,0 +1,268 @@
+// Generates the Android project with `expo prebuild` into a temporary folder, with a stand-in
+// Firebase file, and checks what the phone will see of the app: identity, look, permissions,
+// backups, network policy and the notification icon. Run: npm run check:android-config
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { AndroidConfig, XML } from 'expo/config-plugins';
+import { brandColours, versionCodeOf } from '../app.config';
+import { version } from '../package.json';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+const root = join(__dirname, '..');
+const PACKAGE = 'fr.horalis.employee';
+
+// A made-up project: the shape of a real google-services.json, none of its values.
+const standInFirebaseFile = {
+  project_info: {
+    project_number: '000000000000',
+    project_id: 'horalis-test',
+    storage_bucket: 'horalis-test.firebasestorage.app',
+  },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:000000000000:android:0000000000000000000000',
+        android_client_info: { package_name: PACKAGE },
+      },
+      oauth_client: [],
+      api_key: [{ current_key: 'stand-in-api-key-for-tests-000000000000' }],
+      services: { appinvite_service: { other_platform_oauth_client: [] } },
+    },
+  ],
+  configuration_version: '1',
+};
+
+// What the app uses (network, camera, notifications) and what Firebase messaging's own
+// manifest adds (waking up for a message, knowing whether the network is there). The Firebase
+// SDK's libraries, merged only by Gradle, add the C2DM receive permission besides.
+const NEEDED = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.WAKE_LOCK',
+];
+const BLOCKED = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+let project: string;
+let prebuildOutput: string;
+let manifest: Manifest;
+const res = (...parts: string[]) => join(project, 'android', 'app', 'src', 'main', 'res', ...parts);
+
+before(async () => {
+  project = mkdtempSync(join(tmpdir(), 'horalis-prebuild-'));
+  for (const entry of ['app.config.ts', 'package.json', 'plugins', 'assets']) {
+    cpSync(join(root, entry), join(project, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
+  writeFileSync(join(project, 'google-services.json'), JSON.stringify(standInFirebaseFile));
+  const run = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['prebuild', '--platform', 'android', '--no-install'],
+    {
+      cwd: project,
+      encoding: 'utf8',
+      timeout: 120_000,
+      env: {
+        ...process.env,
+        CI: '1',
+        // prebuild unpacks its template there: inside the project, it goes with it.
+        TMPDIR: project,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        HORALIS_GOOGLE_SERVICES_FILE: './google-services.json',
+      },
+    },
+  );
+  prebuildOutput = `${run.stdout}\n${run.stderr}`;
+  assert.equal(run.status, 0, `expo prebuild failed:\n${prebuildOutput}`);
+  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+});
+
+after(() => {
+  if (project) rmSync(project, { recursive: true, force: true });
+});
+
+/** The value of the `<tag name="name">` entry of a resource file. */
+async function resource(file: string, tag: string, name: string): Promise<string | undefined> {
+  const xml = (await XML.readXMLAsync({ path: res('values', file) })) as {
+    resources: Record<string, { $: { name: string }; _?: string }[] | undefined>;
+  };
+  return xml.resources[tag]?.find((item) => item.$.name === name)?._;
+}
+
+/** The permissions a manifest asks for, and those it removes from the libraries' manifests. */
+function permissionsOf(m: Manifest) {
+  const entries = m.manifest['uses-permission'] ?? [];
+  const removed = (e: (typeof entries)[number]) =>
+    (e.$ as Record<string, string>)['tools:node'] === 'remove';
+  return {
+    asked: entries.filter((e) => !removed(e)).map((e) => e.$['android:name']),
+    removed: entries.filter(removed).map((e) => e.$['android:name']),
+  };
+}
+
+/** The manifests that Gradle merges into the app's: every native module's own. */
+async function libraryManifests(): Promise<Manifest[]> {
+  const modules = join(root, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((sub) => join(modules, name, sub))
+      : [join(modules, name)],
+  );
+  const files = packages
+    .map((p) => join(p, 'android', 'src', 'main', 'AndroidManifest.xml'))
+    .filter((f) => existsSync(f));
+  return Promise.all(files.map((f) => AndroidConfig.Manifest.readAndroidManifestAsync(f)));
+}
+
+void describe('the generated Android project', () => {
+  void test('prebuild reports no missing notification icon', () => {
+    assert.doesNotMatch(prebuildOutput, /notification icon/i);
+  });
+
+  void test('package id, version and build number from package.json', () => {
+    const gradle = readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8');
+    assert.match(gradle, new RegExp(`applicationId '${PACKAGE.replace(/\./g, '\\.')}'`));
+    assert.match(gradle, new RegExp(`versionCode ${versionCodeOf(version)}\\b`));
+    assert.match(gradle, new RegExp(`versionName "${version.replace(/\./g, '\\.')}"`));
+  });
+
+  void test('portrait, dark, the splash screen on the page background', async () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    assert.equal(activity.$['android:screenOrientation'], 'portrait');
+    assert.equal(
+      await resource('strings.xml', 'string', 'expo_system_ui_user_interface_style'),
+      'dark',
+    );
+    assert.equal(
+      await resource('colors.xml', 'color', 'splashscreen_background'),
+      brandColours.pageBackground,
+    );
+    const styles = readFileSync(res('values', 'styles.xml'), 'utf8');
+    assert.match(styles, /name="windowSplashScreenBackground">@color\/splashscreen_background</);
+    assert.match(styles, /name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</);
+  });
+
+  void test('an adaptive launcher icon on the accent, with a monochrome layer', async () => {
+    const icon = readFileSync(res('mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
+    assert.match(icon, /<background android:drawable="@color\/iconBackground"\/>/);
+    assert.match(icon, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+    assert.match(icon, /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
+    assert.equal(await resource('colors.xml', 'color', 'iconBackground'), brandColours.accent);
+  });
+
+  void test('no plain HTTP in release, no backups, the secure store out of any transfer', () => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<
+      string,
+      string
+    >;
+    assert.equal(app['android:usesCleartextTraffic'], 'false');
+    assert.equal(app['android:allowBackup'], 'false');
+    const rules = join(
+      root,
+      'node_modules',
+      'expo-secure-store',
+      'android',
+      'src',
+      'main',
+      'res',
+      'xml',
+    );
+    for (const [attribute, file] of [
+      ['android:fullBackupContent', 'secure_store_backup_rules'],
+      ['android:dataExtractionRules', 'secure_store_data_extraction_rules'],
+    ]) {
+      assert.equal(app[attribute], `@xml/${file}`);
+      assert.match(
+        readFileSync(join(rules, `${file}.xml`), 'utf8'),
+        /<exclude domain="sharedpref" path="SecureStore"\/>/,
+      );
+    }
+  });
+
+  void test('exactly the permissions the app needs, once merged with the native modules', async () => {
+    const own = permissionsOf(manifest);
+    assert.deepEqual([...own.removed].sort(), [...BLOCKED, 'android.permission.VIBRATE'].sort());
+    const merged = new Set(own.asked);
+    for (const library of await libraryManifests()) {
+      for (const p of permissionsOf(library).asked) merged.add(p);
+    }
+    for (const p of own.removed) merged.delete(p);
+    assert.deepEqual([...merged].sort(), NEEDED);
+    assert.deepEqual(
+      [...merged].filter((p) => /LOCATION|STORAGE|AUDIO|ALERT_WINDOW/.test(p)),
+      [],
+    );
+  });
+
+  void test('notifications carry the monochrome icon in the accent', async () => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const meta = Object.fromEntries(
+      (app['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:resource']]),
+    );
+    assert.equal(
+      meta['com.google.firebase.messaging.default_notification_icon'],
+      '@drawable/notification_icon',
+    );
+    assert.equal(
+      meta['com.google.firebase.messaging.default_notification_color'],
+      '@color/notification_icon_color',
+    );
+    assert.equal(
+      await resource('colors.xml', 'color', 'notification_icon_color'),
+      brandColours.accent,
+    );
+    const icon = readFileSync(res('drawable', 'notification_icon.xml'), 'utf8');
+    assert.match(icon, /^<\?xml[^>]*>\s*(<!--[^]*?-->\s*)?<vector /);
+    const colours = [...icon.matchAll(/android:\w*[cC]olor="([^"]*)"/g)].map((m) => m[1]);
+    assert.ok(colours.length > 0);
+    assert.deepEqual(
+      colours.filter((c) => !/^#(FF)?FFFFFF$/i.test(c)),
+      [],
+    );
+  });
+});
+
+void describe('the EAS build profiles', () => {
+  const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
+    cli: { appVersionSource: string };
+    build: Record<string, { distribution: string; android: Record<string, string> }>;
+  };
+
+  void test('take the version and build number from the app configuration', () => {
+    // "remote" would let the build service number builds on its own, apart from package.json.
+    assert.equal(eas.cli.appVersionSource, 'local');
+  });
+
+  void test('a debug build, an installable APK and the store bundle', () => {
+    const { development, preview, production } = eas.build;
+    assert.equal(development.android.gradleCommand, ':app:assembleDebug');
+    assert.deepEqual([preview.distribution, preview.android.buildType], ['internal', 'apk']);
+    assert.deepEqual(
+      [production.distribution, production.android.buildType],
+      ['store', 'app-bundle'],
+    );
+  });
+});

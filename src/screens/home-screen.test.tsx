@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { backendForTests } from '../../test/backend';
+import { FakeMessaging } from '../../test/fakes/fake-messaging';
+import { MemoryStore } from '../../test/fakes/memory-store';
+import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
+import { ApiClient } from '../api/api-client';
+import { HoralisApp } from '../main';
+import { PushNotifications, type OpenedData } from '../push';
+import { Session, SessionState } from '../session';
+import { DateTime, MICROS_PER_MINUTE, setClock } from '../utils/time';
+
+// Renders of the home screen (its title) and of the planning tab, to see what a clock tick redraws.
+const renders = { home: 0, planning: 0 };
+jest.mock('../views/themed', () => {
+  const actual = jest.requireActual<typeof import('../views/themed')>('../views/themed');
+  return {
+    ...actual,
+    AppBarTitle: (props: Parameters<typeof actual.AppBarTitle>[0]) => {
+      renders.home += 1;
+      return actual.AppBarTitle(props);
+    },
+  };
+});
+jest.mock('./planning-tab', () => {
+  const actual = jest.requireActual<typeof import('./planning-tab')>('./planning-tab');
+  return {
+    PlanningTab: (props: Parameters<typeof actual.PlanningTab>[0]) => {
+      renders.planning += 1;
+      return actual.PlanningTab(props);
+    },
+  };
+});
+
+let phoneNow = DateTime.local(2026, 12, 16, 10, 0);
+const backend = backendForTests({ now: () => new Date(2026, 11, 16, 10, 0) });
+beforeEach(() => {
+  phoneNow = DateTime.local(2026, 12, 16, 10, 0);
+  setClock(() => phoneNow);
+});
+afterAll(() => setClock(undefined));
+
+/** The app as it starts with a stored session of that employee, at that restaurant. */
+async function startHome(
+  email: string,
+  {
+    restaurantId,
+    opened,
+    name,
+  }: { restaurantId?: string; opened?: OpenedData; name?: string } = {},
+) {
+  const store = new MemoryStore();
+  const push = new PushNotifications(new FakeMessaging());
+  const first = new Session(push, store, new ApiClient(backend.server.url));
+  await first.login(email, DEMO_PASSWORD_DEFAULT);
+  const chosen = first.restaurants.find((r) => r.id === restaurantId);
+  if (chosen) await first.selectRestaurant(chosen);
+  if (name !== undefined) store.entries.set('user', JSON.stringify({ _id: 'u', name }));
+  if (opened) push.openedData.value = opened;
+  const session = new Session(push, store, new ApiClient(backend.server.url));
+  backend.server.requests.length = 0;
+  await render(<HoralisApp session={session} push={push} />);
+  await waitFor(() => expect(session.state).toBe(SessionState.ready));
+  // Paper lets no press through the navigation bar until it has been measured.
+  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+  });
+  return { session, store, push };
+}
+
+const sent = (path: string) => backend.server.requests.filter((r) => r.path === path).length;
+// The destinations are tabs on Android and buttons on iOS, which jest renders.
+const tab = (name: 'Pointage' | 'Planning') => screen.getByRole(/^(tab|button)$/, { name });
+const shown = () =>
+  (['Pointage', 'Planning'] as const).filter(
+    (name) => (tab(name).props.accessibilityState as { selected?: boolean }).selected,
+  );
+const hidden = (testID: string) =>
+  screen.getByTestId(testID, { includeHiddenElements: true }).props.style;
+
+describe('the app bar', () => {
+  it('greets by first name; with one restaurant the line has no arrow and ignores taps', async () => {
+    const { session } = await startHome(USER_EMAILS.oneRestaurant);
+    expect(await screen.findByText('Bonjour Camille')).toBeTruthy();
+    expect(screen.getByTestId('restaurant-line')).toHaveTextContent('Le Comptoir', { exact: true });
+    expect(screen.queryByRole('button', { name: 'Le Comptoir' })).toBeNull();
+    await fireEvent.press(screen.getByText('Le Comptoir'));
+    expect(session.state).toBe(SessionState.ready);
+  });
+
+  it('with several restaurants the line is a button that opens the picker', async () => {
+    await startHome(USER_EMAILS.threeRestaurants, { restaurantId: RESTAURANT_IDS.hugo });
+    expect(await screen.findByText('Bonjour Julien')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: "La Table d'Hugo" }));
+    expect(await screen.findByText('Choisir mon restaurant')).toBeTruthy();
+  });
+
+  it('a blank name is greeted with "Bonjour " alone', async () => {
+    await startHome(USER_EMAILS.oneRestaurant, { name: '   ' });
+    expect(await screen.findByText('Bonjour ', { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  it('sign-out asks first: "Annuler" or a tap outside changes nothing, "Se déconnecter" signs out', async () => {
+    const { store } = await startHome(USER_EMAILS.oneRestaurant);
+    await screen.findByText('Bonjour Camille');
+    const openDialog = async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+      expect(await screen.findByText('Se déconnecter ?')).toBeTruthy();
+    };
+    await openDialog();
+    await fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    await openDialog();
+    await fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await waitFor(() => expect(screen.queryByText('Se déconnecter ?')).toBeNull());
+    expect(store.entries.size).toBe(4);
+    expect(screen.getByText('Bonjour Camille')).toBeTruthy();
+
+    await openDialog();
+    const [, confirm] = screen.getAllByRole('button', { name: 'Se déconnecter' });
+    await fireEvent.press(confirm);
+    expect(await screen.findByText('Application employé')).toBeTruthy();
+    expect(store.entries.size).toBe(0);
+  });
+});
+
+describe('the two tabs', () => {
+  it('switching tabs keeps both alive, reloads both tabs each time, and never shows the clock spinner again', async () => {
+    await startHome(USER_EMAILS.oneRestaurant);
+    await screen.findByText('Pas encore pointé');
+    expect(shown()).toEqual(['Pointage']);
+    expect(hidden('tab-planning')).toContainEqual({ display: 'none' });
+    await screen.findByText('Total prévu : 40 h 00', { includeHiddenElements: true });
+    const before = sent('/pointage/today');
+    const planningBefore = sent('/planning/my');
+    await fireEvent.press(tab('Planning'));
+    expect(shown()).toEqual(['Planning']);
+    expect(hidden('tab-pointage')).toContainEqual({ display: 'none' });
+    await fireEvent.press(tab('Planning'));
+    await fireEvent.press(tab('Pointage'));
+    await waitFor(() => expect(sent('/pointage/today')).toBe(before + 3));
+    await waitFor(() => expect(sent('/planning/my')).toBe(planningBefore + 3));
+    expect(screen.queryByTestId('pointage-spinner')).toBeNull();
+    expect(screen.getByText('Pas encore pointé')).toBeTruthy();
+  });
+
+  it('the clock tick redraws the clock tab only', async () => {
+    await startHome(USER_EMAILS.oneRestaurant);
+    await screen.findByText('Pas encore pointé');
+    const before = { ...renders };
+    phoneNow = phoneNow.add(MICROS_PER_MINUTE);
+    await waitFor(() => expect(screen.getByTestId('today-clock')).toHaveTextContent('10:01'), {
+      timeout: 2000,
+    });
+    phoneNow = phoneNow.add(MICROS_PER_MINUTE);
+    await waitFor(() => expect(screen.getByTestId('today-clock')).toHaveTextContent('10:02'), {
+      timeout: 2000,
+    });
+    expect(renders).toEqual(before);
+  });
+
+  it('a restaurant chosen by a scan redraws the home screen with its name and reloads the clock tab for it', async () => {
+    const { session } = await startHome(USER_EMAILS.threeRestaurants, {
+      restaurantId: RESTAURANT_IDS.port,
+    });
+    await screen.findByText('Aucun pointage cette semaine.');
+    await act(() =>
+      session.selectRestaurant(session.restaurants.find((r) => r.id === RESTAURANT_IDS.comptoir)!),
+    );
+    expect(screen.getByRole('button', { name: 'Le Comptoir' })).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId('week-row')).toHaveLength(2));
+  });
+});
+
+describe('opened push messages', () => {
+  const planning = { type: 'planning', weekStart: '2026-12-23T15:00:00Z' };
+
+  it('a planning message that launched the app opens the planning tab at the very first drawing', async () => {
+    await startHome(USER_EMAILS.oneRestaurant, { opened: planning });
+    expect(shown()).toEqual(['Planning']);
+    expect(renders.planning).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['of another type', { type: 'annonce', weekStart: '2026-12-23' }],
+    ['without type', { weekStart: '2026-12-23' }],
+    ['whose type differs in case', { type: 'Planning' }],
+  ])('a message %s changes nothing', async (_, data) => {
+    const { push } = await startHome(USER_EMAILS.oneRestaurant);
+    await screen.findByText('Pas encore pointé');
+    await act(() => {
+      push.openedData.value = data;
+    });
+    expect(shown()).toEqual(['Pointage']);
+  });
+
+  it('a planning message opened later selects the planning tab, also without a readable week', async () => {
+    const { push } = await startHome(USER_EMAILS.oneRestaurant);
+    await screen.findByText('Pas encore pointé');
+    for (const data of [
+      planning,
+      { type: 'planning', weekStart: 'bientôt' },
+      { type: 'planning' },
+    ]) {
+      await fireEvent.press(tab('Pointage'));
+      await act(() => {
+        push.openedData.value = data;
+      });
+      expect(shown()).toEqual(['Planning']);
+    }
+  });
+});

@@ -1,0 +1,297 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { backendForTests } from '../../test/backend';
+import { fakeCamera } from '../../test/fakes/fake-camera';
+import { FakeMessaging } from '../../test/fakes/fake-messaging';
+import { MemoryStore } from '../../test/fakes/memory-store';
+import { renderWithHosts } from '../../test/screen-hosts';
+import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
+import { ApiClient } from '../api/api-client';
+import { HoralisApi } from '../api/horalis-api';
+import { PushNotifications } from '../push';
+import { Session } from '../session';
+import { DateTime, MICROS_PER_MINUTE, setClock } from '../utils/time';
+import { PointageTab } from './pointage-tab';
+
+// Wednesday 16 December 2026, 10:00 on the server and on the phone.
+let serverNow = new Date(2026, 11, 16, 10, 0);
+let phoneNow = DateTime.local(2026, 12, 16, 10, 0);
+const backend = backendForTests({ now: () => serverNow });
+
+beforeEach(() => {
+  serverNow = new Date(2026, 11, 16, 10, 0);
+  phoneNow = DateTime.local(2026, 12, 16, 10, 0);
+  setClock(() => phoneNow);
+  fakeCamera.reset();
+});
+afterAll(() => setClock(undefined));
+
+const NETWORK = 'Connexion impossible. Vérifiez votre réseau.';
+
+async function signedIn(email = USER_EMAILS.oneRestaurant) {
+  const store = new MemoryStore();
+  const session = new Session(
+    new PushNotifications(new FakeMessaging()),
+    store,
+    new ApiClient(backend.server.url),
+  );
+  await session.login(email, DEMO_PASSWORD_DEFAULT);
+  const api = new HoralisApi(session.api);
+  return { session, api, store };
+}
+
+/** The clock tab of a signed-in employee; the back-end's log starts empty. */
+async function showTab(email = USER_EMAILS.oneRestaurant) {
+  const { session, api, store } = await signedIn(email);
+  if (!session.restaurant) await session.selectRestaurant(session.restaurants[0]);
+  backend.server.requests.length = 0;
+  const view = await renderWithHosts(<PointageTab session={session} api={api} />);
+  const redraw = () => view.rerender(<PointageTab session={session} api={api} />);
+  return { session, api, store, redraw, ...view };
+}
+
+const sent = (method: string, path: string) =>
+  backend.server.requests.filter((r) => r.method === method && r.path === path);
+const loads = () => sent('GET', '/pointage/today').length;
+const button = (name: string) => screen.getByRole('button', { name });
+const refreshControl = () => screen.getByTestId('pointage-list').props.refreshControl.props;
+/** Pulls the list down and waits until the refresh indicator goes away. */
+async function refresh() {
+  await act(() => (refreshControl().onRefresh as () => void)());
+  expect(refreshControl().refreshing).toBe(true);
+  await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+}
+const status = () => screen.getByText(/^(Pas encore pointé|En pause|En service|Journée)/);
+
+async function clockInOnServer(api: HoralisApi) {
+  await api.clockIn(RESTAURANT_IDS.comptoir);
+  backend.server.requests.length = 0;
+}
+
+describe('loading', () => {
+  it('a failed first load shows its text, a usable clock-in and the empty week; a pull recovers', async () => {
+    backend.server.addFault({ path: '/pointage/week', status: 500 });
+    await showTab();
+    expect(await screen.findByText('Erreur (500)')).toBeTruthy();
+    expect(screen.queryByTestId('pointage-spinner')).toBeNull();
+    expect(button('Pointer mon arrivée')).toBeEnabled();
+    expect(screen.getByText('Aucun pointage cette semaine.')).toBeTruthy();
+
+    await refresh();
+    expect(screen.queryByText('Erreur (500)')).toBeNull();
+    expect(screen.getAllByTestId('week-row')).toHaveLength(2);
+    expect(screen.getByText('Cette semaine')).toBeTruthy();
+  });
+
+  it('a later failure keeps what is shown under the error line', async () => {
+    await showTab();
+    await waitFor(() => expect(screen.getAllByTestId('week-row')).toHaveLength(2));
+    backend.server.addFault({ path: '/pointage/today', reset: true });
+    await refresh();
+    expect(screen.getByText(NETWORK)).toBeTruthy();
+    expect(screen.getAllByTestId('week-row')).toHaveLength(2);
+  });
+
+  it('every new description reloads day and week, without the spinner', async () => {
+    const { redraw } = await showTab();
+    await screen.findByText('Pas encore pointé');
+    expect(loads()).toBe(1);
+    expect(sent('GET', '/pointage/week')).toHaveLength(1);
+    await redraw();
+    await redraw();
+    await waitFor(() => expect(loads()).toBe(3));
+    expect(sent('GET', '/pointage/week')).toHaveLength(3);
+    expect(screen.queryByTestId('pointage-spinner')).toBeNull();
+  });
+
+  it('an older answer arriving last does not put back a day the server has changed', async () => {
+    const { api, redraw } = await showTab();
+    await screen.findByText('Pas encore pointé');
+    // The next day request is answered late, with the day as it was before the clock-in.
+    backend.server.addFault({ path: '/pointage/today', delayMs: 400, status: 200, body: 'null' });
+    await redraw();
+    await clockInOnServer(api);
+    await redraw();
+    expect(await screen.findByText('En service depuis 10:00')).toBeTruthy();
+    await waitFor(() => expect(backend.server.requests.length).toBeGreaterThanOrEqual(2));
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(status()).toHaveTextContent('En service depuis 10:00');
+  });
+
+  it('a load for a restaurant that is no longer the chosen one writes nothing', async () => {
+    const { session, redraw } = await showTab(USER_EMAILS.threeRestaurants);
+    expect(session.restaurant?.id).toBe(RESTAURANT_IDS.port);
+    await screen.findByText('Aucun pointage cette semaine.');
+    // The week of the first restaurant arrives after the employee switched to another one.
+    backend.server.addFault({
+      path: '/pointage/week',
+      delayMs: 300,
+      status: 200,
+      body: '[{"_id":"x","date":"2026-12-14"}]',
+    });
+    const late = refresh();
+    await session.selectRestaurant(
+      session.restaurants.find((r) => r.id === RESTAURANT_IDS.comptoir)!,
+    );
+    await late;
+    expect(screen.queryAllByTestId('week-row')).toHaveLength(0);
+    await redraw();
+    await waitFor(() => expect(screen.getAllByTestId('week-row')).toHaveLength(2));
+  });
+
+  it('the clock moves every second', async () => {
+    await showTab();
+    await screen.findByText('Pas encore pointé');
+    expect(screen.getByTestId('today-clock')).toHaveTextContent('10:00');
+    phoneNow = phoneNow.add(MICROS_PER_MINUTE);
+    await waitFor(() => expect(screen.getByTestId('today-clock')).toHaveTextContent('10:01'), {
+      timeout: 2000,
+    });
+  });
+});
+
+describe('clock-in by scan', () => {
+  const scan = async (text: string | undefined) => {
+    await fireEvent.press(button('Pointer mon arrivée'));
+    expect(await screen.findByText('Scanner le QR du restaurant')).toBeTruthy();
+    if (text === undefined) await fireEvent.press(button('Retour'));
+    else await act(() => fakeCamera.emit([{ text }]));
+    await waitFor(() => expect(screen.queryByText('Scanner le QR du restaurant')).toBeNull());
+  };
+
+  it('sends the clock-in, shows the phone time of the scan, the returned day at once, then reloads', async () => {
+    await showTab();
+    await screen.findByText('Pas encore pointé');
+    serverNow = new Date(2026, 11, 16, 10, 5);
+    phoneNow = DateTime.local(2026, 12, 16, 10, 7);
+    await scan(RESTAURANT_IDS.comptoir);
+    expect(await screen.findByText('Arrivée enregistrée à 10:07')).toBeTruthy();
+    expect(status()).toHaveTextContent('En service depuis 10:05');
+    expect(sent('POST', '/pointage/clock-in').map((r) => JSON.parse(r.body.toString()))).toEqual([
+      { restaurantId: RESTAURANT_IDS.comptoir },
+    ]);
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
+  it.each([
+    ['a restaurant of someone else', '0123456789abcdef01234567'],
+    ['the right identifier in another letter case', RESTAURANT_IDS.comptoir.toUpperCase()],
+  ])('%s: "Ce QR code ne correspond pas à votre restaurant." and nothing sent', async (_, id) => {
+    await showTab();
+    await screen.findByText('Pas encore pointé');
+    await scan(id);
+    expect(
+      await screen.findByText('Ce QR code ne correspond pas à votre restaurant.'),
+    ).toBeTruthy();
+    expect(sent('POST', '/pointage/clock-in')).toHaveLength(0);
+  });
+
+  it('going back from the scan page does nothing', async () => {
+    await showTab();
+    await screen.findByText('Pas encore pointé');
+    await scan(undefined);
+    expect(sent('POST', '/pointage/clock-in')).toHaveLength(0);
+    expect(button('Pointer mon arrivée')).toBeEnabled();
+  });
+
+  it('a double tap opens one scan page', async () => {
+    await showTab();
+    await screen.findByText('Pas encore pointé');
+    await fireEvent.press(button('Pointer mon arrivée'));
+    await fireEvent.press(button('Pointer mon arrivée'));
+    await screen.findByText('Scanner le QR du restaurant');
+    expect(screen.getAllByText('Scanner le QR du restaurant')).toHaveLength(1);
+    expect(fakeCamera.mounts).toBe(1);
+  });
+
+  it("another of the employee's restaurants becomes the chosen one, and the clock-in goes there", async () => {
+    const { session, store } = await showTab(USER_EMAILS.threeRestaurants);
+    await screen.findByText('Pas encore pointé');
+    await scan(RESTAURANT_IDS.comptoir);
+    expect(await screen.findByText('Arrivée enregistrée à 10:00')).toBeTruthy();
+    expect(session.restaurant?.id).toBe(RESTAURANT_IDS.comptoir);
+    expect(store.entries.get('restaurantId')).toBe(RESTAURANT_IDS.comptoir);
+    expect(sent('POST', '/pointage/clock-in').map((r) => JSON.parse(r.body.toString()))).toEqual([
+      { restaurantId: RESTAURANT_IDS.comptoir },
+    ]);
+  });
+});
+
+describe('pause, resume and clock-out', () => {
+  async function working() {
+    const view = await showTab();
+    await clockInOnServer(view.api);
+    await view.redraw();
+    await screen.findByText('En service depuis 10:00');
+    backend.server.requests.length = 0;
+    return view;
+  }
+
+  it('while the request runs every button is disabled; the answer shows at once, then day and week reload', async () => {
+    await working();
+    backend.server.addFault({ path: '/pointage/pause-start', delayMs: 200 });
+    // The reload that follows is slow: the card must already show the answer.
+    backend.server.addFault({ path: '/pointage/today', delayMs: 400 });
+    await fireEvent.press(button('Prendre une pause'));
+    expect(button('Prendre une pause')).toBeDisabled();
+    expect(button('Terminer ma journée')).toBeDisabled();
+    expect(await screen.findByText('Bonne pause !')).toBeTruthy();
+    expect(status()).toHaveTextContent('En pause');
+    expect(button('Reprendre le travail')).toBeEnabled();
+    expect(sent('GET', '/pointage/week')).toHaveLength(1);
+    await waitFor(() => expect(loads()).toBe(1));
+
+    await fireEvent.press(button('Reprendre le travail'));
+    await waitFor(() => expect(status()).toHaveTextContent('En service depuis 10:00'));
+    // The confirmation waits for the previous snack bar's 4 seconds.
+    expect(await screen.findByText('Reprise enregistrée', {}, { timeout: 5000 })).toBeTruthy();
+  });
+
+  it.each([
+    [
+      { status: 409, body: '{"message":"Une pause est déjà en cours."}' },
+      'Une pause est déjà en cours.',
+    ],
+    [{ status: 401, body: '{"message":"Jeton expiré"}' }, 'Session expirée, reconnectez-vous.'],
+    [{ reset: true }, NETWORK],
+  ])('a failed action shows its text, changes nothing and reloads nothing', async (fault, text) => {
+    const { session } = await working();
+    backend.server.addFault({ path: '/pointage/pause-start', ...fault });
+    await fireEvent.press(button('Prendre une pause'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(status()).toHaveTextContent('En service depuis 10:00');
+    expect(button('Prendre une pause')).toBeEnabled();
+    expect(loads()).toBe(0);
+    expect(session.api.token).toBeDefined();
+  });
+
+  it('the clock-out dialog shows the worked time as of its opening; only "Terminer" sends', async () => {
+    await working();
+    serverNow = new Date(2026, 11, 16, 11, 0);
+    phoneNow = DateTime.local(2026, 12, 16, 11, 0);
+    const open = async () => {
+      await fireEvent.press(button('Terminer ma journée'));
+      expect(await screen.findByText('Terminer votre journée ?')).toBeTruthy();
+    };
+    await open();
+    expect(screen.getByText('Temps travaillé : 1 h 00')).toBeTruthy();
+    phoneNow = phoneNow.add(30 * MICROS_PER_MINUTE);
+    await waitFor(() => expect(screen.getByTestId('worked-time')).toHaveTextContent('1 h 30'), {
+      timeout: 2000,
+    });
+    expect(screen.getByText('Temps travaillé : 1 h 00')).toBeTruthy();
+    await fireEvent.press(button('Annuler'));
+    await waitFor(() => expect(screen.queryByText('Terminer votre journée ?')).toBeNull());
+
+    await open();
+    await fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await waitFor(() => expect(screen.queryByText('Terminer votre journée ?')).toBeNull());
+    expect(sent('PUT', '/pointage/clock-out')).toHaveLength(0);
+
+    await open();
+    await fireEvent.press(button('Terminer'));
+    expect(await screen.findByText('Départ enregistré. Bonne fin de journée !')).toBeTruthy();
+    expect(status()).toHaveTextContent('Journée terminée');
+    expect(screen.getByText('Départ à 11:00')).toBeTruthy();
+    expect(sent('PUT', '/pointage/clock-out')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,151 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { AppState, BackHandler, Pressable, Text, type AppStateStatus } from 'react-native';
+import { fakeCamera } from '../../test/fakes/fake-camera';
+import { renderWithHosts } from '../../test/screen-hosts';
+import { usePages } from '../platform/pages';
+import { palette } from '../theme';
+import {
+  CAMERA_FAILED_TEXT,
+  FOREIGN_CODE_MESSAGE,
+  openQrScan,
+  PERMISSION_DENIED_TEXT,
+  QrScanScreen,
+} from './qr-scan-screen';
+
+const ID = '64f1a2b3c4d5e6f708192a3b';
+const OTHER = '64F1A2B3C4D5E6F708192A3C';
+const INSTRUCTION = 'Visez le QR code affiché dans le restaurant.';
+
+/** Opens the scan page like the clock tab does and shows what it resolved with. */
+function Opener() {
+  const pages = usePages();
+  const [results, setResults] = useState<string[]>([]);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="ouvrir"
+        onPress={() => void openQrScan(pages).then((r) => setResults((all) => [...all, String(r)]))}
+      />
+      <Text testID="results">{results.join(',')}</Text>
+    </>
+  );
+}
+
+async function openPage() {
+  await renderWithHosts(<Opener />);
+  await fireEvent.press(screen.getByRole('button', { name: 'ouvrir' }));
+  expect(await screen.findByText('Scanner le QR du restaurant')).toBeTruthy();
+}
+
+const results = () => screen.getByTestId('results').props.children as string;
+
+beforeEach(() => fakeCamera.reset());
+
+describe('the scan page', () => {
+  it('closes with the first code of an event that names a restaurant', async () => {
+    await openPage();
+    expect(screen.getByText(INSTRUCTION)).toHaveStyle({ color: palette.white });
+    await act(() =>
+      fakeCamera.emit([
+        { text: 'https://example.org/menu' },
+        { text: `  ${ID}\n` },
+        { text: OTHER },
+      ]),
+    );
+    await waitFor(() => expect(screen.queryByText('Scanner le QR du restaurant')).toBeNull());
+    expect(results()).toBe(ID);
+  });
+
+  it('closes exactly once when the same code comes twice', async () => {
+    const onClose = jest.fn();
+    await renderWithHosts(<QrScanScreen onClose={onClose} />);
+    await act(() => {
+      fakeCamera.emit([{ text: OTHER }]);
+      fakeCamera.emit([{ text: OTHER }, { text: ID }]);
+    });
+    expect(onClose.mock.calls).toEqual([[OTHER]]);
+  });
+
+  it('warns about a foreign code in the warning colour, keeps scanning, then takes a web-address code', async () => {
+    await openPage();
+    await act(() => fakeCamera.emit([{ text: 'bonjour' }, {}]));
+    expect(screen.getByText(FOREIGN_CODE_MESSAGE)).toHaveStyle({ color: palette.warning });
+    expect(screen.queryByText(INSTRUCTION)).toBeNull();
+    expect(screen.getByTestId('fake-camera')).toBeTruthy();
+    await act(() =>
+      fakeCamera.emit([{ text: `https://app.horalis.fr/pointage?source=qr&restaurantId=${ID}` }]),
+    );
+    await waitFor(() => expect(results()).toBe(ID));
+  });
+
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Retour' }))],
+    [
+      "Android's back gesture",
+      async () => {
+        const handler = backHandlers.at(-1);
+        await act(() => {
+          handler?.();
+        });
+      },
+    ],
+  ])('%s leaves without a result, with or without a warning', async (_, goBack) => {
+    for (const warn of [false, true]) {
+      await openPage();
+      if (warn) await act(() => fakeCamera.emit([{ text: 'bonjour' }]));
+      await goBack();
+      await waitFor(() => expect(results()).toBe('undefined'));
+      await screen.unmount();
+    }
+  });
+
+  it.each([
+    ['permission', PERMISSION_DENIED_TEXT],
+    ['other', CAMERA_FAILED_TEXT],
+  ] as const)(
+    'a camera failure (%s) takes the place of the picture; the page stays open',
+    async (kind, text) => {
+      await openPage();
+      await act(() => fakeCamera.fail({ kind, message: 'NotReadableError' }));
+      expect(screen.getByText(text)).toHaveStyle({ color: palette.white });
+      expect(screen.queryByTestId('fake-camera')).toBeNull();
+      expect(screen.getByTestId('aiming-frame')).toHaveStyle({
+        width: 250,
+        height: 250,
+        borderRadius: 20,
+        borderWidth: 3,
+        borderColor: palette.accent,
+      });
+      expect(screen.getByText(INSTRUCTION)).toBeTruthy();
+      expect(results()).toBe('');
+    },
+  );
+
+  it('pauses the camera while the app is in the background', async () => {
+    await openPage();
+    expect(screen.getByTestId('fake-camera')).toHaveTextContent('caméra active');
+    const setState = (s: AppStateStatus) => act(() => appStateListeners.forEach((l) => l(s)));
+    await setState('background');
+    expect(screen.getByTestId('fake-camera')).toHaveTextContent('caméra en pause');
+    await setState('active');
+    expect(screen.getByTestId('fake-camera')).toHaveTextContent('caméra active');
+  });
+});
+
+let backHandlers: (() => boolean | null | undefined)[] = [];
+let appStateListeners: ((s: AppStateStatus) => void)[] = [];
+beforeEach(() => {
+  backHandlers = [];
+  appStateListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+    appStateListeners.push(listener as (s: AppStateStatus) => void);
+    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
+  });
+});
+afterEach(() => jest.restoreAllMocks());

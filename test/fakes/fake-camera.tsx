@@ -1,0 +1,34 @@
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import type { CameraFailure, QrCameraProps, ScannedCode } from '../../src/platform/qr-camera-types';
+
+/** The camera of the scan page under test: the test reads what it was given and makes it report. */
+export const fakeCamera = {
+  props: undefined as QrCameraProps | undefined,
+  mounts: 0,
+  emit(codes: ScannedCode[]) {
+    if (!this.props) throw new Error('no camera on screen');
+    this.props.onCodes(codes);
+  },
+  fail(failure: CameraFailure) {
+    if (!this.props) throw new Error('no camera on screen');
+    this.props.onError(failure);
+  },
+  reset() {
+    this.props = undefined;
+    this.mounts = 0;
+  },
+};
+
+export function QrCamera(props: QrCameraProps) {
+  useEffect(() => {
+    fakeCamera.props = props;
+  });
+  useEffect(() => {
+    fakeCamera.mounts += 1;
+    return () => {
+      fakeCamera.props = undefined;
+    };
+  }, []);
+  return <Text testID="fake-camera">{props.active ? 'caméra active' : 'caméra en pause'}</Text>;
+}

@@ -1,0 +1,33 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { PageHost } from '../src/platform/pages';
+import { SnackBarHost, type SnackBarHostHandle } from '../src/platform/snack-bar-host';
+import { PushNotifications } from '../src/push';
+import { buildTheme } from '../src/theme';
+import { paperIcon } from '../src/views/icon';
+import { PushContext } from '../src/views/push-context';
+import { FakeMessaging } from './fakes/fake-messaging';
+
+/**
+ * Renders a screen with what the root view gives it: the theme, the app-wide snack-bar host of
+ * a push component over a fake client, and a host for full pages.
+ */
+export async function renderWithHosts(
+  ui: ReactElement,
+  push = new PushNotifications(new FakeMessaging()),
+) {
+  const install = (h: SnackBarHostHandle | null) => push.installSnackBarHost(h);
+  const hosted = (screenUi: ReactElement) => (
+    <PaperProvider theme={buildTheme()} settings={{ icon: paperIcon }}>
+      <PushContext.Provider value={push}>
+        <PageHost>{screenUi}</PageHost>
+        <SnackBarHost ref={install} />
+      </PushContext.Provider>
+    </PaperProvider>
+  );
+  const result = await render(hosted(ui));
+  /** Draws the screen again with the same hosts, as its parent would. */
+  const rerender = (next: ReactElement) => result.rerender(hosted(next));
+  return { ...result, rerender, push };
+}
