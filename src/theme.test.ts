@@ -1,5 +1,12 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { readFileSync } from 'node:fs';
+import { THEME_SCHEME_FILE, themeSchemeSource } from '../scripts/gen-theme';
 import { argb, buildTheme } from './theme';
+
+it('ships the scheme the colour library computes for the seed, as generated', () => {
+  // A failure here means the committed module is stale: run `npm run theme`.
+  expect(readFileSync(THEME_SCHEME_FILE, 'utf8')).toBe(themeSchemeSource());
+});
 
 describe('buildTheme', () => {
   const theme = buildTheme();

@@ -1,5 +1,11 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+// Paper's import-rewriting Babel plugin does not map the theme objects: from the package root
+// this one would bring all of Paper. Paper declares the modules' types only at its root.
+// @ts-expect-error no declaration file for the module on its own
+import { MD3DarkTheme as darkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import { SEED_SCHEME } from './theme-scheme';
+
+const MD3DarkTheme: MD3Theme = darkTheme;
 
 /** ARGB 0xAARRGGBB as a CSS colour. */
 export function argb(value: number): string {
@@ -25,61 +31,15 @@ export const palette = {
   black: argb(0xff000000),
 } as const;
 
-export const SEED = 0xff6366f1;
-
-const SCHEME_ROLES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-] as const;
-
-export type SchemeRole = (typeof SCHEME_ROLES)[number];
+export type SchemeRole = keyof typeof SEED_SCHEME;
 export type ColorScheme = Record<SchemeRole, string>;
 
-let seedSchemeCache: ColorScheme | undefined;
+const isSchemeRole = (key: string): key is SchemeRole => key in SEED_SCHEME;
 
-/** The dynamic-colour dark scheme of the seed (tonal spot, contrast 0), before our overrides. */
-export function seedScheme(): ColorScheme {
-  // Computed once: the root view asks for the theme on every rebuild.
-  seedSchemeCache ??= (() => {
-    const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), true, 0);
-    return Object.fromEntries(
-      SCHEME_ROLES.map((role) => [role, argb(scheme[role])]),
-    ) as ColorScheme;
-  })();
-  return seedSchemeCache;
-}
+/** The seed's dynamic-colour dark scheme, before our overrides (computed at build time). */
+const seedScheme = Object.fromEntries(
+  Object.entries(SEED_SCHEME).map(([role, value]) => [role, argb(value)]),
+) as ColorScheme;
 
 export interface HoralisTheme extends MD3Theme {
   scheme: ColorScheme;
@@ -106,7 +66,7 @@ export interface HoralisTheme extends MD3Theme {
 /** The app's only theme: dark Material Design 3 around the indigo accent. */
 export function buildTheme(): HoralisTheme {
   const scheme: ColorScheme = {
-    ...seedScheme(),
+    ...seedScheme,
     primary: palette.accent,
     onPrimary: palette.white,
     surface: palette.surface,
@@ -119,7 +79,7 @@ export function buildTheme(): HoralisTheme {
       ...MD3DarkTheme.colors,
       ...Object.fromEntries(
         Object.keys(MD3DarkTheme.colors)
-          .filter((k): k is SchemeRole => (SCHEME_ROLES as readonly string[]).includes(k))
+          .filter(isSchemeRole)
           .map((k) => [k, scheme[k]]),
       ),
       elevation: {

@@ -40,46 +40,18 @@ function fromCodePoints(codes: number[]): string {
   return text;
 }
 
-/** Strict UTF-8: overlong forms, surrogates, code points above U+10FFFF and truncation are errors. */
+// The platform's decoder: the browser's, Node's, or on Android the one Expo's runtime installs.
+// fatal: overlong forms, surrogates, code points above U+10FFFF and truncation are errors.
+// ignoreBOM: a leading byte-order mark stays in the text, as any other character would.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** Strict UTF-8: malformed bytes are a FormatError. */
 export const decodeUtf8: Decoder = (bytes) => {
-  const codes: number[] = [];
-  let i = 0;
-  while (i < bytes.length) {
-    const b0 = bytes[i];
-    if (b0 < 0x80) {
-      codes.push(b0);
-      i += 1;
-      continue;
-    }
-    let need: number;
-    let min: number;
-    let code: number;
-    if (b0 >= 0xc2 && b0 <= 0xdf) {
-      need = 1;
-      min = 0x80;
-      code = b0 & 0x1f;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      need = 2;
-      min = 0x800;
-      code = b0 & 0x0f;
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      need = 3;
-      min = 0x10000;
-      code = b0 & 0x07;
-    } else {
-      invalid('UTF-8');
-    }
-    if (i + need >= bytes.length) invalid('UTF-8');
-    for (let k = 1; k <= need; k++) {
-      const b = bytes[i + k];
-      if ((b & 0xc0) !== 0x80) invalid('UTF-8');
-      code = (code << 6) | (b & 0x3f);
-    }
-    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) invalid('UTF-8');
-    codes.push(code);
-    i += need + 1;
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    invalid('UTF-8');
   }
-  return fromCodePoints(codes);
 };
 
 /** ISO-8859-1 proper: every byte is the code point of the same value (not windows-1252). */

@@ -1,0 +1,160 @@
+// Exports a project for Android and the web and measures what ships, with the web JS broken
+// down by package through its source map.
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface BuildSizes {
+  androidBytecode: number;
+  androidAssets: number;
+  /** JS the page loads at start (its script tags); chunks loaded later count apart. */
+  webJs: number;
+  webJsGzip: number;
+  webLazyJs: number;
+  webAssets: number;
+  /** Web JS bytes by package ("(app)" for the project's own sources). */
+  composition: Map<string, number>;
+}
+
+export function run(cwd: string, args: string[], env: Record<string, string>): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn('npx', args, {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', ...env },
+    });
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`${args.join(' ')} in ${cwd} exited with ${code}`)),
+    );
+  });
+}
+
+export async function exportProject(
+  cwd: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<void> {
+  for (const platform of ['android', 'web']) {
+    await run(
+      cwd,
+      [
+        'expo',
+        'export',
+        '--platform',
+        platform,
+        '--output-dir',
+        join(outDir, platform),
+        '--source-maps',
+        '--clear',
+      ],
+      env,
+    );
+  }
+}
+
+function files(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((f) => join(dir, f))
+    .filter((f) => statSync(f).isFile());
+}
+
+const SOURCE_MAP_COMMENT = /\n?\/\/# sourceMappingURL=\S+\s*$/;
+
+/** The shipped text of a bundle: the export adds a source-map comment that users would not get. */
+function shipped(file: string): Buffer {
+  return Buffer.from(readFileSync(file, 'utf8').replace(SOURCE_MAP_COMMENT, ''));
+}
+
+export function measure(outDir: string): BuildSizes {
+  const android = files(join(outDir, 'android'));
+  const web = files(join(outDir, 'web'));
+  const sum = (list: string[]) => list.reduce((n, f) => n + statSync(f).size, 0);
+  const webJs = web.filter((f) => f.endsWith('.js'));
+  const html = readFileSync(join(outDir, 'web', 'index.html'), 'utf8');
+  const loaded = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]));
+  const initial = webJs.filter((f) => loaded.has(relative(join(outDir, 'web'), f)));
+  const bundles = initial.map(shipped);
+  const isAsset = (f: string) => relative(outDir, f).split('/')[1] === 'assets';
+  return {
+    androidBytecode: sum(android.filter((f) => f.endsWith('.hbc'))),
+    androidAssets: sum(android.filter(isAsset)),
+    webJs: bundles.reduce((n, b) => n + b.length, 0),
+    webJsGzip: bundles.reduce((n, b) => n + gzipSync(b).length, 0),
+    webLazyJs: webJs.filter((f) => !initial.includes(f)).reduce((n, f) => n + shipped(f).length, 0),
+    webAssets: sum(web.filter(isAsset)),
+    composition: composition(webJs),
+  };
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Segments of a source map as [generated line, generated column, source index]. */
+function segments(mappings: string): [number, number, number][] {
+  const out: [number, number, number][] = [];
+  let source = 0;
+  mappings.split(';').forEach((line, lineNo) => {
+    let column = 0;
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const values: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of segment) {
+        const digit = BASE64.indexOf(ch);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += values[0];
+      if (values.length > 1) {
+        source += values[1];
+        out.push([lineNo, column, source]);
+      } else {
+        out.push([lineNo, column, -1]);
+      }
+    }
+  });
+  return out;
+}
+
+function packageOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return source.includes('__prelude__') ? '(metro prelude)' : '(app)';
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+function composition(bundles: string[]): Map<string, number> {
+  const bytes = new Map<string, number>();
+  const add = (key: string, n: number) => bytes.set(key, (bytes.get(key) ?? 0) + n);
+  for (const file of bundles) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as {
+      sources: string[];
+      mappings: string;
+    };
+    const lines = readFileSync(file, 'utf8').replace(SOURCE_MAP_COMMENT, '').split('\n');
+    const segs = segments(map.mappings);
+    // Each segment owns the bytes up to the next segment on its line.
+    let k = 0;
+    let owner = '(unmapped)';
+    lines.forEach((text, lineNo) => {
+      let column = 0;
+      while (k < segs.length && segs[k][0] === lineNo) {
+        const [, col, src] = segs[k];
+        add(owner, Buffer.byteLength(text.slice(column, col)));
+        owner = src < 0 ? '(unmapped)' : packageOf(map.sources[src]);
+        column = col;
+        k++;
+      }
+      add(owner, Buffer.byteLength(text.slice(column)) + 1);
+    });
+  }
+  return bytes;
+}

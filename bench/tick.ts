@@ -1,0 +1,182 @@
+// The clock tab's 1-second tick in the web build: main-thread JS per tick, the components each
+// tick renders, and the heap after 600 ticks against after 10. A stand-in for React's devtools
+// hook, installed before the app loads, counts commits and, when asked, lists what rendered.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { signIn, visible } from '../e2e/harness';
+import { USER_EMAILS } from '../server/seed';
+
+/**
+ * React calls the devtools hook on every commit. A component rendered in a commit when its fiber
+ * did work (PerformedWork) and is not the very object that was current at the previous commit
+ * (a subtree React skipped keeps its old fibers). Source text: the page gets it as written.
+ */
+const HOOK = `(() => {
+  const PERFORMED_WORK = 1;
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  const state = { commits: 0, track: false, log: [] };
+  let previous = null;
+  const nameOf = (type) => {
+    if (typeof type === 'function') return type.displayName || type.name || '(anonymous)';
+    if (type && typeof type === 'object') return type.displayName || nameOf(type.render || type.type);
+    return '(anonymous)';
+  };
+  window.__bench = state;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject(renderer) { this.renderers.set(1, renderer); return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onCommitFiberRoot(id, root) {
+      state.commits++;
+      if (!state.track) { previous = null; return; }
+      const seen = new WeakSet();
+      const rendered = [];
+      const stack = [root.current];
+      while (stack.length) {
+        const fiber = stack.pop();
+        seen.add(fiber);
+        if (previous && !previous.has(fiber) && (fiber.flags & PERFORMED_WORK) && COMPONENT_TAGS.has(fiber.tag)) {
+          const path = [];
+          for (let f = fiber.return; f; f = f.return) if (COMPONENT_TAGS.has(f.tag)) path.push(nameOf(f.type));
+          rendered.push({ name: nameOf(fiber.type), ancestors: path });
+        }
+        if (fiber.child) stack.push(fiber.child);
+        if (fiber.sibling) stack.push(fiber.sibling);
+      }
+      if (previous) state.log.push(rendered);
+      previous = seen;
+    },
+  };
+})();`;
+
+export interface TickFigures {
+  /** Main-thread script time per tick, milliseconds. */
+  scriptMsPerTick: number;
+  /** Main-thread time per tick including style and layout, milliseconds. */
+  taskMsPerTick: number;
+  ticksTimed: number;
+  commitsPerTick: number;
+  /** Components rendered on a tick, with how many of the ticks rendered each. */
+  rendered: Map<string, number>;
+  /** Those rendered outside the clock tab. */
+  outside: string[];
+  heapAfter10: number;
+  heapAfter600: number;
+}
+
+const commits = (page: Page) => page.evaluate<number>('window.__bench.commits');
+
+async function signedIn(browser: Browser, url: string, fakeClock: boolean) {
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+  });
+  const page = await context.newPage();
+  await page.addInitScript(HOOK);
+  if (fakeClock) await page.clock.install();
+  await page.goto(url);
+  await signIn(page, USER_EMAILS.oneRestaurant);
+  await visible(page, 'Pointage');
+  // The day and week loads and their commits come first; a tick only moves the time after.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  return { context, page };
+}
+
+/**
+ * Real time: the tick's timer runs at its own pace while nothing else happens on the page, and
+ * the page's main-thread time over the window is the ticks' cost (the hook only counts).
+ */
+async function timeTicks(browser: Browser, url: string, ticks: number) {
+  const { context, page } = await signedIn(browser, url, false);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const metric = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const get = (n: string) => metrics.find((m) => m.name === n)?.value ?? 0;
+      return { script: get('ScriptDuration'), task: get('TaskDuration') };
+    };
+    const c0 = await commits(page);
+    const m0 = await metric();
+    const t0 = Date.now();
+    await page.waitForTimeout(ticks * 1000);
+    const m1 = await metric();
+    const n = Math.round((Date.now() - t0) / 1000);
+    return {
+      ticksTimed: n,
+      commitsPerTick: ((await commits(page)) - c0) / n,
+      scriptMsPerTick: ((m1.script - m0.script) * 1000) / n,
+      taskMsPerTick: ((m1.task - m0.task) * 1000) / n,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Steps a paused clock one second at a time, waiting for each tick's commit. */
+async function step(page: Page, ticks: number) {
+  for (let i = 0; i < ticks; i++) {
+    const before = await commits(page);
+    await page.clock.runFor(1000);
+    await page.waitForFunction(`window.__bench.commits > ${before}`, undefined, {
+      timeout: 5000,
+      polling: 10,
+    });
+  }
+}
+
+async function heapGrowth(browser: Browser, url: string) {
+  const { context, page } = await signedIn(browser, url, true);
+  try {
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    await step(page, 10);
+    const heapAfter10 = await heap();
+    await step(page, 590);
+    return { heapAfter10, heapAfter600: await heap() };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Which components the ticks render, in a build whose function names survive. */
+async function renderedOnTicks(browser: Browser, url: string, tab: string, ticks: number) {
+  const { context, page } = await signedIn(browser, url, true);
+  try {
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.evaluate('window.__bench.track = true');
+    await step(page, ticks + 1);
+    const log =
+      await page.evaluate<{ name: string; ancestors: string[] }[][]>('window.__bench.log');
+    const rendered = new Map<string, number>();
+    const outside = new Set<string>();
+    for (const commit of log) {
+      for (const name of new Set(commit.map((c) => c.name)))
+        rendered.set(name, (rendered.get(name) ?? 0) + 1);
+      for (const c of commit) if (c.name !== tab && !c.ancestors.includes(tab)) outside.add(c.name);
+    }
+    return { rendered, outside: [...outside] };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function tickBench(
+  browser: Browser,
+  shippedUrl: string,
+  namedUrl: string,
+): Promise<TickFigures> {
+  const timing = await timeTicks(browser, shippedUrl, 60);
+  const heap = await heapGrowth(browser, shippedUrl);
+  const names = await renderedOnTicks(browser, namedUrl, 'PointageTab', 5);
+  return { ...timing, ...heap, ...names };
+}
