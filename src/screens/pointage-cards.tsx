@@ -1,9 +1,11 @@
+import { memo, useMemo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Pointage } from '../api/models';
 import { palette } from '../theme';
 import { capitalize, formatDuration, formatFr, workedDuration, type DateTime } from '../utils/time';
 import { AppCard, FilledButton, useHoralisTheme } from '../views/themed';
+import { fixedNow, isNowSource, useNowText, type NowSource } from '../views/ticker';
 
 interface Status {
   color: string;
@@ -19,9 +21,27 @@ export function dayStatus(p: Pointage | undefined): Status {
   return { color: palette.accent, text: 'Journée terminée' };
 }
 
+/** The reference time as a source; a plain value stands still. */
+function useSource(now: DateTime | NowSource): NowSource {
+  return useMemo(() => (isNowSource(now) ? now : fixedNow(now)), [now]);
+}
+
+/** A text of the reference time; only this text is drawn again when the time moves it. */
+function NowText({
+  source,
+  text,
+  ...props
+}: { source: NowSource; text: (now: DateTime) => string } & Omit<
+  ComponentProps<typeof Text>,
+  'children'
+>) {
+  return <Text {...props}>{useNowText(source, text)}</Text>;
+}
+
 interface TodayCardProps {
   pointage: Pointage | undefined;
-  now: DateTime;
+  /** The tab's reference time: its ticker, or a fixed time. */
+  now: DateTime | NowSource;
   busy: boolean;
   onClockIn: () => void;
   onPauseStart: () => void;
@@ -30,16 +50,24 @@ interface TodayCardProps {
 }
 
 /** Today's status, planned hours, live worked time and the actions that make sense now. */
-export function TodayCard(props: TodayCardProps) {
-  const { pointage, now } = props;
+export function TodayCard({ now, ...props }: TodayCardProps) {
+  const { pointage } = props;
+  const source = useSource(now);
   const status = dayStatus(pointage);
   return (
     <AppCard testID="today-card">
       <View style={styles.todayBody}>
-        <Text style={styles.muted}>{capitalize(formatFr(now, 'EEEE d MMMM'))}</Text>
-        <Text style={styles.clock} testID="today-clock">
-          {formatFr(now, 'Hm')}
-        </Text>
+        <NowText
+          source={source}
+          text={(t) => capitalize(formatFr(t, 'EEEE d MMMM'))}
+          style={styles.muted}
+        />
+        <NowText
+          source={source}
+          text={(t) => formatFr(t, 'Hm')}
+          style={styles.clock}
+          testID="today-clock"
+        />
         <View style={styles.statusLine}>
           <View
             style={[styles.dot, { backgroundColor: status.color }]}
@@ -56,9 +84,12 @@ export function TodayCard(props: TodayCardProps) {
         {pointage?.clockIn && (
           <View style={styles.worked}>
             <Text style={[styles.muted, styles.small]}>Temps travaillé</Text>
-            <Text style={styles.workedTime} testID="worked-time">
-              {formatDuration(workedDuration(pointage, now))}
-            </Text>
+            <NowText
+              source={source}
+              text={(t) => formatDuration(workedDuration(pointage, t))}
+              style={styles.workedTime}
+              testID="worked-time"
+            />
           </View>
         )}
         <View style={styles.actions}>
@@ -69,15 +100,15 @@ export function TodayCard(props: TodayCardProps) {
   );
 }
 
-/** The action area for a record. */
-function TodayActions({
+/** The action area for a record; the time does not draw it again. */
+const TodayActions = memo(function TodayActions({
   pointage: p,
   busy,
   onClockIn,
   onPauseStart,
   onPauseEnd,
   onClockOut,
-}: TodayCardProps) {
+}: Omit<TodayCardProps, 'now'>) {
   const t = useHoralisTheme();
   if (!p?.clockIn) {
     return (
@@ -127,10 +158,11 @@ function TodayActions({
   return (
     <Text style={[styles.muted, styles.center]}>{`Départ à ${formatFr(p.clockOut, 'Hm')}`}</Text>
   );
-}
+});
 
 /** The week's records with their worked time, and the total, an open day's running time included. */
-export function WeekCard({ days, now }: { days: readonly Pointage[]; now: DateTime }) {
+export function WeekCard({ days, now }: { days: readonly Pointage[]; now: DateTime | NowSource }) {
+  const source = useSource(now);
   if (days.length === 0) {
     return (
       <AppCard testID="week-card">
@@ -138,8 +170,6 @@ export function WeekCard({ days, now }: { days: readonly Pointage[]; now: DateTi
       </AppCard>
     );
   }
-  const worked = days.map((day) => workedDuration(day, now));
-  const total = worked.reduce((sum, d) => sum + d, 0);
   const rows = days.map((day, i) => {
     const subtitle = !day.clockIn
       ? 'Absent'
@@ -150,10 +180,16 @@ export function WeekCard({ days, now }: { days: readonly Pointage[]; now: DateTi
           <Text>{capitalize(formatFr(day.date, 'EEE d'))}</Text>
           <Text style={[styles.muted, styles.small]}>{subtitle}</Text>
         </View>
-        <Text style={styles.semiBold}>{formatDuration(worked[i])}</Text>
+        <NowText
+          source={source}
+          text={(t) => formatDuration(workedDuration(day, t))}
+          style={styles.semiBold}
+        />
       </View>
     );
   });
+  const total = (t: DateTime) =>
+    formatDuration(days.reduce((sum, day) => sum + workedDuration(day, t), 0));
   return (
     <AppCard testID="week-card">
       <View style={styles.weekBody}>
@@ -161,9 +197,7 @@ export function WeekCard({ days, now }: { days: readonly Pointage[]; now: DateTi
         <View style={styles.divider} testID="week-divider" />
         <View style={styles.row}>
           <Text style={styles.bold}>Total</Text>
-          <Text style={styles.bold} testID="week-total">
-            {formatDuration(total)}
-          </Text>
+          <NowText source={source} text={total} style={styles.bold} testID="week-total" />
         </View>
       </View>
     </AppCard>

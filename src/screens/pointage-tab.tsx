@@ -10,9 +10,10 @@ import { palette } from '../theme';
 import { clock, formatDuration, formatFr, workedDuration } from '../utils/time';
 import { useConfirmDialog } from '../views/confirm-dialog';
 import { usePush } from '../views/push-context';
+import { Ticker } from '../views/ticker';
 import { useMounted } from '../views/use-mounted';
 import { TodayCard, WeekCard } from './pointage-cards';
-import { openQrScan } from './qr-scan-screen';
+import { scanQrCode } from './qr-scan-loader';
 
 export const FOREIGN_RESTAURANT_MESSAGE = 'Ce QR code ne correspond pas à votre restaurant.';
 
@@ -34,7 +35,8 @@ export function PointageTab(props: PointageTabProps) {
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  const [now, setNow] = useState(clock);
+  // The reference time of both cards: its ticks redraw only the texts that read it.
+  const [ticker] = useState(() => new Ticker());
   const [refreshing, setRefreshing] = useState(false);
   // Only the load started last may write, and only while its restaurant is still the chosen one:
   // an older answer would put back a day the server has since changed.
@@ -77,9 +79,9 @@ export function PointageTab(props: PointageTabProps) {
   }, [props, load]);
 
   useEffect(() => {
-    const timer = setInterval(() => setNow(clock()), 1000);
-    return () => clearInterval(timer);
-  }, []);
+    ticker.start();
+    return () => ticker.stop();
+  }, [ticker]);
 
   async function refresh() {
     setRefreshing(true);
@@ -113,7 +115,7 @@ export function PointageTab(props: PointageTabProps) {
     scanning.current = true;
     let id: string | undefined;
     try {
-      id = await openQrScan(pages);
+      id = await scanQrCode(pages);
     } finally {
       scanning.current = false;
     }
@@ -167,7 +169,7 @@ export function PointageTab(props: PointageTabProps) {
       {error !== undefined && <Text style={styles.error}>{error}</Text>}
       <TodayCard
         pointage={today}
-        now={now}
+        now={ticker}
         busy={busy}
         onClockIn={() => void clockIn()}
         onPauseStart={() => void run(() => api.pauseStart(restaurantId()), 'Bonne pause !')}
@@ -177,7 +179,7 @@ export function PointageTab(props: PointageTabProps) {
       <Text style={styles.heading} accessibilityRole="header">
         Cette semaine
       </Text>
-      <WeekCard days={week} now={now} />
+      <WeekCard days={week} now={ticker} />
       {dialog}
     </ScrollView>
   );
