@@ -117,15 +117,15 @@ async function timeTicks(browser: Browser, url: string, ticks: number) {
   }
 }
 
-/** Steps a paused clock one second at a time, waiting for each tick's commit. */
+/**
+ * Steps a paused clock one second at a time. A tick commits only when a text it reads changes
+ * (the clock and the worked times, once a minute), so each step waits for the page to have run
+ * its timers rather than for a commit.
+ */
 async function step(page: Page, ticks: number) {
   for (let i = 0; i < ticks; i++) {
-    const before = await commits(page);
     await page.clock.runFor(1000);
-    await page.waitForFunction(`window.__bench.commits > ${before}`, undefined, {
-      timeout: 5000,
-      polling: 10,
-    });
+    await page.evaluate('0');
   }
 }
 
@@ -177,6 +177,7 @@ export async function tickBench(
 ): Promise<TickFigures> {
   const timing = await timeTicks(browser, shippedUrl, 60);
   const heap = await heapGrowth(browser, shippedUrl);
-  const names = await renderedOnTicks(browser, namedUrl, 'PointageTab', 5);
+  // Two minutes of ticks: the minute changes twice, so the texts that read it are drawn again.
+  const names = await renderedOnTicks(browser, namedUrl, 'PointageTab', 120);
   return { ...timing, ...heap, ...names };
 }
