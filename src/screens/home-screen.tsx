@@ -83,11 +83,13 @@ export function HomeScreen({ session }: { session: Session }) {
 
   const restaurantName = session.restaurant?.name ?? '';
   const several = session.restaurants.length > 1;
-  const title = (
-    <View>
-      <Text style={styles.greeting} numberOfLines={1}>
-        {`Bonjour ${session.user?.firstName ?? ''}`}
-      </Text>
+  const greeting = (
+    <Text style={styles.greeting} numberOfLines={1}>
+      {`Bonjour ${session.user?.firstName ?? ''}`}
+    </Text>
+  );
+  const restaurantLine = (
+    <>
       {several ? (
         <Pressable
           onPress={() => session.changeRestaurant()}
@@ -109,14 +111,14 @@ export function HomeScreen({ session }: { session: Session }) {
           </Text>
         </View>
       )}
-    </View>
+    </>
   );
 
   return (
     <PageHost>
       <View style={styles.page}>
         <AppBar>
-          <AppBarTitle title={title} />
+          <AppBarTitle title={greeting} subtitle={restaurantLine} />
           <AppBarAction
             icon="logout"
             tooltip="Se déconnecter"

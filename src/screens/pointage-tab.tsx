@@ -11,6 +11,7 @@ import { clock, formatDuration, formatFr, workedDuration } from '../utils/time';
 import { useConfirmDialog } from '../views/confirm-dialog';
 import { usePush } from '../views/push-context';
 import { Ticker } from '../views/ticker';
+import { SECTION_HEADING } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 import { TodayCard, WeekCard } from './pointage-cards';
 import { scanQrCode } from './qr-scan-loader';
@@ -176,7 +177,7 @@ export function PointageTab(props: PointageTabProps) {
         onPauseEnd={() => void run(() => api.pauseEnd(restaurantId()), 'Reprise enregistrée')}
         onClockOut={() => void clockOut(today)}
       />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...SECTION_HEADING}>
         Cette semaine
       </Text>
       <WeekCard days={week} now={ticker} />

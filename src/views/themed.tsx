@@ -45,6 +45,8 @@ export const TOUCH_TARGET = 48;
  * drops it.
  */
 const LEVEL_ONE_HEADING = { role: 'heading', 'aria-level': 1 } as { role: 'heading' };
+/** A section's heading inside a screen. */
+export const SECTION_HEADING = { role: 'heading', 'aria-level': 2 } as { role: 'heading' };
 
 /**
  * A flat app bar, on the page background unless another background is given (the page's
@@ -82,7 +84,8 @@ export function AppBar({
 }
 
 /** The app bar's title, announced as the screen's level-one heading. */
-export function AppBarTitle({ title }: { title: ReactNode }) {
+/** The app bar's title as the screen's heading; a subtitle below it is not part of the heading. */
+export function AppBarTitle({ title, subtitle }: { title: ReactNode; subtitle?: ReactNode }) {
   const t = useHoralisTheme();
   const heading =
     typeof title === 'string' ? (
@@ -97,7 +100,21 @@ export function AppBarTitle({ title }: { title: ReactNode }) {
     ) : (
       <ScreenHeading>{title}</ScreenHeading>
     );
-  return <Appbar.Content title={heading} color={t.appBar.foreground} />;
+  return (
+    <Appbar.Content
+      title={
+        subtitle === undefined ? (
+          heading
+        ) : (
+          <View>
+            {heading}
+            {subtitle}
+          </View>
+        )
+      }
+      color={t.appBar.foreground}
+    />
+  );
 }
 
 /** Makes its content the screen's level-one heading. */
