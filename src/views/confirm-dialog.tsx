@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
 import { useEscapeKey } from '../platform/escape-key';
-import { TOUCH_TARGET } from './themed';
+import { TOUCH_TARGET, useHoralisTheme } from './themed';
 
 export interface ConfirmSpec {
   title: string;
@@ -38,13 +38,26 @@ export function useConfirmDialog(): {
   }, []);
 
   useEscapeKey(spec !== undefined, () => answer(undefined));
+  const theme = useHoralisTheme();
 
   const dialog = (
     <Portal>
-      <Dialog visible={spec !== undefined} onDismiss={() => answer(undefined)}>
+      {/* Paper's Modal with the dialog's own look: Paper's Dialog would name its backdrop in English. */}
+      <Modal
+        visible={spec !== undefined}
+        onDismiss={() => answer(undefined)}
+        overlayAccessibilityLabel="Fermer"
+        contentContainerStyle={[
+          styles.surface,
+          {
+            backgroundColor: theme.colors.elevation.level3,
+            borderRadius: 7 * theme.roundness,
+          },
+        ]}
+      >
         {spec && (
-          <>
-            <Dialog.Title>{spec.title}</Dialog.Title>
+          <View role="dialog" aria-modal aria-label={spec.title}>
+            <Dialog.Title style={styles.title}>{spec.title}</Dialog.Title>
             {spec.content !== undefined && (
               <Dialog.Content>
                 <Text>{spec.content}</Text>
@@ -58,12 +71,22 @@ export function useConfirmDialog(): {
                 {spec.confirm}
               </Button>
             </Dialog.Actions>
-          </>
+          </View>
         )}
-      </Dialog>
+      </Modal>
     </Portal>
   );
   return { dialog, ask };
 }
 
-const styles = StyleSheet.create({ action: { minHeight: TOUCH_TARGET } });
+const styles = StyleSheet.create({
+  action: { minHeight: TOUCH_TARGET },
+  // As Material's dialog: inset from the sides, and on Android room for its shadow.
+  surface: {
+    marginHorizontal: 26,
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 3,
+    justifyContent: 'flex-start',
+  },
+  title: { marginTop: 24 },
+});
