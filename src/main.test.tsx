@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startDevServer } from '../server/app';
-import { backendForTests } from '../test/backend';
+import { backendForTests, signedInSession } from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
 import { MemoryStore } from '../test/fakes/memory-store';
@@ -15,15 +15,7 @@ const NETWORK = 'Connexion impossible. Vérifiez votre réseau.';
 
 /** Entries of a real sign-in, as a later start of the app finds them. */
 async function storedAfterLogin(email: string, restaurantId?: string) {
-  const store = new MemoryStore();
-  const s = new Session(
-    new PushNotifications(new FakeMessaging()),
-    store,
-    new ApiClient(backend.server.url),
-  );
-  await s.login(email, DEMO_PASSWORD_DEFAULT);
-  const chosen = s.restaurants.find((r) => r.id === restaurantId);
-  if (chosen) await s.selectRestaurant(chosen);
+  const { store } = await signedInSession(backend.server, email, { restaurantId });
   return Object.fromEntries(store.entries);
 }
 

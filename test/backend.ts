@@ -1,6 +1,10 @@
 import { startDevServer, type DevServer, type DevServerOptions } from '../server/app';
 import { DEMO_PASSWORD_DEFAULT } from '../server/seed';
 import { ApiClient } from '../src/api/api-client';
+import { PushNotifications } from '../src/push';
+import { Session } from '../src/session';
+import { FakeMessaging } from './fakes/fake-messaging';
+import { MemoryStore } from './fakes/memory-store';
 
 export interface Backend {
   server: DevServer;
@@ -31,4 +35,25 @@ export async function signedInClient(server: DevServer, email: string): Promise<
   api.token = res.token;
   server.requests.length = 0;
   return api;
+}
+
+/**
+ * A session signed in as that employee against the back-end, over a memory store and a push
+ * component without service unless given; with `restaurantId`, that restaurant is then chosen.
+ */
+export async function signedInSession(
+  server: DevServer,
+  email: string,
+  {
+    restaurantId,
+    store = new MemoryStore(),
+    push = new PushNotifications(new FakeMessaging()),
+    api = new ApiClient(server.url),
+  }: { restaurantId?: string; store?: MemoryStore; push?: PushNotifications; api?: ApiClient } = {},
+): Promise<{ session: Session; store: MemoryStore }> {
+  const session = new Session(push, store, api);
+  await session.login(email, DEMO_PASSWORD_DEFAULT);
+  const chosen = session.restaurants.find((r) => r.id === restaurantId);
+  if (chosen) await session.selectRestaurant(chosen);
+  return { session, store };
 }

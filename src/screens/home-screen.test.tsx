@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { backendForTests } from '../../test/backend';
+import { backendForTests, signedInSession } from '../../test/backend';
 import { FakeMessaging } from '../../test/fakes/fake-messaging';
 import { MemoryStore } from '../../test/fakes/memory-store';
-import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
+import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { ApiClient } from '../api/api-client';
 import { HoralisApp } from '../main';
 import { PushNotifications, type OpenedData } from '../push';
@@ -50,10 +50,7 @@ async function startHome(
 ) {
   const store = new MemoryStore();
   const push = new PushNotifications(new FakeMessaging());
-  const first = new Session(push, store, new ApiClient(backend.server.url));
-  await first.login(email, DEMO_PASSWORD_DEFAULT);
-  const chosen = first.restaurants.find((r) => r.id === restaurantId);
-  if (chosen) await first.selectRestaurant(chosen);
+  await signedInSession(backend.server, email, { restaurantId, store, push });
   if (name !== undefined) store.entries.set('user', JSON.stringify({ _id: 'u', name }));
   if (opened) push.openedData.value = opened;
   const session = new Session(push, store, new ApiClient(backend.server.url));

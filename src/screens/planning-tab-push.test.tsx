@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DEMO_PASSWORD_DEFAULT, USER_EMAILS } from '../../server/seed';
-import { backendForTests } from '../../test/backend';
+import { backendForTests, signedInSession } from '../../test/backend';
 import { FakeAppState } from '../../test/fakes/fake-app-state';
 import { FakeMessaging } from '../../test/fakes/fake-messaging';
 import { MemoryStore } from '../../test/fakes/memory-store';
@@ -46,10 +46,7 @@ async function signIn(email: string) {
 
 /** What a later start of the app finds stored after a real sign-in. */
 async function storedSession(email: string) {
-  const store = new MemoryStore();
-  const push = new PushNotifications(new FakeMessaging());
-  const session = new Session(push, store, new ApiClient(backend.server.url));
-  await session.login(email, DEMO_PASSWORD_DEFAULT);
+  const { store } = await signedInSession(backend.server, email);
   return Object.fromEntries(store.entries);
 }
 

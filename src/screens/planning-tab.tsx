@@ -153,31 +153,27 @@ export function PlanningTab(props: PlanningTabProps) {
   );
 }
 
-function WeekButton({
-  icon,
-  tooltip,
-  onPress,
-}: {
-  icon: IconName;
-  tooltip: string;
-  onPress: () => void;
-}) {
-  return <TooltipIconButton icon={icon} tooltip={tooltip} onPress={onPress} />;
-}
-
 function Header({ weekStart, onShift }: { weekStart: DateTime; onShift: (delta: number) => void }) {
   const current = weekStart.isAtSameMomentAs(mondayOf(clock()));
   const sunday = addDays(weekStart, 6);
   return (
     <View style={styles.header}>
-      <WeekButton icon="chevron_left" tooltip="Semaine précédente" onPress={() => onShift(-1)} />
+      <TooltipIconButton
+        icon="chevron_left"
+        tooltip="Semaine précédente"
+        onPress={() => onShift(-1)}
+      />
       <View style={styles.headerText}>
         <Text style={styles.muted}>{current ? 'Cette semaine' : 'Semaine du'}</Text>
         <Text style={styles.range} testID="planning-range">
           {`${formatFr(weekStart, 'd MMM')} – ${formatFr(sunday, 'd MMM')}`}
         </Text>
       </View>
-      <WeekButton icon="chevron_right" tooltip="Semaine suivante" onPress={() => onShift(1)} />
+      <TooltipIconButton
+        icon="chevron_right"
+        tooltip="Semaine suivante"
+        onPress={() => onShift(1)}
+      />
     </View>
   );
 }

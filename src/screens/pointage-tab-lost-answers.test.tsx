@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Fault } from '../../server/app';
-import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
-import { backendForTests } from '../../test/backend';
+import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
+import { backendForTests, signedInSession } from '../../test/backend';
 import { fakeCamera } from '../../test/fakes/fake-camera';
-import { FakeMessaging } from '../../test/fakes/fake-messaging';
-import { MemoryStore } from '../../test/fakes/memory-store';
 import { renderWithHosts } from '../../test/screen-hosts';
 import { ApiClient } from '../api/api-client';
 import { HoralisApi } from '../api/horalis-api';
-import { PushNotifications } from '../push';
-import { Session } from '../session';
 import { DateTime, setClock } from '../utils/time';
 import { PointageTab } from './pointage-tab';
 
@@ -113,12 +109,9 @@ const cases = ACTIONS.flatMap((a) =>
 
 /** The clock tab of a signed-in employee, with every snack bar text recorded as it is asked for. */
 async function showTab(prepare: Prepare[]) {
-  const session = new Session(
-    new PushNotifications(new FakeMessaging()),
-    new MemoryStore(),
-    new ApiClient(backend.server.url, { timeoutMs: LIMIT_MS }),
-  );
-  await session.login(USER_EMAILS.oneRestaurant, DEMO_PASSWORD_DEFAULT);
+  const { session } = await signedInSession(backend.server, USER_EMAILS.oneRestaurant, {
+    api: new ApiClient(backend.server.url, { timeoutMs: LIMIT_MS }),
+  });
   const api = new HoralisApi(session.api);
   for (const step of prepare) await step(api);
   const view = await renderWithHosts(<PointageTab session={session} api={api} />);

@@ -1,14 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { backendForTests } from '../../test/backend';
+import { backendForTests, signedInSession } from '../../test/backend';
 import { fakeCamera } from '../../test/fakes/fake-camera';
-import { FakeMessaging } from '../../test/fakes/fake-messaging';
-import { MemoryStore } from '../../test/fakes/memory-store';
 import { renderWithHosts } from '../../test/screen-hosts';
-import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
-import { ApiClient } from '../api/api-client';
+import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { HoralisApi } from '../api/horalis-api';
-import { PushNotifications } from '../push';
-import { Session } from '../session';
 import { DateTime, MICROS_PER_MINUTE, setClock } from '../utils/time';
 import { PointageTab } from './pointage-tab';
 
@@ -28,15 +23,8 @@ afterAll(() => setClock(undefined));
 const NETWORK = 'Connexion impossible. Vérifiez votre réseau.';
 
 async function signedIn(email = USER_EMAILS.oneRestaurant) {
-  const store = new MemoryStore();
-  const session = new Session(
-    new PushNotifications(new FakeMessaging()),
-    store,
-    new ApiClient(backend.server.url),
-  );
-  await session.login(email, DEMO_PASSWORD_DEFAULT);
-  const api = new HoralisApi(session.api);
-  return { session, api, store };
+  const { session, store } = await signedInSession(backend.server, email);
+  return { session, api: new HoralisApi(session.api), store };
 }
 
 /** The clock tab of a signed-in employee; the back-end's log starts empty. */

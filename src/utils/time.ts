@@ -195,7 +195,7 @@ export function isoDate(t: DateTime): string {
 /** Local midnight beginning the Monday of `t`'s week (counted in calendar days). */
 export function mondayOf(t: DateTime): DateTime {
   const midnight = DateTime.local(t.year, t.month, t.day);
-  return DateTime.local(t.year, t.month, t.day - (midnight.weekday - 1));
+  return addDays(midnight, 1 - midnight.weekday);
 }
 
 /**

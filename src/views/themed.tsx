@@ -83,7 +83,6 @@ export function AppBar({
   );
 }
 
-/** The app bar's title, announced as the screen's level-one heading. */
 /** The app bar's title as the screen's heading; a subtitle below it is not part of the heading. */
 export function AppBarTitle({ title, subtitle }: { title: ReactNode; subtitle?: ReactNode }) {
   const t = useHoralisTheme();
