@@ -88,30 +88,27 @@ export function HomeScreen({ session }: { session: Session }) {
       {`Bonjour ${session.user?.firstName ?? ''}`}
     </Text>
   );
-  const restaurantLine = (
-    <>
-      {several ? (
-        <Pressable
-          onPress={() => session.changeRestaurant()}
-          accessibilityRole="button"
-          accessibilityLabel={restaurantName}
-          accessibilityHint="Changer de restaurant"
-          style={[styles.restaurantLine, styles.restaurantTarget]}
-          testID="restaurant-line"
-        >
-          <Text style={styles.restaurant} numberOfLines={1}>
-            {restaurantName}
-          </Text>
-          <Icon name="expand_more" variant="filled" size={18} color={palette.mutedText} />
-        </Pressable>
-      ) : (
-        <View style={styles.restaurantLine} testID="restaurant-line">
-          <Text style={styles.restaurant} numberOfLines={1}>
-            {restaurantName}
-          </Text>
-        </View>
-      )}
-    </>
+  const name = (
+    <Text style={styles.restaurant} numberOfLines={1}>
+      {restaurantName}
+    </Text>
+  );
+  const restaurantLine = several ? (
+    <Pressable
+      onPress={() => session.changeRestaurant()}
+      accessibilityRole="button"
+      accessibilityLabel={restaurantName}
+      accessibilityHint="Changer de restaurant"
+      style={[styles.restaurantLine, styles.restaurantTarget]}
+      testID="restaurant-line"
+    >
+      {name}
+      <Icon name="expand_more" variant="filled" size={18} color={palette.mutedText} />
+    </Pressable>
+  ) : (
+    <View style={styles.restaurantLine} testID="restaurant-line">
+      {name}
+    </View>
   );
 
   return (
