@@ -1,13 +1,23 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
 /**
  * The build settings the app shares with the benchmark's floor. Expo's tree shaking drops the
  * exports nothing uses (exports only; the development server ignores it). Its switches are read
  * by the CLI once this file has loaded, so setting them here covers every export of the app.
+ *
+ * The transform cache lives in this checkout (`node_modules/.cache/metro`, or the folder named by
+ * HORALIS_METRO_CACHE), not in the system's temporary folder that every project on the machine
+ * shares and that any export with --clear empties: a build that keeps its cache redoes only the
+ * modules that changed.
  */
 function withAppSettings(config) {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+  const root =
+    process.env.HORALIS_METRO_CACHE ?? path.join(__dirname, 'node_modules', '.cache', 'metro');
+  config.cacheStores = [new FileStore({ root })];
   return config;
 }
 

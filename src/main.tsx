@@ -6,6 +6,7 @@ import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from './api/format-error';
 import { AppConfig, checkApiBaseUrl } from './config';
+import { registerServiceWorker } from './platform/service-worker';
 import { SnackBarHost, type SnackBarHostHandle } from './platform/snack-bar-host';
 import { PushNotifications } from './push';
 import { HomeScreen } from './screens/home-screen';
@@ -122,6 +123,7 @@ function Boot({ startup }: { startup: Promise<Started> }) {
 export function main(): void {
   const startup = startUp();
   registerRootComponent(() => <Boot startup={startup} />);
+  registerServiceWorker();
 }
 
 const styles = StyleSheet.create({
