@@ -1,9 +1,11 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   copyFileSync,
   createReadStream,
   existsSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   statSync,
 } from 'node:fs';
@@ -91,6 +93,49 @@ export async function writeServiceWorker(dir: string): Promise<void> {
     mode: 'production',
   });
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+}
+
+/** What a web build is made of besides node_modules, which the lock file stands for. */
+const BUILD_FOLDERS = ['src', 'assets', 'public'];
+const BUILD_FILES = [
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'scripts/web-build.ts',
+];
+/** Copied in by the build itself, from node_modules. */
+const BUILD_OUTPUTS = new Set(['public/zxing_reader.wasm']);
+
+/**
+ * One digest of everything a web build of this folder is made from: the sources, assets and
+ * settings, the installed packages (by the lock file), the environment files and settings that
+ * Expo reads, and the back-end address. Two builds with the same digest are the same build.
+ */
+export function webBuildInputs(apiBaseUrl: string): string {
+  const files = [
+    ...BUILD_FOLDERS.flatMap((dir) =>
+      existsSync(dir)
+        ? readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((f) => join(dir, f))
+        : [],
+    ),
+    ...BUILD_FILES,
+    ...readdirSync('.').filter((f) => f.startsWith('.env')),
+  ]
+    .filter((f) => !BUILD_OUTPUTS.has(f) && existsSync(f) && statSync(f).isFile())
+    .sort();
+  const digest = createHash('sha256');
+  for (const file of files) {
+    digest.update(`${file}\0`).update(createHash('sha256').update(readFileSync(file)).digest());
+  }
+  const settings = Object.entries(process.env)
+    .filter(([key]) => key.startsWith('EXPO_') || key === 'NODE_ENV')
+    .sort(([a], [b]) => a.localeCompare(b));
+  digest.update(JSON.stringify([apiBaseUrl, process.version, settings]));
+  return digest.digest('hex');
 }
 
 const TYPES: Record<string, string> = {
