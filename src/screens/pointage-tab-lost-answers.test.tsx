@@ -23,17 +23,22 @@ beforeEach(() => {
 afterAll(() => setClock(undefined));
 
 const button = (name: string) => screen.getByRole('button', { name });
+/** Presses the button once the action area is usable again. */
+async function tap(name: string) {
+  await waitFor(() => expect(button(name)).toBeEnabled());
+  await fireEvent.press(button(name));
+}
 const status = () => screen.getByText(/^(Pas encore pointé|En pause|En service|Journée)/);
 
 async function scanComptoir() {
-  await fireEvent.press(button('Pointer mon arrivée'));
+  await tap('Pointer mon arrivée');
   await screen.findByText('Scanner le QR du restaurant');
   await act(() => fakeCamera.emit([{ text: R }]));
   await waitFor(() => expect(screen.queryByText('Scanner le QR du restaurant')).toBeNull());
 }
 
 async function clockOutConfirmed() {
-  await fireEvent.press(button('Terminer ma journée'));
+  await tap('Terminer ma journée');
   await screen.findByText('Terminer votre journée ?');
   await fireEvent.press(button('Terminer'));
 }
@@ -67,7 +72,7 @@ const ACTIONS: {
     method: 'PUT',
     path: '/pointage/pause-start',
     prepare: [(api) => api.clockIn(R)],
-    press: () => fireEvent.press(button('Prendre une pause')),
+    press: () => tap('Prendre une pause'),
     success: 'Bonne pause !',
     refusal: 'Une pause est déjà en cours.',
     before: 'En service depuis 10:00',
@@ -78,7 +83,7 @@ const ACTIONS: {
     method: 'PUT',
     path: '/pointage/pause-end',
     prepare: [(api) => api.clockIn(R), (api) => api.pauseStart(R)],
-    press: () => fireEvent.press(button('Reprendre le travail')),
+    press: () => tap('Reprendre le travail'),
     success: 'Reprise enregistrée',
     refusal: "Aucune pause n'est en cours.",
     before: 'En pause',
