@@ -3,7 +3,7 @@ import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { backendForTests, signedInSession } from '../../test/backend';
 import { fakeCamera } from '../../test/fakes/fake-camera';
 import { FORMAT_TEXT } from '../../test/outcomes';
-import { renderWithHosts } from '../../test/screen-hosts';
+import { recordSnacks, renderWithHosts } from '../../test/screen-hosts';
 import { HoralisApi } from '../api/horalis-api';
 import { DateTime, setClock } from '../utils/time';
 import { PointageTab, SETTLE_MS } from './pointage-tab';
@@ -123,23 +123,11 @@ describe('a double tap against a quick back-end', () => {
   );
 });
 
-/** Every snack bar text the tab asks for, in order. */
-function recordSnacks(view: Awaited<ReturnType<typeof renderWithHosts>>) {
-  const host = view.push.messengerKey.current!;
-  const snacks: string[] = [];
-  const show = host.show.bind(host);
-  host.show = (s) => {
-    snacks.push(s.message);
-    show(s);
-  };
-  return snacks;
-}
-
 describe('clock-in', () => {
   it('while the scanned restaurant is being stored, "Pointer mon arrivée" opens no second scan page', async () => {
     const { session, store, view } = await showTab([], USER_EMAILS.threeRestaurants);
     expect(session.restaurant?.id).toBe(RESTAURANT_IDS.port);
-    const snacks = recordSnacks(view);
+    const snacks = recordSnacks(view.push);
     await screen.findByText('Pas encore pointé');
     let release = () => undefined as void;
     store.writesWaitFor = new Promise<void>((resolve) => (release = resolve));
@@ -164,7 +152,7 @@ describe('clock-in', () => {
     let phoneNow = DateTime.local(2026, 12, 16, 10, 7);
     setClock(() => phoneNow);
     const { api, view } = await showTab();
-    const snacks = recordSnacks(view);
+    const snacks = recordSnacks(view.push);
     await screen.findByText('Pas encore pointé');
     // The phone's time moves on by minutes once the request is on its way.
     const clockIn = api.clockIn.bind(api);
@@ -181,7 +169,7 @@ describe('clock-in', () => {
 describe('the tab removed', () => {
   it('while the scan page is open: the code read afterwards sends nothing and shows nothing', async () => {
     const { view } = await showTab();
-    const snacks = recordSnacks(view);
+    const snacks = recordSnacks(view.push);
     await screen.findByText('Pas encore pointé');
     await fireEvent.press(button('Pointer mon arrivée'));
     await screen.findByText('Scanner le QR du restaurant');
@@ -195,7 +183,7 @@ describe('the tab removed', () => {
 
   it('while an action request runs: its answer shows nothing and sends no reload', async () => {
     const { api, view } = await showTab([(a) => a.clockIn(R)]);
-    const snacks = recordSnacks(view);
+    const snacks = recordSnacks(view.push);
     await screen.findByText('En service depuis 10:00');
     let answered = false;
     const pauseStart = api.pauseStart.bind(api);
@@ -280,7 +268,7 @@ describe('an answer that contradicts the action', () => {
 
   it.each(cases)('$action: the format text, never the confirmation, then a reload', async (c) => {
     const { view } = await showTab(c.prepare);
-    const snacks = recordSnacks(view);
+    const snacks = recordSnacks(view.push);
     await screen.findByText(c.before);
     backend.server.addFault({ path: c.path, status: 200, body: c.body });
     backend.server.requests.length = 0;

@@ -3,7 +3,7 @@ import type { Fault } from '../../server/app';
 import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { backendForTests, signedInSession } from '../../test/backend';
 import { fakeCamera } from '../../test/fakes/fake-camera';
-import { renderWithHosts } from '../../test/screen-hosts';
+import { recordSnacks, renderWithHosts } from '../../test/screen-hosts';
 import { ApiClient } from '../api/api-client';
 import { HoralisApi } from '../api/horalis-api';
 import { DateTime, setClock } from '../utils/time';
@@ -120,14 +120,7 @@ async function showTab(prepare: Prepare[]) {
   const api = new HoralisApi(session.api);
   for (const step of prepare) await step(api);
   const view = await renderWithHosts(<PointageTab session={session} api={api} />);
-  const host = view.push.messengerKey.current!;
-  const snacks: string[] = [];
-  const show = host.show.bind(host);
-  host.show = (s) => {
-    snacks.push(s.message);
-    show(s);
-  };
-  return { snacks, view };
+  return { snacks: recordSnacks(view.push), view };
 }
 
 describe.each(cases)('$action: $loss', (c) => {
