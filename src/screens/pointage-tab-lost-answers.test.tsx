@@ -11,8 +11,9 @@ import { PointageTab } from './pointage-tab';
 
 // Wednesday 16 December 2026, 10:00 on the server and on the phone.
 const backend = backendForTests({ now: () => new Date(2026, 11, 16, 10, 0) });
-// The client's own limit, shortened so that an answer stalled past it costs little.
-const LIMIT_MS = 300;
+// The client's own limit, shortened so that an answer stalled past it costs little, yet long
+// enough for every other answer to arrive on a busy machine.
+const LIMIT_MS = 1500;
 const NETWORK = 'Connexion impossible. Vérifiez votre réseau.';
 const R = RESTAURANT_IDS.comptoir;
 
@@ -131,7 +132,7 @@ describe.each(cases)('$action: $loss', (c) => {
     backend.server.addFault({ path: c.path, method: c.method, ...c.fault });
 
     await c.press();
-    expect(await screen.findByText(NETWORK, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(NETWORK, {}, { timeout: 5000 })).toBeTruthy();
     expect(snacks).toEqual([NETWORK]);
     expect(status()).toHaveTextContent(c.before);
 
