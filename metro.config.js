@@ -18,6 +18,14 @@ function withAppSettings(config) {
   const root =
     process.env.HORALIS_METRO_CACHE ?? path.join(__dirname, 'node_modules', '.cache', 'metro');
   config.cacheStores = [new FileStore({ root })];
+  // An export writes the EXPO_PUBLIC_ settings (the back-end's address) into the modules as it
+  // transforms them, and the transform cache does not key on them: without this, a build against
+  // another address would reuse modules that hold the one of an earlier build.
+  const publicSettings = Object.keys(process.env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((key) => `${key}=${process.env[key]}`);
+  config.cacheVersion = [config.cacheVersion ?? '', ...publicSettings].join('\n');
   return config;
 }
 
