@@ -13,8 +13,11 @@ const { FileStore } = require('@expo/metro-config/build/binary-file-store');
  * modules that changed.
  */
 function withAppSettings(config) {
-  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
-  process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+  // Off only for the demo (HORALIS_TREE_SHAKING=0): the whole graph is optimised again at each
+  // export, some 30 s here, where a build without it redoes only the modules that changed.
+  const treeShaking = process.env.HORALIS_TREE_SHAKING === '0' ? '0' : '1';
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = treeShaking;
+  process.env.EXPO_UNSTABLE_TREE_SHAKING = treeShaking;
   const root =
     process.env.HORALIS_METRO_CACHE ?? path.join(__dirname, 'node_modules', '.cache', 'metro');
   config.cacheStores = [new FileStore({ root })];

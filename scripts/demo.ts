@@ -25,7 +25,12 @@ async function buildOnce(apiBaseUrl: string, outDir: string): Promise<void> {
   rmSync(stamp, { force: true });
   await exportWeb(apiBaseUrl, outDir, {
     clear: false,
-    env: { HORALIS_METRO_CACHE: join(process.cwd(), 'node_modules', '.cache', 'metro-demo') },
+    env: {
+      HORALIS_METRO_CACHE: join(process.cwd(), 'node_modules', '.cache', 'metro-demo'),
+      // Without Expo's tree shaking (some 35 KB more script, the same app) a build after a change
+      // takes seconds: the tests, the benchmark and the releases keep it.
+      HORALIS_TREE_SHAKING: '0',
+    },
   });
   writeFileSync(stamp, inputs);
   console.log(`Version web construite en ${((Date.now() - started) / 1000).toFixed(1)} s.`);
