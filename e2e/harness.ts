@@ -61,11 +61,15 @@ export class ConsoleWatch {
     if (backend) this.watch.harvest(backend);
   }
 
-  /** Fails when a secret reached the console or the page threw. */
+  /**
+   * Fails when a secret reached the console, the page threw, or the toolkit warned that it
+   * asked for a native animation driver the browser does not have.
+   */
   check(): void {
     const all = this.lines.join('\n');
     assert.equal(this.watch.leaksIn(this.lines), 0, 'a token or a password reached the console');
     assert.ok(!all.includes('pageerror'), `the page threw:\n${all}`);
+    assert.ok(!all.includes('useNativeDriver'), `a native driver was asked for:\n${all}`);
   }
 
   /** Fails when a secret is among the texts the page shows (error texts included). */

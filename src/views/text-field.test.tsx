@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PixelRatio, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { buildTheme } from '../theme';
 import { paperIcon } from './icon';
@@ -12,27 +12,16 @@ const wrap = (ui: React.ReactElement) =>
     </PaperProvider>,
   );
 
-afterEach(() => jest.restoreAllMocks());
-
 const outline = () => StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
 
-it.each([
-  // Pixels per unit, and the focused outline drawn in whole device pixels nearest to 1.5.
-  [2, 1.5],
-  [3, 5 / 3],
-  [1, 2],
-])(
-  'at %d pixels per unit a text field draws the outline colour idle and the thicker accent (%d) when focused',
-  async (ratio, focusedWidth) => {
-    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
-    await wrap(<AppTextField label="Email" testID="field" />);
-    expect(outline()).toMatchObject({ borderWidth: 1, borderColor: '#334155', borderRadius: 12 });
-    await fireEvent(screen.getByLabelText('Email'), 'focus');
-    expect(outline()).toMatchObject({ borderWidth: focusedWidth, borderColor: '#6366F1' });
-    await fireEvent(screen.getByLabelText('Email'), 'blur');
-    expect(outline()).toMatchObject({ borderWidth: 1, borderColor: '#334155' });
-  },
-);
+it('a text field draws the outline colour idle and the thicker accent when focused', async () => {
+  await wrap(<AppTextField label="Email" testID="field" />);
+  expect(outline()).toMatchObject({ borderWidth: 1, borderColor: '#334155', borderRadius: 12 });
+  await fireEvent(screen.getByLabelText('Email'), 'focus');
+  expect(outline()).toMatchObject({ borderWidth: 1.5, borderColor: '#6366F1' });
+  await fireEvent(screen.getByLabelText('Email'), 'blur');
+  expect(outline()).toMatchObject({ borderWidth: 1, borderColor: '#334155' });
+});
 
 it('the label is drawn in the muted colour, idle and focused alike, and hidden from screen readers', async () => {
   await wrap(<AppTextField label="Email" testID="field" />);

@@ -1,6 +1,7 @@
 import { forwardRef, useState, type ComponentProps } from 'react';
-import { PixelRatio, Text, type TextInput as NativeTextInput } from 'react-native';
+import { Text, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
+import { outlineWidth } from '../platform/outline-width';
 import { useHoralisTheme } from './themed';
 
 type TextInputProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'theme'>;
@@ -17,11 +18,7 @@ export const AppTextField = forwardRef<NativeTextInput, TextInputProps>(
     const f = t.textField;
     const [focused, setFocused] = useState(false);
     const { label } = props;
-    // A screen draws whole device pixels: a browser would floor the 1.5 wide focused outline to
-    // the idle 1 on a screen of one pixel per unit; the nearest whole width keeps it thicker.
-    const borderWidth = PixelRatio.roundToNearestPixel(
-      focused ? f.focusedBorder.width : f.border.width,
-    );
+    const border = focused ? f.focusedBorder : f.border;
     return (
       <TextInput
         {...props}
@@ -49,7 +46,7 @@ export const AppTextField = forwardRef<NativeTextInput, TextInputProps>(
         }}
         outlineColor={f.border.color}
         activeOutlineColor={f.focusedBorder.color}
-        outlineStyle={{ borderRadius: f.borderRadius, borderWidth }}
+        outlineStyle={{ borderRadius: f.borderRadius, ...outlineWidth(border.width, border.color) }}
         style={[{ backgroundColor: f.fill }, props.style]}
         theme={{ colors: { onSurfaceVariant: f.label, background: f.fill } }}
       />
