@@ -16,6 +16,7 @@ import {
   ensureWebBuild,
   focused,
   newPage,
+  PNG_PIXELS,
   serveBuild,
   signIn,
   smallTouchTargets,
@@ -79,13 +80,7 @@ const shoot = (page: Page, clip: Stop['clip']) => page.screenshot({ clip, animat
  */
 function clearlyChanged(page: Page, a: Buffer, b: Buffer): Promise<number> {
   return page.evaluate<number>(`(async () => {
-    const pixels = async (png) => {
-      const blob = await (await fetch('data:image/png;base64,' + png)).blob();
-      const bitmap = await createImageBitmap(blob);
-      const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d');
-      g.drawImage(bitmap, 0, 0);
-      return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    };
+    const pixels = ${PNG_PIXELS};
     const [x, y] = await Promise.all([pixels('${a.toString('base64')}'), pixels('${b.toString('base64')}')]);
     let changed = 0;
     for (let i = 0; i < x.length; i += 4) {
@@ -103,12 +98,8 @@ function clearlyChanged(page: Page, a: Buffer, b: Buffer): Promise<number> {
  */
 function drawnWidth(page: Page, row: Buffer, deviceScaleFactor: number): Promise<number> {
   return page.evaluate<number>(`(async () => {
-    const blob = await (await fetch('data:image/png;base64,${row.toString('base64')}')).blob();
-    const bitmap = await createImageBitmap(blob);
-    const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d');
-    g.drawImage(bitmap, 0, 0);
-    const d = g.getImageData(0, 0, bitmap.width, 1).data;
-    let blues = [];
+    const d = await (${PNG_PIXELS})('${row.toString('base64')}');
+    const blues = [];
     for (let i = 0; i < d.length; i += 4) blues.push(d[i + 2]);
     const line = Math.max(...blues);
     // Page background blue 42; idle outline 85, accent 241.

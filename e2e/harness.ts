@@ -137,6 +137,18 @@ const STORAGE_DUMP = `(async () => {
 
 export const storageDump = (p: Page) => p.evaluate<string>(STORAGE_DUMP);
 
+/**
+ * Source text of an in-page function `pixels(base64Png)` resolving to the picture's RGBA bytes,
+ * decoded by the page itself, for the checks that read screenshots.
+ */
+export const PNG_PIXELS = `async (png) => {
+  const blob = await (await fetch('data:image/png;base64,' + png)).blob();
+  const bitmap = await createImageBitmap(blob);
+  const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d');
+  g.drawImage(bitmap, 0, 0);
+  return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+}`;
+
 /** Fails when any of the given texts can be read back from the page's storage. */
 export async function assertNothingInClear(page: Page, texts: Iterable<string>): Promise<void> {
   const dump = await storageDump(page);

@@ -15,6 +15,7 @@ import {
   ensureWebBuild,
   launchWithCamera,
   newPage,
+  PNG_PIXELS,
   requestCounts,
   serveBuild,
   signIn,
@@ -142,11 +143,7 @@ async function medianLuma(
 ): Promise<number> {
   const png = await page.screenshot({ clip });
   return page.evaluate<number>(`(async () => {
-    const blob = await (await fetch('data:image/png;base64,${png.toString('base64')}')).blob();
-    const bitmap = await createImageBitmap(blob);
-    const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d');
-    g.drawImage(bitmap, 0, 0);
-    const d = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    const d = await (${PNG_PIXELS})('${png.toString('base64')}');
     const luma = [];
     for (let i = 0; i < d.length; i += 4) luma.push(0.2126 * d[i] + 0.7152 * d[i + 1] + 0.0722 * d[i + 2]);
     luma.sort((a, b) => a - b);
