@@ -92,20 +92,25 @@ function clearlyChanged(page: Page, a: Buffer, b: Buffer): Promise<number> {
 }
 
 /**
- * How wide, in CSS pixels, a line is drawn across a one-pixel-high screenshot of a row: the sum
- * over its pixels of how far each one's blue goes from the page background to the line's colour
- * (whichever is the brightest there), which counts a blended pixel by its share.
+ * How wide, in CSS pixels, a line of blue `lineBlue` is drawn across a one-pixel-high screenshot
+ * of a row on the page background: the sum over its pixels of how far each one's blue goes from
+ * the background's to the line's, which counts a blended pixel by its share.
  */
-function drawnWidth(page: Page, row: Buffer, deviceScaleFactor: number): Promise<number> {
+function drawnWidth(
+  page: Page,
+  row: Buffer,
+  deviceScaleFactor: number,
+  lineBlue: number,
+): Promise<number> {
   return page.evaluate<number>(`(async () => {
     const d = await (${PNG_PIXELS})('${row.toString('base64')}');
     const blues = [];
     for (let i = 0; i < d.length; i += 4) blues.push(d[i + 2]);
-    const line = Math.max(...blues);
-    // Page background blue 42; idle outline 85, accent 241.
+    // The page background's blue is 42.
     let covered = 0;
-    for (const b of blues) covered += Math.max(0, (b - 42) / (line - 42));
-    return covered / ${deviceScaleFactor};
+    for (const b of blues) covered += Math.max(0, (b - 42) / (${lineBlue} - 42));
+    // One CSS pixel high: as many rows of device pixels as there are device pixels to one.
+    return covered / ${deviceScaleFactor} / ${deviceScaleFactor};
   })()`);
 }
 
@@ -600,7 +605,8 @@ void describe('accessibility in the browser', () => {
       contexts.push(context);
       await page.goto(WEB);
       await visible(page, 'Application employé');
-      const look = async () => {
+      // The blue of the outline colour, then of the accent.
+      const look = async (lineBlue: 85 | 241) => {
         const { box, colour, label } = await page.evaluate(() => {
           const outline = document.querySelector<HTMLElement>('[data-testid=text-input-outline]')!;
           const text = document.querySelector('[data-testid=email-label-inactive] *')!;
@@ -618,17 +624,17 @@ void describe('accessibility in the browser', () => {
         return {
           colour,
           label,
-          width: +(await drawnWidth(page, row, deviceScaleFactor)).toFixed(1),
+          width: +(await drawnWidth(page, row, deviceScaleFactor, lineBlue)).toFixed(1),
         };
       };
-      assert.deepEqual(await look(), {
+      assert.deepEqual(await look(85), {
         colour: 'rgb(51, 65, 85)',
         label: 'rgb(148, 163, 184)',
         width: 1,
       });
       await page.getByRole('textbox', { name: 'Email' }).focus();
       await page.waitForTimeout(300);
-      assert.deepEqual(await look(), {
+      assert.deepEqual(await look(241), {
         colour: 'rgb(99, 102, 241)',
         label: 'rgb(148, 163, 184)',
         width: 1.5,
