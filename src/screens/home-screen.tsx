@@ -67,6 +67,9 @@ export function HomeScreen({ session }: { session: Session }) {
     return push.openedData.subscribe(onPushOpened);
   }, [push, mounted, seen]);
 
+  // Snack bars stand above the navigation bar, which stays usable while one shows.
+  useEffect(() => () => push.messengerKey.current?.setBottomInset?.(0), [push]);
+
   async function confirmLogout() {
     const answer = await ask({
       title: 'Se déconnecter ?',
@@ -129,6 +132,9 @@ export function HomeScreen({ session }: { session: Session }) {
           <NavigationBar
             destinations={DESTINATIONS}
             selected={shown.tab}
+            onLayout={(e) =>
+              push.messengerKey.current?.setBottomInset?.(e.nativeEvent.layout.height)
+            }
             onSelect={(tab) => {
               setShown((s) => ({ ...s, tab }));
               redraw();

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { spacePresses } from '../platform/space-key';
 import { useHoralisTheme } from './themed';
@@ -20,16 +20,18 @@ export function NavigationBar({
   destinations,
   selected,
   onSelect,
+  onLayout,
 }: {
   destinations: Destination[];
   selected: number;
   onSelect: (index: number) => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   const t = useHoralisTheme();
   const routes = destinations.map((d) => ({ ...d, accessibilityLabel: d.title }));
   const select = (key: string) => onSelect(routes.findIndex((r) => r.key === key));
   return (
-    <View role="navigation">
+    <View role="navigation" onLayout={onLayout}>
       <BottomNavigation.Bar
         navigationState={{ index: selected, routes }}
         onTabPress={({ route }) => select(route.key)}
