@@ -4,10 +4,8 @@ import type { CameraFailure } from './qr-camera-types';
 
 jest.unmock('./qr-camera');
 jest.mock('expo-camera', () => jest.requireActual('../../test/fakes/fake-expo-camera'));
-
-// Loaded after the mocks above: the real adapter over the camera stand-in.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { QrCamera } = require('./qr-camera') as typeof import('./qr-camera');
+// eslint-disable-next-line import/first -- the camera module must load over the mock above
+import { QrCamera } from './qr-camera';
 
 beforeEach(() => fakeExpoCamera.reset());
 
