@@ -166,22 +166,25 @@ const SUNDAYS_WITHOUT_MIDNIGHT: [zone: string, sunday: string, monday: string][]
   ['Asia/Beirut', '2026-03-29', '2026-03-23'],
 ];
 
-describe.each(SUNDAYS_WITHOUT_MIDNIGHT)('a Sunday without midnight (%s)', (where, sunday, monday) => {
-  beforeEach(() => movePhoneTo(where));
-  afterEach(() => restorePhoneZone());
-  const [y, m, d] = sunday.split('-').map(Number);
+describe.each(SUNDAYS_WITHOUT_MIDNIGHT)(
+  'a Sunday without midnight (%s)',
+  (where, sunday, monday) => {
+    beforeEach(() => movePhoneTo(where));
+    afterEach(() => restorePhoneZone());
+    const [y, m, d] = sunday.split('-').map(Number);
 
-  it('the Sunday begins at 01:00; its week at the start of its Monday, whatever the hour', () => {
-    expect(startOfDate(sunday).hour).toBe(1);
-    expect(isoDate(startOfDate(sunday))).toBe(sunday);
-    for (const t of [local(y, m, d, 1), local(y, m, d, 10), local(y, m, d - 3, 10)]) {
-      expect(mondayDateOf(t)).toBe(monday);
-      const start = mondayOf(t);
-      expect([isoDate(start), start.hour, start.minute]).toEqual([monday, 0, 0]);
-      expect(start.isAtSameMomentAs(startOfDate(monday))).toBe(true);
-    }
-  });
-});
+    it('the Sunday begins at 01:00; its week at the start of its Monday, whatever the hour', () => {
+      expect(startOfDate(sunday).hour).toBe(1);
+      expect(isoDate(startOfDate(sunday))).toBe(sunday);
+      for (const t of [local(y, m, d, 1), local(y, m, d, 10), local(y, m, d - 3, 10)]) {
+        expect(mondayDateOf(t)).toBe(monday);
+        const start = mondayOf(t);
+        expect([isoDate(start), start.hour, start.minute]).toEqual([monday, 0, 0]);
+        expect(start.isAtSameMomentAs(startOfDate(monday))).toBe(true);
+      }
+    });
+  },
+);
 
 describe('calendar dates', () => {
   it.each<[string, number, string]>([
