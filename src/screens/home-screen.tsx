@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { HoralisApi } from '../api/horalis-api';
-import { parseIsoDateTime } from '../api/models';
+import { parseIsoDateTimeAsWritten } from '../api/models';
 import { PageHost } from '../platform/pages';
 import type { OpenedData } from '../push';
 import type { Session } from '../session';
@@ -42,7 +42,8 @@ interface Shown {
 function applyPush(data: OpenedData | undefined, shown: Shown): Shown {
   if (data?.type !== 'planning') return shown;
   const raw: unknown = data.weekStart;
-  return { tab: 1, weekStart: parseIsoDateTime(raw == null ? '' : String(raw)) };
+  // A week with a zone mark is read by its own (UTC) date, whatever the phone's zone.
+  return { tab: 1, weekStart: parseIsoDateTimeAsWritten(raw == null ? '' : String(raw)) };
 }
 
 /** The signed-in screen: greeting, restaurant, sign-out, and the clock and planning tabs. */
