@@ -11,7 +11,7 @@ import { clock, formatDuration, formatFr, workedDuration } from '../utils/time';
 import { useConfirmDialog } from '../views/confirm-dialog';
 import { usePush } from '../views/push-context';
 import { Ticker } from '../views/ticker';
-import { SECTION_HEADING } from '../views/themed';
+import { FilledButton, SECTION_HEADING } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 import { TodayCard, WeekCard } from './pointage-cards';
 import { scanQrCode } from './qr-scan-loader';
@@ -36,6 +36,9 @@ export function PointageTab(props: PointageTabProps) {
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
+  // Whether a load has succeeded: until then there is no day to show, only the error.
+  const [known, setKnown] = useState(false);
+  const [retrying, setRetrying] = useState(false);
   // The reference time of both cards: its ticks redraw only the texts that read it.
   const [ticker] = useState(() => new Ticker());
   const [refreshing, setRefreshing] = useState(false);
@@ -68,6 +71,7 @@ export function PointageTab(props: PointageTabProps) {
       setToday(day);
       setWeek(days ?? []);
       setError(undefined);
+      setKnown(true);
     }
     setLoading(false);
   }, [api, session, mounted]);
@@ -88,6 +92,12 @@ export function PointageTab(props: PointageTabProps) {
     setRefreshing(true);
     await load();
     if (mounted.current) setRefreshing(false);
+  }
+
+  async function retry() {
+    setRetrying(true);
+    await load();
+    if (mounted.current) setRetrying(false);
   }
 
   async function run(action: () => Promise<Pointage>, message: string): Promise<void> {
@@ -168,19 +178,27 @@ export function PointageTab(props: PointageTabProps) {
       testID="pointage-list"
     >
       {error !== undefined && <Text style={styles.error}>{error}</Text>}
-      <TodayCard
-        pointage={today}
-        now={ticker}
-        busy={busy}
-        onClockIn={() => void clockIn()}
-        onPauseStart={() => void run(() => api.pauseStart(restaurantId()), 'Bonne pause !')}
-        onPauseEnd={() => void run(() => api.pauseEnd(restaurantId()), 'Reprise enregistrée')}
-        onClockOut={() => void clockOut(today)}
-      />
-      <Text style={styles.heading} {...SECTION_HEADING}>
-        Cette semaine
-      </Text>
-      <WeekCard days={week} now={ticker} />
+      {known ? (
+        <>
+          <TodayCard
+            pointage={today}
+            now={ticker}
+            busy={busy}
+            onClockIn={() => void clockIn()}
+            onPauseStart={() => void run(() => api.pauseStart(restaurantId()), 'Bonne pause !')}
+            onPauseEnd={() => void run(() => api.pauseEnd(restaurantId()), 'Reprise enregistrée')}
+            onClockOut={() => void clockOut(today)}
+          />
+          <Text style={styles.heading} {...SECTION_HEADING}>
+            Cette semaine
+          </Text>
+          <WeekCard days={week} now={ticker} />
+        </>
+      ) : (
+        // Nothing the server has not said: no status, no action, no empty week. The web build has
+        // no pull-to-refresh, hence the button.
+        <FilledButton label="Réessayer" busy={retrying} onPress={() => void retry()} />
+      )}
       {dialog}
     </ScrollView>
   );
