@@ -197,11 +197,11 @@ describe('what loads the tabs', () => {
     expect(screen.getByRole('button', { name: 'Pointer mon arrivée' })).toBeEnabled();
     expect(await screen.findByText('Aucun pointage cette semaine.')).toBeTruthy();
     expect(loads()).toEqual({ today: 2, week: 2, planning: 2 });
-    // The planning tab keeps the week shown, which is no longer this week.
-    await waitFor(() =>
-      expect(screen.getByText('Semaine du', { includeHiddenElements: true })).toBeTruthy(),
-    );
-    expect(screen.getAllByText('Cette semaine', { includeHiddenElements: true })).toHaveLength(1);
+    // The planning tab, left on this week, moves on to the new one.
+    expect(
+      await screen.findByText('21 déc. – 27 déc.', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Cette semaine', { includeHiddenElements: true })).toHaveLength(2);
   });
 
   it('the app coming back to the foreground reloads both tabs, once', async () => {

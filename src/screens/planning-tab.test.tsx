@@ -220,6 +220,38 @@ describe('the week named by the host', () => {
   });
 });
 
+describe('a new week beginning while the tab is shown', () => {
+  it.each<[string, 'Semaine suivante' | 'Semaine précédente' | undefined, string, string[]]>([
+    [
+      'left on this week: moves on to the new one',
+      undefined,
+      '2026-01-19',
+      ['Cette semaine', '19 janv. – 25 janv.'],
+    ],
+    [
+      'paged to the next week: stays, now this week',
+      'Semaine suivante',
+      '2026-01-19',
+      ['Cette semaine', '19 janv. – 25 janv.'],
+    ],
+    [
+      'paged to the week before: stays there',
+      'Semaine précédente',
+      '2026-01-05',
+      ['Semaine du', '5 janv. – 11 janv.'],
+    ],
+  ])('%s', async (_, paged, monday, shownHeader) => {
+    let today = local(2026, 1, 18, 23, 59);
+    setClock(() => today);
+    const { hand } = await show();
+    if (paged) await page(paged);
+    today = local(2026, 1, 19, 0, 1);
+    await hand();
+    expect(header()).toEqual(shownHeader);
+    expect(requestedWeeks(backend.server).at(-1)).toBe(monday);
+  });
+});
+
 describe('loading', () => {
   it('keeps the header while the spinner shows', async () => {
     backend.server.addFault({ path: '/planning/my', delayMs: 200 });

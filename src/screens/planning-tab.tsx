@@ -71,8 +71,13 @@ export function PlanningTab(props: PlanningTabProps) {
     shown.current = { week, props };
   });
 
+  // The current week when the last load started: the week left on "Cette semaine" moves on with
+  // the date, any other stays where the employee paged to.
+  const currentAtLoad = useRef(mondayDateOf(clock()));
+
   /** Loads `forWeek`; completes when finished. Writes only while that week is still shown. */
   const load = async (forWeek: CalendarDate) => {
+    currentAtLoad.current = mondayDateOf(clock());
     const { session, api } = shown.current.props;
     const restaurantId = session.restaurant?.id ?? '';
     setLoading(true);
@@ -103,6 +108,11 @@ export function PlanningTab(props: PlanningTabProps) {
 
   // A new props object means the host rendered the tab again: every such rendering reloads.
   useEffect(() => {
+    const current = mondayDateOf(clock());
+    if (shown.current.week === currentAtLoad.current && current !== currentAtLoad.current) {
+      shown.current = { ...shown.current, week: current };
+      setWeekStart(current);
+    }
     void load(shown.current.week);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the props' identity is the trigger
   }, [props]);
