@@ -158,7 +158,7 @@ describe('what loads the tabs', () => {
     await screen.findByText('Pas encore pointé');
     await screen.findByText('Total prévu : 40 h 00', { includeHiddenElements: true });
     expect(loads()).toEqual({ today: 1, week: 1, planning: 1 });
-    const homeDrawn = renders.home;
+    const drawn = { ...renders };
 
     for (const close of [
       () => fireEvent.press(screen.getByRole('button', { name: 'Annuler' })),
@@ -170,7 +170,7 @@ describe('what loads the tabs', () => {
       await waitFor(() => expect(screen.queryByText('Se déconnecter ?')).toBeNull());
     }
     expect(loads()).toEqual({ today: 1, week: 1, planning: 1 });
-    expect(renders.home).toBe(homeDrawn);
+    expect(renders).toEqual(drawn);
     expect(screen.getByText('Pas encore pointé')).toBeTruthy();
   });
 
