@@ -170,6 +170,16 @@ export function PointageTab(props: PointageTabProps) {
       </View>
     );
   }
+  if (!known) {
+    // Nothing the server has not said: no status, no action, no empty week. The web build has no
+    // pull-to-refresh, hence the button.
+    return (
+      <View style={[styles.page, styles.content]}>
+        <Text style={styles.error}>{error}</Text>
+        <FilledButton label="Réessayer" busy={retrying} onPress={() => void retry()} />
+      </View>
+    );
+  }
   return (
     <ScrollView
       style={styles.page}
@@ -178,27 +188,19 @@ export function PointageTab(props: PointageTabProps) {
       testID="pointage-list"
     >
       {error !== undefined && <Text style={styles.error}>{error}</Text>}
-      {known ? (
-        <>
-          <TodayCard
-            pointage={today}
-            now={ticker}
-            busy={busy}
-            onClockIn={() => void clockIn()}
-            onPauseStart={() => void run(() => api.pauseStart(restaurantId()), 'Bonne pause !')}
-            onPauseEnd={() => void run(() => api.pauseEnd(restaurantId()), 'Reprise enregistrée')}
-            onClockOut={() => void clockOut(today)}
-          />
-          <Text style={styles.heading} {...SECTION_HEADING}>
-            Cette semaine
-          </Text>
-          <WeekCard days={week} now={ticker} />
-        </>
-      ) : (
-        // Nothing the server has not said: no status, no action, no empty week. The web build has
-        // no pull-to-refresh, hence the button.
-        <FilledButton label="Réessayer" busy={retrying} onPress={() => void retry()} />
-      )}
+      <TodayCard
+        pointage={today}
+        now={ticker}
+        busy={busy}
+        onClockIn={() => void clockIn()}
+        onPauseStart={() => void run(() => api.pauseStart(restaurantId()), 'Bonne pause !')}
+        onPauseEnd={() => void run(() => api.pauseEnd(restaurantId()), 'Reprise enregistrée')}
+        onClockOut={() => void clockOut(today)}
+      />
+      <Text style={styles.heading} {...SECTION_HEADING}>
+        Cette semaine
+      </Text>
+      <WeekCard days={week} now={ticker} />
       {dialog}
     </ScrollView>
   );
