@@ -77,6 +77,9 @@ export function HomeScreen({ session }: { session: Session }) {
     return push.openedData.subscribe(onPushOpened);
   }, [push, mounted, seen]);
 
+  // Snack bars stand above the navigation bar, which stays usable while one shows.
+  useEffect(() => () => push.messengerKey.current?.setBottomInset?.(0), [push]);
+
   // The tabs reload on each new description: they get one for the drawings above and for each
   // change of the session, never for a redrawing that only follows a context (the theme).
   const sessionVersion = session.version;
@@ -135,7 +138,10 @@ export function HomeScreen({ session }: { session: Session }) {
             {tabs.planning}
           </View>
         </ScreenBody>
-        <View role="navigation">
+        <View
+          role="navigation"
+          onLayout={(e) => push.messengerKey.current?.setBottomInset?.(e.nativeEvent.layout.height)}
+        >
           <BottomNavigation.Bar
             navigationState={{ index: shown.tab, routes: ROUTES }}
             onTabPress={({ route }) => {
