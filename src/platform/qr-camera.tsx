@@ -1,4 +1,4 @@
-import { CameraView } from 'expo-camera';
+import { Camera, CameraView } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { errorText } from '../api/format-error';

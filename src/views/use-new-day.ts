@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { clock, isoDate } from '../utils/time';
 
-const AWAY: readonly (AppStateStatus | undefined)[] = ['background', 'inactive'];
+// The state names are plain strings in React Native's types.
+const AWAY: readonly (string | undefined)[] = ['background', 'inactive'] satisfies AppStateStatus[];
 
 /**
  * Calls `onNewDay` when the calendar day of `clock` changes while the screen is shown, and when
@@ -23,7 +24,8 @@ export function useNewDay(onNewDay: () => void): void {
       day = today;
       latest.current();
     }, 1000);
-    let state = typeof AppState.currentState === 'string' ? AppState.currentState : undefined;
+    let state: string | undefined =
+      typeof AppState.currentState === 'string' ? AppState.currentState : undefined;
     const subscription = AppState.addEventListener('change', (next) => {
       const was = state;
       state = next;
