@@ -4,6 +4,7 @@ import { backendForTests, signedInClient, signedInSession } from '../../test/bac
 import { FakeAppState } from '../../test/fakes/fake-app-state';
 import { FakeMessaging } from '../../test/fakes/fake-messaging';
 import { MemoryStore } from '../../test/fakes/memory-store';
+import { tapOutsideDialog } from '../../test/screen-hosts';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { ApiClient } from '../api/api-client';
 import { HoralisApi } from '../api/horalis-api';
@@ -155,7 +156,7 @@ describe('the app bar', () => {
     await openDialog();
     await fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
     await openDialog();
-    await fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await tapOutsideDialog();
     await waitFor(() => expect(screen.queryByText('Se déconnecter ?')).toBeNull());
     expect(store.entries.size).toBe(4);
     expect(screen.getByText('Bonjour Camille')).toBeTruthy();
@@ -179,7 +180,7 @@ describe('what loads the tabs', () => {
 
     for (const close of [
       () => fireEvent.press(screen.getByRole('button', { name: 'Annuler' })),
-      () => fireEvent.press(screen.getByTestId('modal-backdrop')),
+      () => tapOutsideDialog(),
     ]) {
       await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
       expect(await screen.findByText('Se déconnecter ?')).toBeTruthy();

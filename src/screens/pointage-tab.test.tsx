@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { backendForTests, signedInClient, signedInSession } from '../../test/backend';
 import { fakeCamera } from '../../test/fakes/fake-camera';
-import { renderWithHosts } from '../../test/screen-hosts';
+import { renderWithHosts, tapOutsideDialog } from '../../test/screen-hosts';
 import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { HoralisApi } from '../api/horalis-api';
 import { DateTime, MICROS_PER_MINUTE, setClock } from '../utils/time';
@@ -311,7 +311,7 @@ describe('pause, resume and clock-out', () => {
     await waitFor(() => expect(screen.queryByText('Terminer votre journée ?')).toBeNull());
 
     await open();
-    await fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await tapOutsideDialog();
     await waitFor(() => expect(screen.queryByText('Terminer votre journée ?')).toBeNull());
     expect(sent('PUT', '/pointage/clock-out')).toHaveLength(0);
 

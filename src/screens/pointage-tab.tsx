@@ -9,6 +9,7 @@ import type { Session } from '../session';
 import { palette } from '../theme';
 import { clock, formatDuration, formatFr, workedDuration } from '../utils/time';
 import { useConfirmDialog } from '../views/confirm-dialog';
+import { SETTLE_MS } from '../views/settle';
 import { usePush } from '../views/push-context';
 import { Ticker } from '../views/ticker';
 import { FilledButton, SECTION_HEADING } from '../views/themed';
@@ -19,13 +20,6 @@ import { scanQrCode } from './qr-scan-loader';
 export const FOREIGN_RESTAURANT_MESSAGE = 'Ce QR code ne correspond pas à votre restaurant.';
 export const CONTRADICTING_DAY_MESSAGE =
   "Réponse du serveur illisible : la journée renvoyée ne montre pas l'action enregistrée.";
-
-/**
- * How long the action area ignores presses once an action has answered: well above the gap of a
- * double tap, whose second tap would land on the button that has just replaced the first one,
- * and well below a deliberate second action.
- */
-export const SETTLE_MS = 500;
 
 const settleTime = () => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS));
 
