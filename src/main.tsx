@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,6 +15,12 @@ import { buildTheme, palette } from './theme';
 import { paperIcon } from './views/icon';
 import { ScreenBody } from './views/themed';
 import { PushContext } from './views/push-context';
+
+// The launcher alone: the package's index also brings its native-module core. Required rather
+// than imported, so that the type check reads the package's declarations, not its sources.
+const registerRootComponent: typeof import('expo').registerRootComponent =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo/src/launch/registerRootComponent').default;
 
 interface HoralisAppProps {
   session: Session;
