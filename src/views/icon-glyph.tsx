@@ -1,13 +1,12 @@
-// Each element from its own module: the package's index brings every element, the XML and CSS
-// parsers and their helpers, which the icons never use.
-// @ts-expect-error the package declares its types at its root only
-import SvgElement from 'react-native-svg/lib/module/elements/Svg';
-// @ts-expect-error the package declares its types at its root only
-import PathElement from 'react-native-svg/lib/module/elements/Path';
 import type { Path as PathType, Svg as SvgType } from 'react-native-svg';
 
-const Svg: typeof SvgType = SvgElement;
-const Path: typeof PathType = PathElement;
+// Each element from its own module: the package's index brings every element, the XML and CSS
+// parsers and their helpers, which the icons never use. Required rather than imported, so that
+// the type check reads the package's declarations, not its sources.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const Svg: typeof SvgType = require('react-native-svg/src/elements/Svg').default;
+const Path: typeof PathType = require('react-native-svg/src/elements/Path').default;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface GlyphProps {
   paths: readonly string[];
