@@ -8,6 +8,7 @@ const { getDefaultConfig } = require('expo/metro-config');
  *   gives French, so the default is that same French data (src/utils/fr-dates.ts).
  * - Paper's shadow helper imports the whole Material Design 2 palette (`import *`, which tree
  *   shaking cannot trim) for its one colour, black.
+ * - Paper's text field carries both its looks; the app's fields are all outlined.
  */
 const REPLACED = [
   { file: 'date-fns/_lib/defaultLocale.js', by: 'src/utils/fr-dates.ts' },
@@ -15,6 +16,11 @@ const REPLACED = [
     file: 'react-native-paper/lib/module/styles/themes/v2/colors.js',
     from: 'react-native-paper/lib/module/styles/shadow.js',
     by: 'src/views/paper-shadow-colours.ts',
+  },
+  {
+    file: 'react-native-paper/lib/module/components/TextInput/TextInputFlat.js',
+    from: 'react-native-paper/lib/module/components/TextInput/TextInput.js',
+    by: 'src/views/paper-no-flat-field.tsx',
   },
 ];
 

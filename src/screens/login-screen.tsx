@@ -12,7 +12,7 @@ import { HelperText, Text, Button } from 'react-native-paper';
 import { AppConfig } from '../config';
 import type { Session } from '../session';
 import { palette } from '../theme';
-import { BrandLogo } from '../views/brand-logo';
+import { BrandLogo, logoAtHand } from '../views/brand-logo';
 import {
   AppTextField,
   FilledButton,
@@ -83,10 +83,7 @@ export function LoginScreen({ session, initialError }: Props) {
     <KeyboardAvoidingView behavior="height" style={styles.page}>
       <ScreenBody>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View
-            style={[styles.column, !firstFrame.ready && styles.unpainted]}
-            onLayout={firstFrame.laidOut}
-          >
+          <View style={[styles.column, !firstFrame.ready && styles.unpainted]}>
             <ScreenHeading>
               <BrandLogo height={52} onReady={firstFrame.logoReady} />
             </ScreenHeading>
@@ -177,22 +174,19 @@ export function LoginScreen({ session, initialError }: Props) {
 const LOGO_WAIT_MS = 1000;
 
 /**
- * Keeps the screen unpainted until its first complete frame: the logo loaded and the fields
- * laid out (their labels are placed from their measured size). Without it the screen shows for
- * a moment without both.
+ * Keeps the screen unpainted until the logo can be drawn, when it is not at hand already
+ * (downloaded with the app's code in the browser): the first frame shows the whole screen.
  */
 function useFirstFrame() {
-  const [logo, setLogo] = useState(false);
-  const [layout, setLayout] = useState(false);
+  const [logo, setLogo] = useState(logoAtHand);
   useEffect(() => {
+    if (logo) return;
     const timer = setTimeout(() => setLogo(true), LOGO_WAIT_MS);
     return () => clearTimeout(timer);
+    // Only the first frame waits.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return {
-    ready: logo && layout,
-    logoReady: () => setLogo(true),
-    laidOut: () => setLayout(true),
-  };
+  return { ready: logo, logoReady: () => setLogo(true) };
 }
 
 const styles = StyleSheet.create({
