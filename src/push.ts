@@ -36,7 +36,7 @@ const UNREGISTER_WAIT_MS = 3000;
 
 /** The part of React Native's AppState that start-up follows. */
 export interface AppStateSource {
-  readonly currentState: AppStateStatus | null | undefined;
+  readonly currentState: string | null | undefined;
   addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { HoralisApi } from '../api/horalis-api';
 import { parseIsoDateTime } from '../api/models';
@@ -144,8 +144,14 @@ export function HomeScreen({ session }: { session: Session }) {
             activeColor={palette.white}
             inactiveColor={palette.mutedText}
             safeAreaInsets={{ bottom: 0 }}
+            // The bar hands each tab a plain style (its props type also admits Pressable's
+            // function form, which TouchableRipple does not take).
             renderTouchable={({ key, route: _route, style, ...props }) => (
-              <TouchableRipple key={key} {...props} style={[style, styles.tabFocus]} />
+              <TouchableRipple
+                key={key}
+                {...props}
+                style={[style as StyleProp<ViewStyle>, styles.tabFocus]}
+              />
             )}
           />
         </View>

@@ -87,7 +87,7 @@ describe('the scan page', () => {
       async () => {
         const handler = backHandlers.at(-1);
         await act(() => {
-          handler?.();
+          handler?.({ type: 'hardwareBackPress', timeStamp: Date.now() });
         });
       },
     ],
@@ -134,7 +134,8 @@ describe('the scan page', () => {
   });
 });
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackListener[] = [];
 let appStateListeners: ((s: AppStateStatus) => void)[] = [];
 beforeEach(() => {
   backHandlers = [];

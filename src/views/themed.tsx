@@ -7,13 +7,15 @@ import {
   useState,
   type ComponentProps,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
   View,
   type StyleProp,
-  type TextInput as NativeTextInput,
+  type TextInputInstance,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 import {
@@ -185,7 +187,7 @@ export function TooltipIconButton({
   testID,
 }: TooltipIconButtonProps) {
   const mounted = useMounted();
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [tip, setTip] = useState<{ x: number; y: number } | undefined>();
   useEffect(() => () => clearTimeout(hideTimer.current), []);
@@ -206,7 +208,9 @@ export function TooltipIconButton({
   return (
     <>
       <IconButton
-        ref={anchor}
+        // Paper types the ref by the View component, from before React Native typed an
+        // element's instance apart from its component; the instance is what it receives.
+        ref={anchor as unknown as RefObject<View>}
         icon={icon}
         iconColor={color}
         disabled={disabled}
@@ -307,7 +311,7 @@ type TextInputProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'theme'>;
  * A text label is also the field's accessibility label unless one is given; the drawn label is
  * then hidden from assistive technology, which would otherwise read it besides the field's name.
  */
-export const AppTextField = forwardRef<NativeTextInput, TextInputProps>(
+export const AppTextField = forwardRef<TextInputInstance, TextInputProps>(
   function AppTextField(props, ref) {
     const t = useHoralisTheme();
     const f = t.textField;
