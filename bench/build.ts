@@ -131,16 +131,34 @@ function packageOf(source: string): string {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
+interface PlainMap {
+  sources: string[];
+  mappings: string;
+}
+
+/** Segments as [generated line, generated column, source or undefined], of a plain or sectioned map. */
+function mapped(
+  map: PlainMap | { sections: { offset: { line: number; column: number }; map: PlainMap }[] },
+) {
+  const parts = 'sections' in map ? map.sections : [{ offset: { line: 0, column: 0 }, map }];
+  return parts.flatMap(({ offset, map: part }) =>
+    segments(part.mappings).map(
+      ([line, column, src]) =>
+        [
+          line + offset.line,
+          line === 0 ? column + offset.column : column,
+          src < 0 ? undefined : part.sources[src],
+        ] as const,
+    ),
+  );
+}
+
 function composition(bundles: string[]): Map<string, number> {
   const bytes = new Map<string, number>();
   const add = (key: string, n: number) => bytes.set(key, (bytes.get(key) ?? 0) + n);
   for (const file of bundles) {
-    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as {
-      sources: string[];
-      mappings: string;
-    };
+    const segs = mapped(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
     const lines = readFileSync(file, 'utf8').replace(SOURCE_MAP_COMMENT, '').split('\n');
-    const segs = segments(map.mappings);
     // Each segment owns the bytes up to the next segment on its line.
     let k = 0;
     let owner = '(unmapped)';
@@ -149,7 +167,7 @@ function composition(bundles: string[]): Map<string, number> {
       while (k < segs.length && segs[k][0] === lineNo) {
         const [, col, src] = segs[k];
         add(owner, Buffer.byteLength(text.slice(column, col)));
-        owner = src < 0 ? '(unmapped)' : packageOf(map.sources[src]);
+        owner = src === undefined ? '(unmapped)' : packageOf(src);
         column = col;
         k++;
       }
