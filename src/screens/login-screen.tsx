@@ -83,7 +83,10 @@ export function LoginScreen({ session, initialError }: Props) {
     <KeyboardAvoidingView behavior="height" style={styles.page}>
       <ScreenBody>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={[styles.column, !firstFrame.ready && styles.unpainted]}>
+          <View
+            style={[styles.column, !firstFrame.ready && styles.unpainted]}
+            onLayout={firstFrame.laidOut}
+          >
             <ScreenHeading>
               <BrandLogo height={52} onReady={firstFrame.logoReady} />
             </ScreenHeading>
@@ -174,11 +177,14 @@ export function LoginScreen({ session, initialError }: Props) {
 const LOGO_WAIT_MS = 1000;
 
 /**
- * Keeps the screen unpainted until the logo can be drawn, when it is not at hand already
- * (downloaded with the app's code in the browser): the first frame shows the whole screen.
+ * Keeps the screen unpainted until its first complete frame: the fields laid out (their labels
+ * are placed from their measured size) and the logo drawn; in the browser its download starts
+ * with the app's code, so it is mostly at hand by then. Without it the screen shows for a
+ * moment without both.
  */
 function useFirstFrame() {
   const [logo, setLogo] = useState(logoAtHand);
+  const [layout, setLayout] = useState(false);
   useEffect(() => {
     if (logo) return;
     const timer = setTimeout(() => setLogo(true), LOGO_WAIT_MS);
@@ -186,7 +192,11 @@ function useFirstFrame() {
     // Only the first frame waits.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return { ready: logo, logoReady: () => setLogo(true) };
+  return {
+    ready: logo && layout,
+    logoReady: () => setLogo(true),
+    laidOut: () => setLayout(true),
+  };
 }
 
 const styles = StyleSheet.create({
