@@ -158,6 +158,12 @@ async function main(): Promise<void> {
       ms,
     ),
     row(
+      'React commits before painted',
+      median(pick('floor', 'commits')),
+      median(pick('app', 'commits')),
+      (n) => n.toFixed(0),
+    ),
+    row(
       'JS heap after load (median)',
       median(pick('floor', 'heapAfterLoad')),
       median(pick('app', 'heapAfterLoad')),

@@ -12,6 +12,8 @@ export interface Marker {
 export interface StartSample {
   /** Milliseconds from navigation start to the frame that shows the marker. */
   visibleMs: number;
+  /** React commits before that frame. */
+  commits: number;
   heapAfterLoad: number;
   heapAfterGc: number;
 }
@@ -20,7 +22,8 @@ export interface StartSample {
  * Installed before the page's own scripts. The marker counts as shown when it has a box and
  * neither it nor any ancestor is transparent, hidden or not displayed; the time taken is that of
  * the frame that draws it (a task queued from the next animation frame runs once that frame is
- * painted). `window.__benchShown` resolves with it. Source text: the page gets it as written.
+ * painted). `window.__benchShown` resolves with it and the React commits made by then, counted
+ * through the devtools hook React calls on each commit. Source text: the page gets it as written.
  */
 function watcher({ kind, text }: Marker): string {
   return `(() => {
@@ -28,6 +31,18 @@ function watcher({ kind, text }: Marker): string {
   const selector = ${JSON.stringify(kind === 'button' ? '[role="button"]' : 'div, span')};
   let done = false;
   let resolve;
+  let commits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject() { return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot() { commits++; },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+  };
   window.__benchShown = new Promise((r) => { resolve = r; });
   const seen = (el) => {
     const r = el.getBoundingClientRect();
@@ -46,7 +61,8 @@ function watcher({ kind, text }: Marker): string {
         observer.disconnect();
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
+          const seen = commits;
+          channel.port1.onmessage = () => resolve({ at: performance.now(), commits: seen });
           channel.port2.postMessage(0);
         });
         return;
@@ -62,14 +78,14 @@ function watcher({ kind, text }: Marker): string {
  * Waits for the marker through the DevTools protocol alone: Playwright's own helpers would
  * load its scripts into the page, and the heap read afterwards would count them.
  */
-async function shownAt(cdp: CDPSession): Promise<number> {
+async function shownAt(cdp: CDPSession): Promise<{ at: number; commits: number }> {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
     expression: `Promise.race([window.__benchShown, new Promise((_, no) => setTimeout(() => no(new Error('marker not shown')), 30000))])`,
     awaitPromise: true,
     returnByValue: true,
   });
   if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? 'not shown');
-  return result.value as number;
+  return result.value as { at: number; commits: number };
 }
 
 async function heap(page: Page, cdp: CDPSession) {
@@ -88,8 +104,8 @@ async function timed(context: BrowserContext, url: string, marker: Marker) {
   await page.addInitScript(watcher(marker));
   const cdp = await context.newCDPSession(page);
   await page.goto(url, { waitUntil: 'domcontentloaded' });
-  const visibleMs = await shownAt(cdp);
-  return { page, cdp, visibleMs };
+  const { at: visibleMs, commits } = await shownAt(cdp);
+  return { page, cdp, visibleMs, commits };
 }
 
 const newContext = (browser: Browser) =>
@@ -102,8 +118,8 @@ export async function coldStart(
 ): Promise<StartSample> {
   const context = await newContext(browser);
   try {
-    const { page, cdp, visibleMs } = await timed(context, url, marker);
-    return { visibleMs, ...(await heap(page, cdp)) };
+    const { page, cdp, visibleMs, commits } = await timed(context, url, marker);
+    return { visibleMs, commits, ...(await heap(page, cdp)) };
   } finally {
     await context.close();
   }
