@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, PaperProvider, Text } from 'react-native-pap
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from './api/format-error';
 import { AppConfig, checkApiBaseUrl } from './config';
+import { prepareAnimations } from './platform/animation-driver';
 import { SnackBarHost, type SnackBarHostHandle } from './platform/snack-bar-host';
 import { PushNotifications } from './push';
 import { LoginScreen } from './screens/login-screen';
@@ -181,6 +182,7 @@ function Boot({ startup }: { startup: Promise<Started> }) {
 
 /** Starts the application. */
 export function main(): void {
+  prepareAnimations();
   const startup = startUp();
   registerRootComponent(() => <Boot startup={startup} />);
 }

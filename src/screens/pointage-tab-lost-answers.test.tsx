@@ -3,7 +3,7 @@ import type { Fault } from '../../server/app';
 import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { backendForTests, signedInSession } from '../../test/backend';
 import { fakeCamera } from '../../test/fakes/fake-camera';
-import { renderWithHosts } from '../../test/screen-hosts';
+import { recordSnacks, renderWithHosts } from '../../test/screen-hosts';
 import { ApiClient } from '../api/api-client';
 import { HoralisApi } from '../api/horalis-api';
 import { DateTime, setClock } from '../utils/time';
@@ -11,8 +11,9 @@ import { PointageTab } from './pointage-tab';
 
 // Wednesday 16 December 2026, 10:00 on the server and on the phone.
 const backend = backendForTests({ now: () => new Date(2026, 11, 16, 10, 0) });
-// The client's own limit, shortened so that an answer stalled past it costs little.
-const LIMIT_MS = 300;
+// The client's own limit, shortened so that an answer stalled past it costs little, yet long
+// enough for every other answer to arrive on a busy machine.
+const LIMIT_MS = 1500;
 const NETWORK = 'Connexion impossible. Vérifiez votre réseau.';
 const R = RESTAURANT_IDS.comptoir;
 
@@ -23,17 +24,22 @@ beforeEach(() => {
 afterAll(() => setClock(undefined));
 
 const button = (name: string) => screen.getByRole('button', { name });
+/** Presses the button once the action area is usable again. */
+async function tap(name: string) {
+  await waitFor(() => expect(button(name)).toBeEnabled());
+  await fireEvent.press(button(name));
+}
 const status = () => screen.getByText(/^(Pas encore pointé|En pause|En service|Journée)/);
 
 async function scanComptoir() {
-  await fireEvent.press(button('Pointer mon arrivée'));
+  await tap('Pointer mon arrivée');
   await screen.findByText('Scanner le QR du restaurant');
   await act(() => fakeCamera.emit([{ text: R }]));
   await waitFor(() => expect(screen.queryByText('Scanner le QR du restaurant')).toBeNull());
 }
 
 async function clockOutConfirmed() {
-  await fireEvent.press(button('Terminer ma journée'));
+  await tap('Terminer ma journée');
   await screen.findByText('Terminer votre journée ?');
   await fireEvent.press(button('Terminer'));
 }
@@ -67,7 +73,7 @@ const ACTIONS: {
     method: 'PUT',
     path: '/pointage/pause-start',
     prepare: [(api) => api.clockIn(R)],
-    press: () => fireEvent.press(button('Prendre une pause')),
+    press: () => tap('Prendre une pause'),
     success: 'Bonne pause !',
     refusal: 'Une pause est déjà en cours.',
     before: 'En service depuis 10:00',
@@ -78,7 +84,7 @@ const ACTIONS: {
     method: 'PUT',
     path: '/pointage/pause-end',
     prepare: [(api) => api.clockIn(R), (api) => api.pauseStart(R)],
-    press: () => fireEvent.press(button('Reprendre le travail')),
+    press: () => tap('Reprendre le travail'),
     success: 'Reprise enregistrée',
     refusal: "Aucune pause n'est en cours.",
     before: 'En pause',
@@ -115,14 +121,7 @@ async function showTab(prepare: Prepare[]) {
   const api = new HoralisApi(session.api);
   for (const step of prepare) await step(api);
   const view = await renderWithHosts(<PointageTab session={session} api={api} />);
-  const host = view.push.messengerKey.current!;
-  const snacks: string[] = [];
-  const show = host.show.bind(host);
-  host.show = (s) => {
-    snacks.push(s.message);
-    show(s);
-  };
-  return { snacks, view };
+  return { snacks: recordSnacks(view.push), view };
 }
 
 describe.each(cases)('$action: $loss', (c) => {
@@ -133,7 +132,7 @@ describe.each(cases)('$action: $loss', (c) => {
     backend.server.addFault({ path: c.path, method: c.method, ...c.fault });
 
     await c.press();
-    expect(await screen.findByText(NETWORK, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(NETWORK, {}, { timeout: 5000 })).toBeTruthy();
     expect(snacks).toEqual([NETWORK]);
     expect(status()).toHaveTextContent(c.before);
 

@@ -5,6 +5,8 @@ export class MemoryStore implements SecureKeyValueStore {
   readonly entries = new Map<string, string>();
   readonly log: string[] = [];
   failWrites = false;
+  /** While set, writes wait for it to settle. */
+  writesWaitFor: Promise<void> | undefined;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.entries.set(k, v);
@@ -17,6 +19,7 @@ export class MemoryStore implements SecureKeyValueStore {
 
   async write(key: string, value: string) {
     this.log.push(`write ${key}`);
+    if (this.writesWaitFor) await this.writesWaitFor;
     if (this.failWrites) throw new Error('stockage plein');
     this.entries.set(key, value);
   }
