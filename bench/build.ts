@@ -131,34 +131,44 @@ function packageOf(source: string): string {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-interface PlainMap {
+interface SourceMap {
   sources: string[];
   mappings: string;
 }
+type IndexedSourceMap = {
+  sections: { offset: { line: number; column: number }; map: SourceMap }[];
+};
 
-/** Segments as [generated line, generated column, source or undefined], of a plain or sectioned map. */
-function mapped(
-  map: PlainMap | { sections: { offset: { line: number; column: number }; map: PlainMap }[] },
-) {
-  const parts = 'sections' in map ? map.sections : [{ offset: { line: 0, column: 0 }, map }];
-  return parts.flatMap(({ offset, map: part }) =>
-    segments(part.mappings).map(
-      ([line, column, src]) =>
-        [
-          line + offset.line,
-          line === 0 ? column + offset.column : column,
-          src < 0 ? undefined : part.sources[src],
-        ] as const,
-    ),
-  );
+/** A plain or an indexed (sectioned, as Metro writes since 0.88) source map, as one list. */
+function flatten(map: SourceMap | IndexedSourceMap): {
+  sources: string[];
+  segs: [number, number, number][];
+} {
+  if (!('sections' in map)) return { sources: map.sources, segs: segments(map.mappings) };
+  const sources: string[] = [];
+  const segs: [number, number, number][] = [];
+  for (const { offset, map: part } of map.sections) {
+    for (const [line, column, src] of segments(part.mappings)) {
+      segs.push([
+        line + offset.line,
+        line === 0 ? column + offset.column : column,
+        src < 0 ? -1 : src + sources.length,
+      ]);
+    }
+    sources.push(...part.sources);
+  }
+  return { sources, segs };
 }
 
 function composition(bundles: string[]): Map<string, number> {
   const bytes = new Map<string, number>();
   const add = (key: string, n: number) => bytes.set(key, (bytes.get(key) ?? 0) + n);
   for (const file of bundles) {
-    const segs = mapped(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+    const map = flatten(
+      JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap | IndexedSourceMap,
+    );
     const lines = readFileSync(file, 'utf8').replace(SOURCE_MAP_COMMENT, '').split('\n');
+    const segs = map.segs;
     // Each segment owns the bytes up to the next segment on its line.
     let k = 0;
     let owner = '(unmapped)';
@@ -167,7 +177,7 @@ function composition(bundles: string[]): Map<string, number> {
       while (k < segs.length && segs[k][0] === lineNo) {
         const [, col, src] = segs[k];
         add(owner, Buffer.byteLength(text.slice(column, col)));
-        owner = src === undefined ? '(unmapped)' : packageOf(src);
+        owner = src < 0 ? '(unmapped)' : packageOf(map.sources[src]);
         column = col;
         k++;
       }

@@ -45,7 +45,7 @@ export function NavigationBar({
         style={{ backgroundColor: t.navigationBar.backgroundColor }}
         activeIndicatorStyle={{ backgroundColor: t.navigationBar.indicator }}
         safeAreaInsets={{ bottom: 0 }}
-        // The bar hands each tab a plain style (its props type also admits Pressable's
+        // The bar hands each destination a plain style (its props type also admits Pressable's
         // function form, which TouchableRipple does not take).
         renderTouchable={({ key, route, style, ...props }) => (
           <TouchableRipple
