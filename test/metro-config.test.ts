@@ -20,7 +20,7 @@ function cacheVersionWith(settings: Record<string, string>): string | undefined 
       '../metro.config',
     ));
   });
-  return withAppSettings!({ cacheVersion: '1.0' }).cacheVersion;
+  return withAppSettings!({ cacheVersion: '1.0', resolver: {} }).cacheVersion;
 }
 
 describe('the transform cache', () => {

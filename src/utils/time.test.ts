@@ -1,5 +1,8 @@
 import { movePhoneTo, restorePhoneZone } from '../../test/zone';
+import { format } from 'date-fns/format';
+import { fr as fullFr } from 'date-fns/locale/fr';
 import { Pointage } from '../api/models';
+import { fr } from './fr-dates';
 import {
   addDays,
   addDaysToDate,
@@ -286,6 +289,23 @@ describe('French texts', () => {
   it('reads a UTC value in UTC', () => {
     expect(formatFr(DateTime.utc(2024, 5, 5, 23, 30), 'EEEE d MMMM')).toBe('dimanche 5 mai');
     expect(formatFr(DateTime.utc(2024, 5, 5, 23, 30), 'Hm')).toBe('23:30');
+  });
+
+  it("writes every month and weekday as date-fns's full French locale does", () => {
+    const patterns = ['Hm', 'd MMM', 'EEEE d', 'EEEE d MMMM', 'EEE d'] as const;
+    for (let day = 0; day < 366; day += 1) {
+      const t = addDays(local(2028, 1, 1, 0, 0), day);
+      const date = t.toDate();
+      for (const pattern of patterns) {
+        const text = format(date, pattern === 'Hm' ? 'HH:mm' : pattern, { locale: fullFr });
+        expect(formatFr(t, pattern)).toBe(text);
+      }
+    }
+  });
+
+  it('refuses a token its French data does not carry, rather than writing English', () => {
+    expect(() => format(new Date(2026, 0, 1), 'do MMMM', { locale: fr })).toThrow(RangeError);
+    expect(() => format(new Date(2026, 0, 1), 'EEEEE', { locale: fr })).toThrow(RangeError);
   });
 
   it('capitalises the first character only', () => {

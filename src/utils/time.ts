@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { fr } from 'date-fns/locale/fr';
+import { fr } from './fr-dates';
 
 /** A signed count of microseconds. */
 export type Duration = number;
