@@ -379,7 +379,8 @@ void describe("the browser's own controls on the scan page", () => {
     await openScan(page);
     await page.getByRole('button', { name: 'Retour' }).click();
     await scanPage(page).waitFor({ state: 'detached', ...TIMEOUT });
-    await page.evaluate(() => history.back());
+    // The browser's own Back: this one leaves the page, which a script's history.back() would race.
+    await page.goBack(TIMEOUT);
     await page.waitForURL(backend.qrPageUrl, TIMEOUT);
   });
 
