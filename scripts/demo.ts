@@ -1,10 +1,10 @@
 // The demo: the development back-end and the web build of the app against it, on 127.0.0.1.
-import { loopbackOrigins, runDevServer } from '../server/main';
+import { demoWebPort, loopbackOrigins, runDevServer } from '../server/main';
 import { exportWeb, serveStatic } from './web-build';
 
 async function demo() {
   const apiPort = Number(process.env.HORALIS_SERVER_PORT ?? 4000);
-  const webPort = Number(process.env.HORALIS_WEB_PORT ?? 8080);
+  const webPort = demoWebPort();
   const [webOrigin] = loopbackOrigins(webPort);
   console.log('Construction de la version web…');
   await exportWeb(`http://127.0.0.1:${apiPort}/api`, 'dist/demo');

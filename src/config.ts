@@ -6,7 +6,8 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 // bracketed IPv6 literal. What a browser would read differently (user information before "@",
 // a backslash taken for a slash, tabs and line breaks dropped, percent-escapes in the host) does
 // not match, and is refused rather than guessed at.
-const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?([/?#][^\\]*)?$/i;
+const ADDRESS =
+  /^([a-z][a-z0-9+.-]*):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?([/?#][^\\]*)?$/i;
 const WHITE_OR_CONTROL = /[\s\u0000-\u001f\u007f]/;
 
 /**
@@ -18,7 +19,9 @@ export function checkApiBaseUrl(url: string): string {
   const authority = /^[^:/?#]*:\/\/([^/?#\\]*)/.exec(url)?.[1] ?? '';
   // Never echoed: the part before "@" may be a password.
   if (authority.includes('@')) {
-    throw new Error('Adresse du serveur refusée : elle ne doit pas contenir d’identifiants (« …@ »).');
+    throw new Error(
+      'Adresse du serveur refusée : elle ne doit pas contenir d’identifiants (« …@ »).',
+    );
   }
   const match = WHITE_OR_CONTROL.test(url) ? null : ADDRESS.exec(url);
   if (!match || Number(match[3] ?? 0) > 65535) {
