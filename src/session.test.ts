@@ -113,7 +113,10 @@ describe('login', () => {
       text === NO_RESTAURANT_MESSAGE ? USER_EMAILS.noRestaurant : USER_EMAILS.oneRestaurant;
     const e = await session.login(email, DEMO_PASSWORD_DEFAULT).catch((x: unknown) => x);
     expect(String(e)).toBe(text);
-    if (text === NO_RESTAURANT_MESSAGE) expect(e).toEqual(new ApiException(text, undefined));
+    if (text === NO_RESTAURANT_MESSAGE) {
+      expect(e).toBeInstanceOf(ApiException);
+      expect(e).toHaveProperty('statusCode', undefined);
+    }
     expect([...store.entries.keys()]).toEqual([]);
     expect(session.api.token).toBeUndefined();
     expect([session.user, session.restaurant, session.restaurants]).toEqual([
