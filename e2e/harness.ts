@@ -15,7 +15,6 @@ import { dirname } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { startDevServer, type DevServer, type DevServerOptions } from '../server/app';
-import { SERVER_ZONE } from '../server/dates';
 import { DEMO_PASSWORD_DEFAULT } from '../server/seed';
 import { freePort } from '../scripts/free-port';
 import { exportWeb, serveStatic } from '../scripts/web-build';
@@ -96,8 +95,7 @@ export async function newPage(
   watch: ConsoleWatch,
   options: Parameters<Browser['newContext']>[0] = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  // A French phone, in the zone of the back-end's restaurants, unless the test names another.
-  const context = await browser.newContext({ timezoneId: SERVER_ZONE, ...options });
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   watch.attach(page);
   return { context, page };
