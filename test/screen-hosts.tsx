@@ -31,3 +31,15 @@ export async function renderWithHosts(
   const rerender = (next: ReactElement) => result.rerender(hosted(next));
   return { ...result, rerender, push };
 }
+
+/** Every snack bar text asked of the push component's host from now on, in order. */
+export function recordSnacks(push: PushNotifications): string[] {
+  const host = push.messengerKey.current!;
+  const snacks: string[] = [];
+  const show = host.show.bind(host);
+  host.show = (s) => {
+    snacks.push(s.message);
+    show(s);
+  };
+  return snacks;
+}

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { buildTheme } from '../theme';
 import { paperIcon } from '../views/icon';
-import { SnackBarHost, type SnackBarHostHandle } from './snack-bar-host';
+import { SnackBarHost, type SnackBarHostHandle, type SnackSpec } from './snack-bar-host';
 
 async function host() {
   const ref = createRef<SnackBarHostHandle>();
@@ -68,4 +69,80 @@ it('a persistent snack bar can be closed', async () => {
     await jest.advanceTimersByTimeAsync(1000);
   });
   expect(screen.queryByText('Info')).toBeNull();
+});
+
+describe("outcomes of the employee's own actions", () => {
+  const planning: SnackSpec = {
+    message: 'Nouveau planning',
+    persistent: true,
+    action: { label: 'Voir', onPress: () => undefined },
+  };
+  const outcome = (message: string): SnackSpec => ({ message, outcome: true });
+  const shown = () => screen.queryAllByText(/./).map((t) => t.props.children as unknown);
+  const after = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  it.each([
+    {
+      name: 'a newer outcome replaces the one showing at once; the older one never comes back',
+      first: [outcome('Bonne pause !')],
+      then: outcome('Reprise enregistrée'),
+      showing: 'Reprise enregistrée',
+      afterwards: [],
+    },
+    {
+      name: 'an outcome goes ahead of the planning message, which comes back after it',
+      first: [planning],
+      then: outcome('Bonne pause !'),
+      showing: 'Bonne pause !',
+      afterwards: ['Nouveau planning'],
+    },
+    {
+      name: 'an outcome goes ahead of a waiting message; a stale waiting outcome is dropped',
+      first: [
+        outcome('Bonne pause !'),
+        { message: 'Réunion à 15 h' },
+        outcome('Reprise enregistrée'),
+      ],
+      then: outcome('Départ enregistré. Bonne fin de journée !'),
+      showing: 'Départ enregistré. Bonne fin de journée !',
+      afterwards: ['Réunion à 15 h'],
+    },
+    {
+      name: 'a message that is not an outcome waits for the one showing',
+      first: [outcome('Bonne pause !')],
+      then: planning,
+      showing: 'Bonne pause !',
+      afterwards: ['Nouveau planning'],
+    },
+  ])('$name', async (c) => {
+    const ref = await host();
+    await act(async () => {
+      for (const s of c.first) ref.current!.show(s);
+    });
+    await after(1000);
+    await act(async () => ref.current!.show(c.then));
+    expect(shown()).toContain(c.showing);
+    expect(screen.getAllByText(/./).filter((t) => t.props.children !== 'Voir')).toHaveLength(1);
+    const later: unknown[] = [];
+    for (let i = 0; i < 4; i++) {
+      await after(4100);
+      later.push(...shown().filter((t) => t !== 'Voir' && !later.includes(t)));
+    }
+    expect(later).toEqual(c.afterwards);
+  });
+});
+
+it('stands above the bottom inset it is given, at the bottom of the screen without one', async () => {
+  const ref = await host();
+  await act(async () => ref.current!.show({ message: 'Bonne pause !' }));
+  const bottomOf = () => {
+    for (let node = screen.getByText('Bonne pause !').parent; node; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
+      if (style?.position === 'absolute') return style.bottom;
+    }
+    return undefined;
+  };
+  expect(bottomOf()).toBe(0);
+  await act(async () => ref.current!.setBottomInset!(80));
+  expect(bottomOf()).toBe(80);
 });

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 export interface SnackSpec {
@@ -6,11 +6,22 @@ export interface SnackSpec {
   /** Stays until its action is pressed or it is closed. */
   persistent?: boolean;
   action?: { label: string; onPress: () => void };
+  /**
+   * The outcome of something the employee just did: shown at once, in place of an outcome
+   * already showing or waiting (which is no longer news), ahead of the other snack bars, which
+   * come back after it.
+   */
+  outcome?: boolean;
 }
 
 export interface SnackBarHostHandle {
-  /** Shows the snack bar, after those already waiting. */
+  /** Shows the snack bar: an outcome at once, any other after those already waiting. */
   show(snack: SnackSpec): void;
+  /**
+   * Keeps snack bars above that height at the bottom of the screen, where a navigation bar is
+   * (0 when it goes). A host that draws nothing of its own need not have it.
+   */
+  setBottomInset?(height: number): void;
 }
 
 const DEFAULT_DURATION_MS = 4000;
@@ -22,6 +33,7 @@ interface Queued extends SnackSpec {
 /** The application-wide snack-bar host: one snack bar at a time, the others wait their turn. */
 export const SnackBarHost = forwardRef<SnackBarHostHandle>(function SnackBarHost(_, ref) {
   const [queue, setQueue] = useState<Queued[]>([]);
+  const [bottomInset, setBottomInset] = useState(0);
   const nextId = useRef(0);
 
   useImperativeHandle(
@@ -29,17 +41,19 @@ export const SnackBarHost = forwardRef<SnackBarHostHandle>(function SnackBarHost
     () => ({
       show(snack) {
         nextId.current += 1;
-        const id = nextId.current;
-        setQueue((q) => [...q, { ...snack, id }]);
+        const queued = { ...snack, id: nextId.current };
+        setQueue((q) =>
+          snack.outcome ? [queued, ...q.filter((s) => !s.outcome)] : [...q, queued],
+        );
       },
+      setBottomInset,
     }),
     [],
   );
 
   const current = queue[0];
-  const dismiss = useCallback(() => setQueue((q) => q.slice(1)), []);
-
   if (!current) return null;
+  const dismiss = () => setQueue((q) => q.filter((s) => s.id !== current.id));
   return (
     <Snackbar
       key={current.id}
@@ -54,6 +68,7 @@ export const SnackBarHost = forwardRef<SnackBarHostHandle>(function SnackBarHost
       onIconPress={current.persistent ? dismiss : undefined}
       icon="close"
       iconAccessibilityLabel="Fermer"
+      wrapperStyle={{ bottom: bottomInset }}
     >
       {current.message}
     </Snackbar>

@@ -72,6 +72,9 @@ export function HomeScreen({ session }: { session: Session }) {
     return push.openedData.subscribe(onPushOpened);
   }, [push, mounted, seen]);
 
+  // Snack bars stand above the navigation bar, which stays usable while one shows.
+  useEffect(() => () => push.messengerKey.current?.setBottomInset?.(0), [push]);
+
   async function confirmLogout() {
     const answer = await ask({
       title: 'Se déconnecter ?',
@@ -130,7 +133,10 @@ export function HomeScreen({ session }: { session: Session }) {
             <PlanningTab session={session} api={api} weekStart={shown.weekStart} />
           </View>
         </ScreenBody>
-        <View role="navigation">
+        <View
+          role="navigation"
+          onLayout={(e) => push.messengerKey.current?.setBottomInset?.(e.nativeEvent.layout.height)}
+        >
           <BottomNavigation.Bar
             navigationState={{ index: shown.tab, routes: ROUTES }}
             onTabPress={({ route }) => {

@@ -12,6 +12,15 @@ interface Status {
   text: string;
 }
 
+export type DayPhase = 'notClockedIn' | 'onPause' | 'working' | 'finished';
+
+/** Where the day stands, by the same conditions as the status line and the action area. */
+export function dayPhase(p: Pointage | undefined): DayPhase {
+  if (!p?.clockIn) return 'notClockedIn';
+  if (p.isOnPause) return 'onPause';
+  return p.clockOut ? 'finished' : 'working';
+}
+
 /** Where the day stands: the first matching row wins. */
 export function dayStatus(p: Pointage | undefined): Status {
   if (!p?.clockIn) return { color: palette.mutedText, text: 'Pas encore pointé' };

@@ -4,7 +4,7 @@ import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { ANSWER_LIMIT_MS } from '../../test/answers';
 import { backendForTests, signedInSession } from '../../test/backend';
 import { fakeCamera } from '../../test/fakes/fake-camera';
-import { renderWithHosts } from '../../test/screen-hosts';
+import { recordSnacks, renderWithHosts } from '../../test/screen-hosts';
 import { ApiClient } from '../api/api-client';
 import { HoralisApi } from '../api/horalis-api';
 import { DateTime, setClock } from '../utils/time';
@@ -25,17 +25,22 @@ beforeEach(() => {
 afterAll(() => setClock(undefined));
 
 const button = (name: string) => screen.getByRole('button', { name });
+/** Presses the button once the action area is usable again. */
+async function tap(name: string) {
+  await waitFor(() => expect(button(name)).toBeEnabled());
+  await fireEvent.press(button(name));
+}
 const status = () => screen.getByText(/^(Pas encore pointé|En pause|En service|Journée)/);
 
 async function scanComptoir() {
-  await fireEvent.press(button('Pointer mon arrivée'));
+  await tap('Pointer mon arrivée');
   await screen.findByText('Scanner le QR du restaurant');
   await act(() => fakeCamera.emit([{ text: R }]));
   await waitFor(() => expect(screen.queryByText('Scanner le QR du restaurant')).toBeNull());
 }
 
 async function clockOutConfirmed() {
-  await fireEvent.press(button('Terminer ma journée'));
+  await tap('Terminer ma journée');
   await screen.findByText('Terminer votre journée ?');
   await fireEvent.press(button('Terminer'));
 }
@@ -69,7 +74,7 @@ const ACTIONS: {
     method: 'PUT',
     path: '/pointage/pause-start',
     prepare: [(api) => api.clockIn(R)],
-    press: () => fireEvent.press(button('Prendre une pause')),
+    press: () => tap('Prendre une pause'),
     success: 'Bonne pause !',
     refusal: 'Une pause est déjà en cours.',
     before: 'En service depuis 10:00',
@@ -80,7 +85,7 @@ const ACTIONS: {
     method: 'PUT',
     path: '/pointage/pause-end',
     prepare: [(api) => api.clockIn(R), (api) => api.pauseStart(R)],
-    press: () => fireEvent.press(button('Reprendre le travail')),
+    press: () => tap('Reprendre le travail'),
     success: 'Reprise enregistrée',
     refusal: "Aucune pause n'est en cours.",
     before: 'En pause',
@@ -117,14 +122,7 @@ async function showTab(prepare: Prepare[]) {
   const api = new HoralisApi(session.api);
   for (const step of prepare) await step(api);
   const view = await renderWithHosts(<PointageTab session={session} api={api} />);
-  const host = view.push.messengerKey.current!;
-  const snacks: string[] = [];
-  const show = host.show.bind(host);
-  host.show = (s) => {
-    snacks.push(s.message);
-    show(s);
-  };
-  return { snacks, view };
+  return { snacks: recordSnacks(view.push), view };
 }
 
 describe.each(cases)('$action: $loss', (c) => {

@@ -212,24 +212,26 @@ describe('pause, resume and clock-out', () => {
     return view;
   }
 
-  it('while the request runs every button is disabled; the answer shows at once, then day and week reload', async () => {
+  it('while the request runs every button is disabled; the answer shows at once, its buttons usable once day and week have reloaded', async () => {
     await working();
     backend.server.addFault({ path: '/pointage/pause-start', delayMs: 200 });
     // The reload that follows is slow: the card must already show the answer.
-    backend.server.addFault({ path: '/pointage/today', delayMs: 400 });
+    backend.server.addFault({ path: '/pointage/today', delayMs: 1500 });
     await fireEvent.press(button('Prendre une pause'));
     expect(button('Prendre une pause')).toBeDisabled();
     expect(button('Terminer ma journée')).toBeDisabled();
     expect(await screen.findByText('Bonne pause !')).toBeTruthy();
     expect(status()).toHaveTextContent('En pause');
-    expect(button('Reprendre le travail')).toBeEnabled();
     expect(sent('GET', '/pointage/week')).toHaveLength(1);
-    await waitFor(() => expect(loads()).toBe(1));
+    expect(button('Reprendre le travail')).toBeDisabled();
+    await waitFor(() => expect(button('Reprendre le travail')).toBeEnabled(), { timeout: 5000 });
+    expect(loads()).toBe(1);
 
     await fireEvent.press(button('Reprendre le travail'));
-    await waitFor(() => expect(status()).toHaveTextContent('En service depuis 10:00'));
-    // The confirmation waits for the previous snack bar's 4 seconds.
-    expect(await screen.findByText('Reprise enregistrée', {}, { timeout: 5000 })).toBeTruthy();
+    // The newer confirmation takes the place of the one showing.
+    expect(await screen.findByText('Reprise enregistrée')).toBeTruthy();
+    expect(screen.queryByText('Bonne pause !')).toBeNull();
+    expect(status()).toHaveTextContent('En service depuis 10:00');
   });
 
   it.each([
@@ -245,7 +247,7 @@ describe('pause, resume and clock-out', () => {
     await fireEvent.press(button('Prendre une pause'));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(status()).toHaveTextContent('En service depuis 10:00');
-    expect(button('Prendre une pause')).toBeEnabled();
+    await waitFor(() => expect(button('Prendre une pause')).toBeEnabled());
     expect(loads()).toBe(0);
     expect(session.api.token).toBeDefined();
   });

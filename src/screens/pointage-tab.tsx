@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { errorText } from '../api/format-error';
+import { errorText, FormatError } from '../api/format-error';
 import type { HoralisApi } from '../api/horalis-api';
 import type { Pointage } from '../api/models';
 import { usePages } from '../platform/pages';
@@ -13,10 +13,21 @@ import { usePush } from '../views/push-context';
 import { Ticker } from '../views/ticker';
 import { SECTION_HEADING } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
-import { TodayCard, WeekCard } from './pointage-cards';
+import { dayPhase, TodayCard, WeekCard, type DayPhase } from './pointage-cards';
 import { scanQrCode } from './qr-scan-loader';
 
 export const FOREIGN_RESTAURANT_MESSAGE = 'Ce QR code ne correspond pas à votre restaurant.';
+export const CONTRADICTING_DAY_MESSAGE =
+  "Réponse du serveur illisible : la journée renvoyée ne montre pas l'action enregistrée.";
+
+/**
+ * How long the action area ignores presses once an action has answered: well above the gap of a
+ * double tap, whose second tap would land on the button that has just replaced the first one,
+ * and well below a deliberate second action.
+ */
+export const SETTLE_MS = 500;
+
+const settleTime = () => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS));
 
 export interface PointageTabProps {
   session: Session;
@@ -28,7 +39,7 @@ export function PointageTab(props: PointageTabProps) {
   const { session, api } = props;
   const mounted = useMounted();
   const push = usePush();
-  const snack = (message: string) => push.messengerKey.current?.show({ message });
+  const snack = (message: string) => push.messengerKey.current?.show({ message, outcome: true });
   const pages = usePages();
   const { dialog, ask } = useConfirmDialog();
   const [today, setToday] = useState<Pointage | undefined>();
@@ -42,8 +53,9 @@ export function PointageTab(props: PointageTabProps) {
   // Only the load started last may write, and only while its restaurant is still the chosen one:
   // an older answer would put back a day the server has since changed.
   const lastLoad = useRef(0);
-  const busyNow = useRef(false);
-  const scanning = useRef(false);
+  // One intent at a time, from the press until its action has settled: the scan page, the
+  // restaurant switch, the clock-out question, the request and the reload that follows.
+  const acting = useRef(false);
 
   const load = useCallback(async () => {
     const restaurantId = session.restaurant?.id;
@@ -90,38 +102,54 @@ export function PointageTab(props: PointageTabProps) {
     if (mounted.current) setRefreshing(false);
   }
 
-  async function run(action: () => Promise<Pointage>, message: string): Promise<void> {
-    if (busyNow.current) return;
-    busyNow.current = true;
+  /** Runs one intent; presses that land before it has settled do nothing. */
+  async function once(intent: () => Promise<void>): Promise<void> {
+    if (acting.current) return;
+    acting.current = true;
+    try {
+      await intent();
+    } finally {
+      acting.current = false;
+    }
+  }
+
+  /**
+   * Sends one clock action and confirms it only when the returned day shows it (`shows`). The
+   * buttons stay disabled until the settle time is over and the reload has drawn the new day.
+   */
+  async function run(
+    action: () => Promise<Pointage>,
+    message: string,
+    shows: DayPhase,
+  ): Promise<void> {
     setBusy(true);
+    let reload: Promise<void> | undefined;
     try {
       const record = await action();
-      if (mounted.current) {
+      if (!mounted.current) return;
+      if (dayPhase(record) === shows) {
         setToday(record);
         snack(message);
-        void load();
+      } else {
+        // A success whose record says otherwise: what the server holds is read again.
+        snack(CONTRADICTING_DAY_MESSAGE);
       }
+      reload = load();
     } catch (e) {
-      if (mounted.current) snack(errorText(e));
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
+      if (!mounted.current) return;
+      snack(errorText(e));
+      // An answer came but could not be read: the server may have acted.
+      if (e instanceof FormatError) reload = load();
     }
+    await Promise.all([settleTime(), reload]);
+    if (mounted.current) setBusy(false);
   }
 
   const restaurantId = () => session.restaurant?.id ?? '';
 
   async function clockIn(): Promise<void> {
-    if (scanning.current || busyNow.current) return;
-    scanning.current = true;
-    let id: string | undefined;
-    try {
-      id = await scanQrCode(pages);
-    } finally {
-      scanning.current = false;
-    }
-    if (id === undefined || !mounted.current) return;
-    const scanned = id;
+    const scanned = await scanQrCode(pages);
+    if (scanned === undefined || !mounted.current) return;
     const match = session.restaurants.find((r) => r.id === scanned);
     if (!match) {
       snack(FOREIGN_RESTAURANT_MESSAGE);
@@ -137,7 +165,7 @@ export function PointageTab(props: PointageTabProps) {
       if (!mounted.current) return;
     }
     const message = `Arrivée enregistrée à ${formatFr(clock(), 'Hm')}`;
-    await run(() => api.clockIn(scanned), message);
+    await run(() => api.clockIn(scanned), message, 'working');
   }
 
   async function clockOut(day: Pointage | undefined): Promise<void> {
@@ -149,7 +177,11 @@ export function PointageTab(props: PointageTabProps) {
       confirm: 'Terminer',
     });
     if (answer !== true || !mounted.current) return;
-    await run(() => api.clockOut(restaurantId()), 'Départ enregistré. Bonne fin de journée !');
+    await run(
+      () => api.clockOut(restaurantId()),
+      'Départ enregistré. Bonne fin de journée !',
+      'finished',
+    );
   }
 
   if (loading) {
@@ -172,10 +204,14 @@ export function PointageTab(props: PointageTabProps) {
         pointage={today}
         now={ticker}
         busy={busy}
-        onClockIn={() => void clockIn()}
-        onPauseStart={() => void run(() => api.pauseStart(restaurantId()), 'Bonne pause !')}
-        onPauseEnd={() => void run(() => api.pauseEnd(restaurantId()), 'Reprise enregistrée')}
-        onClockOut={() => void clockOut(today)}
+        onClockIn={() => void once(clockIn)}
+        onPauseStart={() =>
+          void once(() => run(() => api.pauseStart(restaurantId()), 'Bonne pause !', 'onPause'))
+        }
+        onPauseEnd={() =>
+          void once(() => run(() => api.pauseEnd(restaurantId()), 'Reprise enregistrée', 'working'))
+        }
+        onClockOut={() => void once(() => clockOut(today))}
       />
       <Text style={styles.heading} {...SECTION_HEADING}>
         Cette semaine

@@ -11,6 +11,8 @@ export class MemoryStore implements SecureKeyValueStore {
   readonly failingWrites = new Set<string>();
   /** Every operation fails, as a store whose site data is blocked or whose key is gone. */
   unusable = false;
+  /** While set, writes wait for it to settle. */
+  writesWaitFor: Promise<void> | undefined;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.entries.set(k, v);
@@ -24,6 +26,7 @@ export class MemoryStore implements SecureKeyValueStore {
 
   async write(key: string, value: string) {
     this.log.push(`write ${key}`);
+    if (this.writesWaitFor) await this.writesWaitFor;
     if (this.unusable || this.failingWrites.has(key)) throw new Error(STORE_FAILURE);
     this.entries.set(key, value);
   }
