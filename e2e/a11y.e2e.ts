@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
 import { loopbackOrigins } from '../server/main';
 import { DEMO_PASSWORD_DEFAULT, USER_EMAILS } from '../server/seed';
+import { SEED_SCHEME } from '../src/theme-scheme';
 import { launch } from './browser';
 import {
   API,
@@ -15,6 +16,7 @@ import {
   ensureWebBuild,
   focused,
   newPage,
+  PNG_PIXELS,
   serveBuild,
   signIn,
   smallTouchTargets,
@@ -31,6 +33,9 @@ let browser: Browser;
 const contexts: BrowserContext[] = [];
 const watch = new ConsoleWatch();
 watch.secrets.add('mauvais-mot-de-passe');
+
+/** An ARGB colour as the browser writes it. */
+const rgb = (argb: number) => `rgb(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff})`;
 
 /** The screen size the app was tried at. */
 const PHONE = { viewport: { width: 412, height: 915 } };
@@ -75,13 +80,7 @@ const shoot = (page: Page, clip: Stop['clip']) => page.screenshot({ clip, animat
  */
 function clearlyChanged(page: Page, a: Buffer, b: Buffer): Promise<number> {
   return page.evaluate<number>(`(async () => {
-    const pixels = async (png) => {
-      const blob = await (await fetch('data:image/png;base64,' + png)).blob();
-      const bitmap = await createImageBitmap(blob);
-      const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d');
-      g.drawImage(bitmap, 0, 0);
-      return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    };
+    const pixels = ${PNG_PIXELS};
     const [x, y] = await Promise.all([pixels('${a.toString('base64')}'), pixels('${b.toString('base64')}')]);
     let changed = 0;
     for (let i = 0; i < x.length; i += 4) {
@@ -89,6 +88,29 @@ function clearlyChanged(page: Page, a: Buffer, b: Buffer): Promise<number> {
       if (delta >= 96) changed++;
     }
     return changed;
+  })()`);
+}
+
+/**
+ * How wide, in CSS pixels, a line of blue `lineBlue` is drawn across a one-pixel-high screenshot
+ * of a row on the page background: the sum over its pixels of how far each one's blue goes from
+ * the background's to the line's, which counts a blended pixel by its share.
+ */
+function drawnWidth(
+  page: Page,
+  row: Buffer,
+  deviceScaleFactor: number,
+  lineBlue: number,
+): Promise<number> {
+  return page.evaluate<number>(`(async () => {
+    const d = await (${PNG_PIXELS})('${row.toString('base64')}');
+    const blues = [];
+    for (let i = 0; i < d.length; i += 4) blues.push(d[i + 2]);
+    // The page background's blue is 42.
+    let covered = 0;
+    for (const b of blues) covered += Math.max(0, (b - 42) / (${lineBlue} - 42));
+    // One CSS pixel high: as many rows of device pixels as there are device pixels to one.
+    return covered / ${deviceScaleFactor} / ${deviceScaleFactor};
   })()`);
 }
 
@@ -505,6 +527,187 @@ void describe('accessibility in the browser', () => {
     await visible(page, 'Se déconnecter ?');
     await page.keyboard.press('Escape');
     await page.getByText('Se déconnecter ?').waitFor({ state: 'detached', timeout: 2000 });
+  });
+
+  void it('the sign-out dialog holds focus while open and gives it back to its button', async () => {
+    const page = await homeOfJulien();
+    const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('[role=dialog]'));
+    for (const close of ['Escape', 'Annuler'] as const) {
+      await tabTo(page, 'Se déconnecter');
+      await page.keyboard.press('Enter');
+      await visible(page, 'Se déconnecter ?');
+      await focusComesTo(page, 'Annuler');
+      const seen = new Set<string>();
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        seen.add((await focused(page))?.name ?? '(none)');
+        assert.ok(await inDialog(), `${key} left the dialog`);
+      }
+      assert.deepEqual([...seen].sort(), ['Annuler', 'Se déconnecter']);
+      // A click behind the dialog brings focus back into it too.
+      await page.evaluate(() =>
+        (document.querySelector('[role=tab]') as HTMLElement | null)?.focus(),
+      );
+      assert.ok(await inDialog(), 'focus was taken out of the dialog');
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else {
+        await focusComesTo(page, 'Annuler');
+        await page.keyboard.press('Enter');
+      }
+      await page.getByText('Se déconnecter ?').waitFor({ state: 'detached', ...TIMEOUT });
+      await focusComesTo(page, 'Se déconnecter');
+      assert.ok(!(await inDialog()));
+    }
+  });
+
+  void it('the navigation bar: each destination a tab with its selected state, Space selects it, labels in Material colours', async () => {
+    const page = await homeOfJulien();
+    const tabs = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[role=tablist] [role=tab]')).map((t) => ({
+          name: t.getAttribute('aria-label'),
+          selected: t.getAttribute('aria-selected'),
+        })),
+      );
+    assert.deepEqual(await tabs(), [
+      { name: 'Pointage', selected: 'true' },
+      { name: 'Planning', selected: 'false' },
+    ]);
+    const labelColour = (name: string) =>
+      page
+        .getByRole('tab', { name })
+        .getByText(name, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .evaluate((e) => getComputedStyle(e).color);
+    // Material's own colours for a selected and an unselected label, not the palette's.
+    assert.equal(await labelColour('Pointage'), rgb(SEED_SCHEME.onSurface));
+    assert.equal(await labelColour('Planning'), rgb(SEED_SCHEME.onSurfaceVariant));
+
+    await tabTo(page, /^Planning/);
+    const scrolled = await page.evaluate(() => window.scrollY);
+    await page.keyboard.press(' ');
+    await page.getByLabel('Semaine suivante', { exact: true }).first().waitFor(TIMEOUT);
+    assert.deepEqual(await tabs(), [
+      { name: 'Pointage', selected: 'false' },
+      { name: 'Planning', selected: 'true' },
+    ]);
+    assert.equal(await page.evaluate(() => window.scrollY), scrolled, 'Space scrolled the page');
+    await tabTo(page, /^Pointage/);
+    await page.keyboard.press('Enter');
+    await visible(page, 'Pointer mon arrivée');
+    assert.equal((await tabs())[0].selected, 'true');
+  });
+
+  void it('the text fields: label in the muted colour, the focused outline in the accent and 1.5 wide', async () => {
+    for (const deviceScaleFactor of [1, 2]) {
+      const { context, page } = await newPage(browser, watch, { ...PHONE, deviceScaleFactor });
+      contexts.push(context);
+      await page.goto(WEB);
+      await visible(page, 'Application employé');
+      // The blue of the outline colour, then of the accent.
+      const look = async (lineBlue: 85 | 241) => {
+        const { box, colour, label } = await page.evaluate(() => {
+          const outline = document.querySelector<HTMLElement>('[data-testid=text-input-outline]')!;
+          const text = document.querySelector('[data-testid=email-label-inactive] *')!;
+          const r = outline.getBoundingClientRect();
+          return {
+            box: { x: r.x, y: r.y + r.height / 2 },
+            colour: getComputedStyle(outline).borderTopColor,
+            label: getComputedStyle(text).color,
+          };
+        });
+        const row = await page.screenshot({
+          clip: { x: box.x - 2, y: box.y, width: 8, height: 1 },
+          animations: 'disabled',
+        });
+        return {
+          colour,
+          label,
+          width: +(await drawnWidth(page, row, deviceScaleFactor, lineBlue)).toFixed(1),
+        };
+      };
+      assert.deepEqual(await look(85), {
+        colour: 'rgb(51, 65, 85)',
+        label: 'rgb(148, 163, 184)',
+        width: 1,
+      });
+      await page.getByRole('textbox', { name: 'Email' }).focus();
+      await page.waitForTimeout(300);
+      assert.deepEqual(await look(241), {
+        colour: 'rgb(99, 102, 241)',
+        label: 'rgb(148, 163, 184)',
+        width: 1.5,
+      });
+    }
+  });
+
+  void it('at 1280 px the home screen is a centred column as wide as the login form', async () => {
+    const wide = { viewport: { width: 1280, height: 800 } };
+    const { context, page } = await newPage(browser, watch, wide);
+    contexts.push(context);
+    await page.goto(WEB);
+    await visible(page, 'Application employé');
+    const form = (await page.getByRole('button', { name: 'Se connecter' }).boundingBox())!;
+    await signIn(page, USER_EMAILS.oneRestaurant);
+    await visible(page, 'Pointer mon arrivée');
+    const boxes = await Promise.all(
+      [
+        page.getByRole('button', { name: 'Pointer mon arrivée' }),
+        page.getByRole('heading', { level: 1 }),
+        page.getByRole('button', { name: 'Se déconnecter' }),
+        page.getByRole('tablist'),
+      ].map(async (l) => (await l.boundingBox())!),
+    );
+    const column = { left: 640 - 210, right: 640 + 210 };
+    for (const b of boxes) {
+      assert.ok(
+        b.x >= column.left - 0.5 && b.x + b.width <= column.right + 0.5,
+        `${JSON.stringify(b)} outside the column`,
+      );
+    }
+    const [button, , , bar] = boxes;
+    assert.ok(Math.abs(button.x + button.width / 2 - 640) < 1, 'the column is centred');
+    assert.ok(bar.width > 400, 'the navigation bar spans the column');
+    assert.ok(button.width <= form.width + 0.5, `buttons ${button.width} wide`);
+    await settle(page);
+    await assertAccessible(page, 'the home screen at 1280 px');
+  });
+
+  void it('at 360 px a long restaurant name stays on one line, cut with an ellipsis, its arrow in view', async () => {
+    backend.reset();
+    const port = backend.state.restaurants.find((r) => r.name === 'Brasserie du Port')!;
+    port.name = 'Brasserie du Port de Plaisance et de la Capitainerie du Vieux Bassin';
+    const narrow = { viewport: { width: 360, height: 740 } };
+    const { context, page } = await newPage(browser, watch, narrow);
+    contexts.push(context);
+    await page.goto(WEB);
+    await signIn(page, USER_EMAILS.threeRestaurants);
+    await page.getByRole('button', { name: /^Brasserie du Port de Plaisance/ }).click();
+    await visible(page, 'Pointer mon arrivée');
+    const line = await page.getByTestId('restaurant-line').evaluate((e) => {
+      const name = e.querySelector('[dir]') ?? e.firstElementChild!;
+      const arrow = e.querySelector('svg')!.getBoundingClientRect();
+      const signOut = document
+        .querySelector('[aria-label="Se déconnecter"]')!
+        .getBoundingClientRect();
+      const n = name.getBoundingClientRect();
+      return {
+        fontSize: parseFloat(getComputedStyle(name).fontSize),
+        nameHeight: n.height,
+        cut:
+          name.scrollWidth > name.clientWidth && getComputedStyle(name).textOverflow === 'ellipsis',
+        arrowInView: arrow.left >= n.right - 0.5 && arrow.right <= signOut.left + 0.5,
+        pageWidth: document.documentElement.scrollWidth,
+      };
+    });
+    assert.ok(line.nameHeight < line.fontSize * 2, 'the name runs on two lines');
+    assert.ok(line.cut, 'the name is not cut with an ellipsis');
+    assert.ok(line.arrowInView, 'the arrow is not drawn between the name and the sign-out button');
+    assert.equal(line.pageWidth, 360, 'the page scrolls sideways');
+    await settle(page);
+    await assertAccessible(page, 'the home screen at 360 px with a long restaurant name');
+    backend.reset();
   });
 
   void it('every pressable element of the home screen, its dialogs and the scan page is 48 × 48 at least', () => {

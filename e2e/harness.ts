@@ -76,11 +76,15 @@ export class ConsoleWatch {
     if (backend) this.watch.harvest(backend);
   }
 
-  /** Fails when a secret reached the console or the page threw. */
+  /**
+   * Fails when a secret reached the console, the page threw, or the toolkit warned that it
+   * asked for a native animation driver the browser does not have.
+   */
   check(): void {
     const all = this.lines.join('\n');
     assert.equal(this.watch.leaksIn(this.lines), 0, 'a token or a password reached the console');
     assert.ok(!all.includes('pageerror'), `the page threw:\n${all}`);
+    assert.ok(!all.includes('useNativeDriver'), `a native driver was asked for:\n${all}`);
   }
 
   /** Fails when a secret is among the texts the page shows (error texts included). */
@@ -147,6 +151,18 @@ const STORAGE_DUMP = `(async () => {
 })()`;
 
 export const storageDump = (p: Page) => p.evaluate<string>(STORAGE_DUMP);
+
+/**
+ * Source text of an in-page function `pixels(base64Png)` resolving to the picture's RGBA bytes,
+ * decoded by the page itself, for the checks that read screenshots.
+ */
+export const PNG_PIXELS = `async (png) => {
+  const blob = await (await fetch('data:image/png;base64,' + png)).blob();
+  const bitmap = await createImageBitmap(blob);
+  const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d');
+  g.drawImage(bitmap, 0, 0);
+  return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+}`;
 
 /** Fails when any of the given texts can be read back from the page's storage. */
 export async function assertNothingInClear(page: Page, texts: Iterable<string>): Promise<void> {

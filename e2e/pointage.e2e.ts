@@ -15,6 +15,7 @@ import {
   ensureWebBuild,
   launchWithCamera,
   newPage,
+  PNG_PIXELS,
   requestCounts,
   serveBuild,
   signIn,
@@ -38,6 +39,8 @@ const hm = (d: Date) =>
   `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 
 const FOREIGN_QR = 'https://app.horalis.fr/menu?table=4';
+const PERMISSION_TEXT =
+  "L'accès à la caméra est refusé. Autorisez-le dans les Réglages du téléphone (Horalis → Caméra), puis réessayez.";
 const WARNING_COLOUR = 'rgb(245, 158, 11)';
 
 let backend: DevServer;
@@ -45,6 +48,7 @@ let web: Server;
 let camera: Browser;
 let refusing: Browser;
 let demoPage: Browser;
+let bright: Browser;
 const watch = new ConsoleWatch();
 const requested: string[] = [];
 const contexts: BrowserContext[] = [];
@@ -119,7 +123,33 @@ before(async () => {
   camera = await launchWithCamera(video);
   refusing = await launchWithCamera(undefined);
   demoPage = await launchWithCamera(await photographDemoCode(refusing));
+  bright = await launchWithCamera(await photographWhite(refusing));
 });
+
+/** A camera held in front of a white wall. */
+async function photographWhite(browser: Browser): Promise<string> {
+  const context = await browser.newContext({ viewport: { width: 640, height: 480 } });
+  const page = await context.newPage();
+  await page.setContent('<body style="margin:0;background:#fff"></body>');
+  const jpeg = await page.screenshot({ type: 'jpeg' });
+  await context.close();
+  return writeStillVideo(join(tmpdir(), 'horalis-e2e', 'white.mjpeg'), jpeg);
+}
+
+/** The median brightness (0 to 255) of an area of the page as drawn. */
+async function medianLuma(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<number> {
+  const png = await page.screenshot({ clip });
+  return page.evaluate<number>(`(async () => {
+    const d = await (${PNG_PIXELS})('${png.toString('base64')}');
+    const luma = [];
+    for (let i = 0; i < d.length; i += 4) luma.push(0.2126 * d[i] + 0.7152 * d[i + 1] + 0.0722 * d[i + 2]);
+    luma.sort((a, b) => a - b);
+    return luma[Math.floor(luma.length / 2)];
+  })()`);
+}
 
 /** The demo page's JSON code of Le Comptoir, as a camera held in front of the screen sees it. */
 async function photographDemoCode(browser: Browser): Promise<string> {
@@ -139,6 +169,7 @@ after(async () => {
   await camera?.close();
   await refusing?.close();
   await demoPage?.close();
+  await bright?.close();
   await backend?.close();
   web?.close();
 });
@@ -281,6 +312,110 @@ void describe('with the camera refused', () => {
     await visible(page, 'Pointer mon arrivée');
     assert.equal(await page.getByText(/^Arrivée enregistrée|^Ce QR code/).count(), 0);
     assert.equal(backend.count('POST /pointage/clock-in'), 0);
+  });
+});
+
+void describe("the browser's own controls on the scan page", () => {
+  const scanPage = (page: Page) => page.getByTestId('qr-scan-screen');
+  const focusName = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  const focusInScan = (page: Page) =>
+    page.evaluate(() => !!document.activeElement?.closest('[data-testid=qr-scan-screen]'));
+
+  /** Opens the scan page from the keyboard, as the refused camera leaves it open. */
+  async function openScan(page: Page) {
+    await page.getByRole('button', { name: 'Pointer mon arrivée' }).focus();
+    await page.keyboard.press('Enter');
+    await scanPage(page).waitFor(TIMEOUT);
+    await visible(page, PERMISSION_TEXT);
+  }
+
+  async function waitForFocus(page: Page, name: string) {
+    await page.waitForFunction(
+      (n) => document.activeElement?.getAttribute('aria-label') === n,
+      name,
+      TIMEOUT,
+    );
+  }
+
+  void it('Back and Escape close it with nothing; focus stays in it, then goes back to the button; the back arrow takes its history entry along', async () => {
+    backend.reset();
+    const page = await openApp(refusing, false);
+    // A site visited before the app: where Back leaves to.
+    await page.goto(backend.qrPageUrl);
+    await page.goto(WEB);
+    await signIn(page, USER_EMAILS.oneRestaurant);
+    await visible(page, 'Pas encore pointé');
+    watch.rememberTokens(backend);
+
+    for (const close of ['Back', 'Escape'] as const) {
+      await openScan(page);
+      await waitForFocus(page, 'Retour');
+      for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
+        await page.keyboard.press(key);
+        assert.ok(await focusInScan(page), `${key} left the scan page`);
+      }
+      // Not even the restaurant line or the sign-out button behind it take focus.
+      await page.evaluate(() =>
+        (document.querySelector('[aria-label="Se déconnecter"]') as HTMLElement | null)?.focus(),
+      );
+      assert.ok(await focusInScan(page), 'focus went behind the scan page');
+
+      if (close === 'Back') await page.evaluate(() => history.back());
+      else await page.keyboard.press('Escape');
+      await scanPage(page).waitFor({ state: 'detached', ...TIMEOUT });
+      assert.equal(new URL(page.url()).origin, WEB, `${close} left the app`);
+      await waitForFocus(page, 'Pointer mon arrivée');
+      assert.equal(await focusName(page), 'Pointer mon arrivée');
+    }
+    await visible(page, 'Pas encore pointé');
+    assert.equal(await page.getByText(/^Arrivée enregistrée|^Ce QR code/).count(), 0);
+    assert.equal(backend.count('POST /pointage/clock-in'), 0);
+
+    // Closed by its back arrow, the page leaves no entry behind: the next Back leaves the app.
+    await openScan(page);
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await scanPage(page).waitFor({ state: 'detached', ...TIMEOUT });
+    await page.evaluate(() => history.back());
+    await page.waitForURL(backend.qrPageUrl, TIMEOUT);
+  });
+
+  void it('the instruction line stays readable over a bright picture: a dark backing, its size and place kept', async () => {
+    const page = await openApp(bright);
+    await signIn(page, USER_EMAILS.oneRestaurant);
+    await visible(page, 'Pas encore pointé');
+    watch.rememberTokens(backend);
+    await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+    const line = page.getByTestId('scan-instruction');
+    await line.waitFor(TIMEOUT);
+    const { width, height } = page.viewportSize()!;
+    // The camera runs once the picture beside the aiming frame turns white.
+    const beside = { x: 4, y: height / 2 - 20, width: 16, height: 40 };
+    const deadline = Date.now() + TIMEOUT.timeout;
+    while ((await medianLuma(page, beside)) < 200 && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+    }
+    assert.ok((await medianLuma(page, beside)) >= 200, 'the picture never turned bright');
+
+    const text = await line.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const r = range.getBoundingClientRect();
+      return {
+        box: { left: r.left, right: r.right, bottom: r.bottom },
+        fontSize: getComputedStyle(e).fontSize,
+        colour: getComputedStyle(e).color,
+      };
+    });
+    assert.equal(text.fontSize, '15px');
+    assert.equal(text.colour, 'rgb(255, 255, 255)');
+    assert.ok(Math.abs(text.box.bottom - (height - 48)) <= 1, `text bottom at ${text.box.bottom}`);
+    assert.ok(text.box.left >= 24 && text.box.right <= width - 24, 'text outside its margins');
+    assert.ok(Math.abs((text.box.left + text.box.right) / 2 - width / 2) <= 1, 'text not centred');
+    // Under and around the white letters, the picture is darkened.
+    const backing = (await line.boundingBox())!;
+    assert.ok((await medianLuma(page, backing)) < 128, 'the text sits on the bright picture');
+    await page.getByRole('button', { name: 'Retour' }).click();
   });
 });
 

@@ -41,10 +41,15 @@ const shown = (text: string | RegExp) =>
 const hhmm = (d: Date | undefined) =>
   d ? `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}` : '';
 
-/** Taps the button as fast as the browser lets a hand do it, until it is gone or `TAPS` landed. */
-async function storm(name: string): Promise<void> {
+/**
+ * Taps the button as fast as the browser lets a hand do it, until it is gone or `TAPS` landed.
+ * The first tap waits until the button takes presses (a button that has just replaced another
+ * settles first), unless `firstTap` is 'now': then every tap is forced at once.
+ */
+async function storm(name: string, firstTap: 'whenEnabled' | 'now' = 'whenEnabled'): Promise<void> {
   const target = buttonNamed(name);
-  for (let i = 0; i < TAPS; i++) {
+  if (firstTap === 'whenEnabled') await target.click({ ...TIMEOUT, noWaitAfter: true });
+  for (let i = firstTap === 'whenEnabled' ? 1 : 0; i < TAPS; i++) {
     try {
       await target.click({ force: true, timeout: 300, noWaitAfter: true });
     } catch {
@@ -107,7 +112,7 @@ void describe('storms of taps and of loads in a browser', () => {
       .getByText('Scanner le QR du restaurant', { exact: true })
       .first()
       .waitFor({ state: 'hidden', ...TIMEOUT });
-    await storm('Pointer mon arrivée');
+    await storm('Pointer mon arrivée', 'now');
     await shown(/^En service depuis /);
     await shown(`En service depuis ${hhmm(serverDay().clockIn)}`);
     assert.equal(sent('POST', '/pointage/clock-in'), 1);
@@ -145,7 +150,7 @@ void describe('storms of taps and of loads in a browser', () => {
   });
 
   void it('overlapping loads from a storm of tab switches end on the server state', async () => {
-    // The snack bars of the actions, queued 4 seconds each, cover the navigation bar until then.
+    // The last action's outcome has shown and gone: the tab switches start from a quiet screen.
     const last = page.getByText('Départ enregistré. Bonne fin de journée !', { exact: true });
     await last.first().waitFor({ timeout: 20_000 });
     await last.first().waitFor({ state: 'hidden', timeout: 10_000 });

@@ -6,6 +6,7 @@ import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from './api/format-error';
 import { AppConfig, checkApiBaseUrl } from './config';
+import { prepareAnimations } from './platform/animation-driver';
 import { SnackBarHost, type SnackBarHostHandle } from './platform/snack-bar-host';
 import { PushNotifications } from './push';
 import { HomeScreen } from './screens/home-screen';
@@ -144,6 +145,7 @@ function Boot({ startup }: { startup: Promise<Started> }) {
 
 /** Starts the application. */
 export function main(): void {
+  prepareAnimations();
   const startup = startUp();
   registerRootComponent(() => <Boot startup={startup} />);
 }

@@ -7,7 +7,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useHeldFocus } from './held-focus';
+import { usePageBack } from './page-back';
 
 /** Draws an open page; `close` ends it with its result (nothing when called without one). */
 export type PageRenderer<T> = (close: (result?: T) => void) => ReactNode;
@@ -26,8 +28,9 @@ interface OpenPage {
 }
 
 /**
- * Hosts full pages opened over its content. The system back gesture closes the top page without
- * a result; pages still open when the host goes away resolve with nothing.
+ * Hosts full pages opened over its content. The system back gesture (in a browser: Back, or
+ * Escape) closes the top page without a result; keyboard focus stays in the top page while it
+ * is open. Pages still open when the host goes away resolve with nothing.
  */
 export function PageHost({ children }: { children: ReactNode }) {
   const [stack, setStack] = useState<OpenPage[]>([]);
@@ -57,16 +60,6 @@ export function PageHost({ children }: { children: ReactNode }) {
     [],
   );
 
-  const top = stack[stack.length - 1];
-  useEffect(() => {
-    if (!top) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      top.close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [top]);
-
   useEffect(
     () => () => {
       for (const p of openPages.current) p.close();
@@ -77,12 +70,20 @@ export function PageHost({ children }: { children: ReactNode }) {
   return (
     <PagesContext.Provider value={pages}>
       <View style={styles.fill}>{children}</View>
-      {stack.map((p) => (
-        <View key={p.id} style={StyleSheet.absoluteFill}>
-          {p.node}
-        </View>
+      {stack.map((p, i) => (
+        <PageView key={p.id} page={p} isTop={i === stack.length - 1} />
       ))}
     </PagesContext.Provider>
+  );
+}
+
+function PageView({ page, isTop }: { page: OpenPage; isTop: boolean }) {
+  usePageBack(isTop, () => page.close());
+  const holdFocus = useHeldFocus(true);
+  return (
+    <View ref={holdFocus} style={StyleSheet.absoluteFill}>
+      {page.node}
+    </View>
   );
 }
 

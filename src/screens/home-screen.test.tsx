@@ -8,6 +8,7 @@ import { HoralisApp } from '../main';
 import { PushNotifications, type OpenedData } from '../push';
 import { Session, SessionState } from '../session';
 import { DateTime, MICROS_PER_MINUTE, setClock } from '../utils/time';
+import { ICON_PATHS } from '../views/icon-paths';
 
 // Renders of the home screen (its title) and of the planning tab, to see what a clock tick redraws.
 const renders = { home: 0, planning: 0 };
@@ -89,6 +90,22 @@ describe('the app bar', () => {
     expect(await screen.findByText('Bonjour Julien')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: "La Table d'Hugo" }));
     expect(await screen.findByText('Choisir mon restaurant')).toBeTruthy();
+  });
+
+  it('sign-out is the filled logout icon, on the home screen and on the picker', async () => {
+    await startHome(USER_EMAILS.threeRestaurants, { restaurantId: RESTAURANT_IDS.hugo });
+    type Node = { props: { d?: unknown }; children: (Node | string)[] };
+    const paths = (n: Node | string): unknown[] =>
+      typeof n === 'string'
+        ? []
+        : [...(n.props.d ? [n.props.d] : []), ...n.children.flatMap(paths)];
+    const drawn = () => paths(screen.getByRole('button', { name: 'Se déconnecter' }) as Node);
+    expect(await screen.findByText('Bonjour Julien')).toBeTruthy();
+    expect(drawn()).toEqual(ICON_PATHS.logout.filled);
+    await fireEvent.press(screen.getByRole('button', { name: "La Table d'Hugo" }));
+    expect(await screen.findByText('Choisir mon restaurant')).toBeTruthy();
+    expect(drawn()).toEqual(ICON_PATHS.logout.filled);
+    expect(ICON_PATHS.logout.filled).not.toEqual(ICON_PATHS.logout.outlined);
   });
 
   it('a blank name is greeted with "Bonjour " alone', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { HoralisApi } from '../api/horalis-api';
 import { parseIsoDateTime } from '../api/models';
 import { PageHost } from '../platform/pages';
@@ -10,24 +10,19 @@ import { palette } from '../theme';
 import type { DateTime } from '../utils/time';
 import { useConfirmDialog } from '../views/confirm-dialog';
 import { Icon } from '../views/icon';
+import { NavigationBar, type Destination } from '../views/navigation-bar';
+import { PHONE_COLUMN_WIDTH } from '../views/phone-column';
 import { usePush } from '../views/push-context';
 import { AppBar, AppBarAction, AppBarTitle, ScreenBody, TOUCH_TARGET } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 import { PlanningTab } from './planning-tab';
 import { PointageTab } from './pointage-tab';
 
-const ROUTES = [
-  {
-    key: 'pointage',
-    title: 'Pointage',
-    accessibilityLabel: 'Pointage',
-    focusedIcon: 'timer:filled',
-    unfocusedIcon: 'timer',
-  },
+const DESTINATIONS: Destination[] = [
+  { key: 'pointage', title: 'Pointage', focusedIcon: 'timer:filled', unfocusedIcon: 'timer' },
   {
     key: 'planning',
     title: 'Planning',
-    accessibilityLabel: 'Planning',
     focusedIcon: 'calendar_month:filled',
     unfocusedIcon: 'calendar_month',
   },
@@ -117,42 +112,33 @@ export function HomeScreen({ session }: { session: Session }) {
   return (
     <PageHost>
       <View style={styles.page}>
-        <AppBar>
-          <AppBarTitle title={greeting} subtitle={restaurantLine} />
-          <AppBarAction
-            icon="logout"
-            tooltip="Se déconnecter"
-            onPress={() => void confirmLogout()}
-          />
-        </AppBar>
-        <ScreenBody style={styles.body}>
-          <View style={[styles.fill, shown.tab !== 0 && styles.hidden]} testID="tab-pointage">
-            <PointageTab session={session} api={api} />
-          </View>
-          <View style={[styles.fill, shown.tab !== 1 && styles.hidden]} testID="tab-planning">
-            <PlanningTab session={session} api={api} weekStart={shown.weekStart} />
-          </View>
-        </ScreenBody>
-        <View
-          role="navigation"
-          onLayout={(e) => push.messengerKey.current?.setBottomInset?.(e.nativeEvent.layout.height)}
-        >
-          <BottomNavigation.Bar
-            navigationState={{ index: shown.tab, routes: ROUTES }}
-            onTabPress={({ route }) => {
-              const tab = ROUTES.findIndex((r) => r.key === route.key);
+        <View style={styles.column}>
+          <AppBar>
+            <AppBarTitle title={greeting} subtitle={restaurantLine} />
+            <AppBarAction
+              icon="logout:filled"
+              tooltip="Se déconnecter"
+              onPress={() => void confirmLogout()}
+            />
+          </AppBar>
+          <ScreenBody style={styles.body}>
+            <View style={[styles.fill, shown.tab !== 0 && styles.hidden]} testID="tab-pointage">
+              <PointageTab session={session} api={api} />
+            </View>
+            <View style={[styles.fill, shown.tab !== 1 && styles.hidden]} testID="tab-planning">
+              <PlanningTab session={session} api={api} weekStart={shown.weekStart} />
+            </View>
+          </ScreenBody>
+          <NavigationBar
+            destinations={DESTINATIONS}
+            selected={shown.tab}
+            onLayout={(e) =>
+              push.messengerKey.current?.setBottomInset?.(e.nativeEvent.layout.height)
+            }
+            onSelect={(tab) => {
               setShown((s) => ({ ...s, tab }));
               redraw();
             }}
-            shifting={false}
-            style={styles.navigationBar}
-            activeIndicatorStyle={styles.indicator}
-            activeColor={palette.white}
-            inactiveColor={palette.mutedText}
-            safeAreaInsets={{ bottom: 0 }}
-            renderTouchable={({ key, route: _route, style, ...props }) => (
-              <TouchableRipple key={key} {...props} style={[style, styles.tabFocus]} />
-            )}
           />
         </View>
       </View>
@@ -163,16 +149,20 @@ export function HomeScreen({ session }: { session: Session }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_WIDTH, alignSelf: 'center' },
   body: { flex: 1 },
   fill: { flex: 1 },
   hidden: { display: 'none' },
   greeting: { fontSize: 18, fontWeight: '700', color: palette.appBarText },
-  restaurantLine: { flexDirection: 'row', alignItems: 'center', gap: 2, alignSelf: 'flex-start' },
-  restaurant: { fontSize: 13, color: palette.mutedText },
+  // A long name is cut with an ellipsis; the arrow after it stays in view.
+  restaurantLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+  },
+  restaurant: { fontSize: 13, color: palette.mutedText, flexShrink: 1 },
   // A finger-sized target that keeps the line's own height in the title.
   restaurantTarget: { minHeight: TOUCH_TARGET, marginVertical: -(TOUCH_TARGET - 18) / 2 },
-  // The bar clips what is drawn outside a destination: its focus ring goes inside.
-  tabFocus: { outlineOffset: -3 },
-  navigationBar: { backgroundColor: palette.surface },
-  indicator: { backgroundColor: palette.accent },
 });

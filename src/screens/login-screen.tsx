@@ -13,8 +13,9 @@ import { AppConfig } from '../config';
 import type { Session } from '../session';
 import { palette } from '../theme';
 import { BrandLogo } from '../views/brand-logo';
+import { PHONE_COLUMN_WIDTH } from '../views/phone-column';
+import { AppTextField } from '../views/text-field';
 import {
-  AppTextField,
   FilledButton,
   ScreenBody,
   ScreenHeading,
@@ -198,7 +199,7 @@ function useFirstFrame() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 420, alignItems: 'stretch', gap: 12 },
+  column: { width: '100%', maxWidth: PHONE_COLUMN_WIDTH, alignItems: 'stretch', gap: 12 },
   form: { alignItems: 'stretch', gap: 12 },
   unpainted: { opacity: 0 },
   touchTarget: { minHeight: TOUCH_TARGET },

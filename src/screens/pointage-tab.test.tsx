@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { backendForTests, signedInSession } from '../../test/backend';
 import { fakeCamera } from '../../test/fakes/fake-camera';
 import { renderWithHosts } from '../../test/screen-hosts';
@@ -68,6 +69,15 @@ describe('loading', () => {
     expect(screen.queryByText('Erreur (500)')).toBeNull();
     expect(screen.getAllByTestId('week-row')).toHaveLength(2);
     expect(screen.getByText('Cette semaine')).toBeTruthy();
+  });
+
+  it('the "Cette semaine" heading is the body text made bold, not enlarged', async () => {
+    await showTab();
+    const heading = await screen.findByRole('heading', { name: 'Cette semaine' });
+    const style = StyleSheet.flatten(heading.props.style);
+    expect(style.fontWeight).toBe('700');
+    // The size of the text around it: the toolkit's default, set by no style.
+    expect(style.fontSize).toBeUndefined();
   });
 
   it('a later failure keeps what is shown under the error line', async () => {

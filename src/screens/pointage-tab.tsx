@@ -227,5 +227,5 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { color: palette.error },
-  heading: { fontWeight: '700', fontSize: 16 },
+  heading: { fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import type { Pages } from '../platform/pages';
 import { QrCamera } from '../platform/qr-camera';
 import type { CameraFailure, ScannedCode } from '../platform/qr-camera-types';
-import { palette } from '../theme';
+import { argb, palette } from '../theme';
 import { restaurantIdFromQr } from '../utils/qr';
 import { Icon } from '../views/icon';
 import { AppBar, AppBarAction, AppBarTitle, ScreenBody } from '../views/themed';
@@ -69,13 +69,15 @@ export function QrScanScreen({ onClose }: { onClose: (restaurantId?: string) => 
         <View style={styles.frameHolder} pointerEvents="none">
           <View style={styles.frame} testID="aiming-frame" />
         </View>
-        <Text
-          style={[styles.instruction, { color: message ? palette.warning : palette.white }]}
-          accessibilityLiveRegion="polite"
-          testID="scan-instruction"
-        >
-          {message ?? 'Visez le QR code affiché dans le restaurant.'}
-        </Text>
+        <View style={styles.instructionLine} pointerEvents="none">
+          <Text
+            style={[styles.instruction, { color: message ? palette.warning : palette.white }]}
+            accessibilityLiveRegion="polite"
+            testID="scan-instruction"
+          >
+            {message ?? 'Visez le QR code affiché dans le restaurant.'}
+          </Text>
+        </View>
       </ScreenBody>
     </View>
   );
@@ -93,6 +95,10 @@ function CameraError({ failure }: { failure: CameraFailure }) {
   );
 }
 
+/** Black, two thirds opaque: behind the texts drawn over the camera picture. */
+const TEXT_BACKING = argb(0xaa000000);
+const BACKING_PAD = { x: 12, y: 6 };
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   viewer: { flex: 1, backgroundColor: palette.black, overflow: 'hidden' },
@@ -104,13 +110,23 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: palette.accent,
   },
-  instruction: {
+  // The line's text sits 24 from each side and 48 above the bottom; its dark backing reaches
+  // out around it, so that the text stays readable over a bright picture.
+  instructionLine: {
     position: 'absolute',
-    left: 24,
-    right: 24,
-    bottom: 48,
+    left: 24 - BACKING_PAD.x,
+    right: 24 - BACKING_PAD.x,
+    bottom: 48 - BACKING_PAD.y,
+    alignItems: 'center',
+  },
+  instruction: {
     fontSize: 15,
     textAlign: 'center',
+    backgroundColor: TEXT_BACKING,
+    paddingHorizontal: BACKING_PAD.x,
+    paddingVertical: BACKING_PAD.y,
+    borderRadius: 8,
+    overflow: 'hidden',
   },
   error: {
     ...StyleSheet.absoluteFill,

@@ -34,7 +34,7 @@ export function RestaurantPickerScreen({ session }: { session: Session }) {
       <AppBar>
         <AppBarTitle title="Choisir mon restaurant" />
         <AppBarAction
-          icon="logout"
+          icon="logout:filled"
           tooltip="Se déconnecter"
           onPress={() => void session.logout()}
         />

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
 import { useEscapeKey } from '../platform/escape-key';
+import { useHeldFocus } from '../platform/held-focus';
 import { TOUCH_TARGET, useHoralisTheme } from './themed';
 
 export interface ConfirmSpec {
@@ -38,6 +39,7 @@ export function useConfirmDialog(): {
   }, []);
 
   useEscapeKey(spec !== undefined, () => answer(undefined));
+  const holdFocus = useHeldFocus(spec !== undefined);
   const theme = useHoralisTheme();
 
   const dialog = (
@@ -56,7 +58,7 @@ export function useConfirmDialog(): {
         ]}
       >
         {spec && (
-          <View role="dialog" aria-modal aria-label={spec.title}>
+          <View ref={holdFocus} role="dialog" aria-modal aria-label={spec.title}>
             <Dialog.Title style={styles.title}>{spec.title}</Dialog.Title>
             {spec.content !== undefined && (
               <Dialog.Content>

@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { buildTheme } from '../theme';
 import { BrandLogo } from './brand-logo';
 import { paperIcon } from './icon';
-import { AppTextField, FilledButton } from './themed';
+import { FilledButton } from './themed';
 
 const wrap = (ui: React.ReactElement) =>
   render(
@@ -12,14 +12,6 @@ const wrap = (ui: React.ReactElement) =>
       {ui}
     </PaperProvider>,
   );
-
-it('a text field draws the outline colour idle and the thicker accent when focused', async () => {
-  await wrap(<AppTextField label="Email" accessibilityLabel="Email" testID="field" />);
-  const styleOf = () => StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
-  expect(styleOf()).toMatchObject({ borderWidth: 1, borderColor: '#334155', borderRadius: 12 });
-  await fireEvent(screen.getByLabelText('Email'), 'focus');
-  expect(styleOf()).toMatchObject({ borderWidth: 1.5, borderColor: '#6366F1' });
-});
 
 it('a filled button with its own background keeps the theme size, shape and white label', async () => {
   await wrap(

@@ -1,19 +1,9 @@
-import {
-  Children,
-  forwardRef,
-  isValidElement,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { Children, isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
   View,
   type StyleProp,
-  type TextInput as NativeTextInput,
   type ViewStyle,
 } from 'react-native';
 import {
@@ -24,7 +14,6 @@ import {
   IconButton,
   Portal,
   Text,
-  TextInput,
   useTheme,
 } from 'react-native-paper';
 import type { HoralisTheme } from '../theme';
@@ -299,49 +288,6 @@ export function FilledButton({
     </Button>
   );
 }
-
-type TextInputProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'theme'>;
-
-/**
- * The theme's text field: filled with the page background, outlined, thicker accent when focused.
- * A text label is also the field's accessibility label unless one is given; the drawn label is
- * then hidden from assistive technology, which would otherwise read it besides the field's name.
- */
-export const AppTextField = forwardRef<NativeTextInput, TextInputProps>(
-  function AppTextField(props, ref) {
-    const t = useHoralisTheme();
-    const f = t.textField;
-    const [focused, setFocused] = useState(false);
-    const { label } = props;
-    return (
-      <TextInput
-        {...props}
-        ref={ref}
-        label={typeof label === 'string' ? <Text aria-hidden>{label}</Text> : label}
-        accessibilityLabel={
-          props.accessibilityLabel ?? (typeof label === 'string' ? label : undefined)
-        }
-        mode="outlined"
-        onFocus={(e) => {
-          setFocused(true);
-          props.onFocus?.(e);
-        }}
-        onBlur={(e) => {
-          setFocused(false);
-          props.onBlur?.(e);
-        }}
-        outlineColor={f.border.color}
-        activeOutlineColor={f.focusedBorder.color}
-        outlineStyle={{
-          borderRadius: f.borderRadius,
-          borderWidth: focused ? f.focusedBorder.width : f.border.width,
-        }}
-        style={[{ backgroundColor: f.fill }, props.style]}
-        theme={{ colors: { onSurfaceVariant: f.label, background: f.fill } }}
-      />
-    );
-  },
-);
 
 /** The theme's card: surface colour, flat, no margin, radius 16. */
 export function AppCard({

@@ -1,0 +1,11 @@
+import type { View } from 'react-native';
+
+const noRef = (_view: View | null) => undefined;
+
+/**
+ * Keeps keyboard focus inside the view given to the returned ref while `active`, and gives it
+ * back to the control that had it before. Phones have no Tab key: nothing to hold.
+ */
+export function useHeldFocus(_active: boolean): (view: View | null) => void {
+  return noRef;
+}
