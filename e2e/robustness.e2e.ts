@@ -58,13 +58,6 @@ async function storm(name: string, firstTap: 'whenEnabled' | 'now' = 'whenEnable
   }
 }
 
-/**
- * Waits, without pressing it, until the button can be pressed: the clock tab's buttons stay
- * disabled until its load, or the reload after an action, is drawn, which a loaded machine makes
- * longer than a storm lasts.
- */
-const pressable = (name: string) => buttonNamed(name).click({ trial: true, ...TIMEOUT });
-
 /** The one day record the server holds for the employee today. */
 function serverDay() {
   const user = backend.state.users.find((u) => u.email === USER_EMAILS.oneRestaurant)!;
@@ -103,7 +96,6 @@ void describe('storms of taps and of loads in a browser', () => {
   });
 
   void it('a storm on "Pointer mon arrivée" opens one scan and sends one clock-in', async () => {
-    await pressable('Pointer mon arrivée');
     backend.addFault({ path: '/pointage/clock-in', delayMs: IN_FLIGHT_MS });
     await storm('Pointer mon arrivée');
     await shown('Scanner le QR du restaurant');
@@ -124,7 +116,6 @@ void describe('storms of taps and of loads in a browser', () => {
     ['Reprendre le travail', 'PUT', '/pointage/pause-end', /^En service depuis /],
   ] as const) {
     void it(`a storm on "${name}" sends one request`, async () => {
-      await pressable(name);
       backend.addFault({ path, delayMs: IN_FLIGHT_MS });
       await storm(name);
       await shown(after);
@@ -133,7 +124,6 @@ void describe('storms of taps and of loads in a browser', () => {
   }
 
   void it('a storm on "Terminer ma journée", then on "Terminer", opens one dialog and sends one clock-out', async () => {
-    await pressable('Terminer ma journée');
     await storm('Terminer ma journée');
     await shown('Terminer votre journée ?');
     assert.equal(
