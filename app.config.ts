@@ -1,9 +1,44 @@
+import { existsSync } from 'node:fs';
 import type { ExpoConfig } from 'expo/config';
+import firebaseJson from './firebase.json';
 import { version } from './package.json';
 
-// The push-service options come from the Firebase configuration file named at build time;
-// without it the app is built without them and runs with push notifications off.
-const googleServicesFile = process.env.HORALIS_GOOGLE_SERVICES_FILE;
+/**
+ * The Firebase configuration file named at build time, which carries the push-service options.
+ * Without it the app is built without them and runs with push notifications off, which only
+ * development and test builds may do: a build that requires push (the production profile sets
+ * HORALIS_PUSH_REQUIRED) stops with the reason.
+ */
+export function googleServicesFileOf(
+  env: Readonly<Record<string, string | undefined>>,
+): string | undefined {
+  const file = env.HORALIS_GOOGLE_SERVICES_FILE || undefined;
+  if (env.HORALIS_PUSH_REQUIRED !== '1') return file;
+  if (file === undefined) {
+    throw new Error(
+      'Build refusé : HORALIS_GOOGLE_SERVICES_FILE ne nomme aucun fichier de configuration Firebase ' +
+        '(google-services.json). Sans lui, l’application serait livrée sans notifications push.',
+    );
+  }
+  if (!existsSync(file)) {
+    throw new Error(
+      `Build refusé : le fichier de configuration Firebase « ${file} » (HORALIS_GOOGLE_SERVICES_FILE) est introuvable.`,
+    );
+  }
+  return file;
+}
+
+const googleServicesFile = googleServicesFileOf(process.env);
+
+/**
+ * The Android notification channel of planning messages. Its id is the default channel of the
+ * messaging library's configuration (firebase.json, read by its Gradle build), so a message
+ * that names no channel lands there; the back-end names it in its messages.
+ */
+export const planningChannel = {
+  id: firebaseJson['react-native'].messaging_android_notification_channel_id,
+  name: 'Planning',
+} as const;
 
 /** The palette's accent and page background, for what Android draws before the app runs. */
 export const brandColours = { accent: '#6366F1', pageBackground: '#0F172A' } as const;
@@ -87,6 +122,7 @@ const config: ExpoConfig = {
       './plugins/with-notification-icon',
       { icon: './assets/notification-icon.xml', color: brandColours.accent },
     ],
+    ['./plugins/with-notification-channel', planningChannel],
     ...(googleServicesFile ? firebasePlugins : []),
   ],
 };

@@ -131,16 +131,44 @@ function packageOf(source: string): string {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
+interface SourceMap {
+  sources: string[];
+  mappings: string;
+}
+type IndexedSourceMap = {
+  sections: { offset: { line: number; column: number }; map: SourceMap }[];
+};
+
+/** A plain or an indexed (sectioned, as Metro writes since 0.88) source map, as one list. */
+function flatten(map: SourceMap | IndexedSourceMap): {
+  sources: string[];
+  segs: [number, number, number][];
+} {
+  if (!('sections' in map)) return { sources: map.sources, segs: segments(map.mappings) };
+  const sources: string[] = [];
+  const segs: [number, number, number][] = [];
+  for (const { offset, map: part } of map.sections) {
+    for (const [line, column, src] of segments(part.mappings)) {
+      segs.push([
+        line + offset.line,
+        line === 0 ? column + offset.column : column,
+        src < 0 ? -1 : src + sources.length,
+      ]);
+    }
+    sources.push(...part.sources);
+  }
+  return { sources, segs };
+}
+
 function composition(bundles: string[]): Map<string, number> {
   const bytes = new Map<string, number>();
   const add = (key: string, n: number) => bytes.set(key, (bytes.get(key) ?? 0) + n);
   for (const file of bundles) {
-    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as {
-      sources: string[];
-      mappings: string;
-    };
+    const map = flatten(
+      JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap | IndexedSourceMap,
+    );
     const lines = readFileSync(file, 'utf8').replace(SOURCE_MAP_COMMENT, '').split('\n');
-    const segs = segments(map.mappings);
+    const segs = map.segs;
     // Each segment owns the bytes up to the next segment on its line.
     let k = 0;
     let owner = '(unmapped)';

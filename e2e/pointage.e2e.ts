@@ -306,6 +306,8 @@ void describe('with the camera refused', () => {
       1,
       'one scan page for a double tap',
     );
+    // A browser has no app settings page to send the employee to.
+    assert.equal(await page.getByRole('button', { name: 'Ouvrir les paramètres' }).count(), 0);
     await page.getByRole('button', { name: 'Retour' }).click();
     await page.getByTestId('qr-scan-screen').waitFor({ state: 'detached', ...TIMEOUT });
     await visible(page, 'Pas encore pointé');

@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { AndroidConfig, XML } from 'expo/config-plugins';
-import { brandColours, versionCodeOf } from '../app.config';
+import { brandColours, planningChannel, versionCodeOf } from '../app.config';
 import { version } from '../package.json';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -70,7 +70,7 @@ const res = (...parts: string[]) => join(project, 'android', 'app', 'src', 'main
 
 before(async () => {
   project = mkdtempSync(join(tmpdir(), 'horalis-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'plugins', 'assets']) {
+  for (const entry of ['app.config.ts', 'package.json', 'firebase.json', 'plugins', 'assets']) {
     cpSync(join(root, entry), join(project, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
@@ -242,6 +242,48 @@ void describe('the generated Android project', () => {
       colours.filter((c) => !/^#(FF)?FFFFFF$/i.test(c)),
       [],
     );
+  });
+
+  void test('planning messages get their French channel, the default one of Firebase messaging', () => {
+    const main = readdirSync(join(project, 'android', 'app', 'src', 'main', 'java'), {
+      recursive: true,
+    })
+      .map(String)
+      .find((f) => f.endsWith('MainApplication.kt'));
+    assert.ok(main, 'MainApplication.kt');
+    const source = readFileSync(
+      join(project, 'android', 'app', 'src', 'main', 'java', main),
+      'utf8',
+    );
+    // Created as the process starts, on Android 8 (API 26) and later, where channels exist.
+    const onCreate =
+      /override fun onCreate\(\) \{\n\s*super\.onCreate\(\)\n([^]*?)\n\s*loadReactNative/.exec(
+        source,
+      );
+    assert.ok(onCreate, 'onCreate');
+    assert.match(
+      onCreate[1],
+      /if \(android\.os\.Build\.VERSION\.SDK_INT >= android\.os\.Build\.VERSION_CODES\.O\) \{/,
+    );
+    assert.match(
+      onCreate[1],
+      /createNotificationChannel\(\s*android\.app\.NotificationChannel\("planning", "Planning", android\.app\.NotificationManager\.IMPORTANCE_DEFAULT\)/,
+    );
+    assert.deepEqual(planningChannel, { id: 'planning', name: 'Planning' });
+    // Firebase messaging's Gradle build reads its default channel from firebase.json beside
+    // the android folder, into its manifest's default_notification_channel_id.
+    const firebaseJson = JSON.parse(readFileSync(join(project, 'firebase.json'), 'utf8')) as {
+      'react-native': Record<string, unknown>;
+    };
+    assert.equal(
+      firebaseJson['react-native'].messaging_android_notification_channel_id,
+      'planning',
+    );
+    const library = readFileSync(
+      join(root, 'node_modules', '@react-native-firebase', 'messaging', 'android', 'build.gradle'),
+      'utf8',
+    );
+    assert.match(library, /getStringValue\('messaging_android_notification_channel_id'/);
   });
 });
 

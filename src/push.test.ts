@@ -7,6 +7,7 @@ import { FakeAppState } from '../test/fakes/fake-app-state';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
 import { MemoryStore } from '../test/fakes/memory-store';
 import { ApiClient } from './api/api-client';
+import type { PushMessage } from './platform/messaging-types';
 import type { SnackSpec } from './platform/snack-bar-host';
 import { PushNotifications } from './push';
 import { Session } from './session';
@@ -114,10 +115,55 @@ describe('the notification that starts the app', () => {
       appState.moveTo('background');
       appState.moveTo('active');
       await settle();
-      expect(messaging.calls.filter((c) => c === 'getInitialMessage')).toHaveLength(1);
-      expect(appState.listeners.size).toBe(0);
+      expect(messaging.calls.filter((c) => c === 'getInitialMessage')).toHaveLength(2);
+      expect(appState.listeners.size).toBe(1);
     },
   );
+
+  it('a notification tapped while the process lived without its activity opens on the return', async () => {
+    const { messaging, push, appState } = await started();
+    const seen: unknown[] = [];
+    push.openedData.subscribe(() => seen.push(push.openedData.value));
+    appState.moveTo('background');
+    messaging.startActivityWith({ messageId: 'm-2', ...planningMessage() });
+    appState.moveTo('active');
+    await settle();
+    expect(seen).toEqual([{ type: 'planning', weekStart: '2026-12-21' }]);
+  });
+
+  it.each<[string, (m: FakeMessaging, message: PushMessage) => void]>([
+    [
+      'reported as opened, then read from the launch intent',
+      (m, message) => m.openFromBackground(message),
+    ],
+    ['read from the launch intent twice', (m, message) => m.startActivityWith(message)],
+  ])('a message %s opens once; another one still opens', async (_, tap) => {
+    const { messaging, push, appState } = await started();
+    const seen: unknown[] = [];
+    push.openedData.subscribe(() => seen.push(push.openedData.value));
+    const first: PushMessage = {
+      messageId: 'm-1',
+      data: { type: 'planning', weekStart: '2026-12-21' },
+    };
+    for (let i = 0; i < 2; i++) {
+      tap(messaging, first);
+      appState.moveTo('background');
+      appState.moveTo('active');
+      await settle();
+    }
+    expect(seen).toHaveLength(1);
+    messaging.startActivityWith({
+      messageId: 'm-3',
+      data: { type: 'planning', weekStart: '2026-12-28' },
+    });
+    appState.moveTo('background');
+    appState.moveTo('active');
+    await settle();
+    expect(seen).toEqual([
+      { type: 'planning', weekStart: '2026-12-21' },
+      { type: 'planning', weekStart: '2026-12-28' },
+    ]);
+  });
 
   it('after a headless start, the background handler does nothing and a later tap opens the message', async () => {
     // The message for a stopped app runs the entry point with no activity.

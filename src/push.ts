@@ -36,7 +36,7 @@ const UNREGISTER_WAIT_MS = 3000;
 
 /** The part of React Native's AppState that start-up follows. */
 export interface AppStateSource {
-  readonly currentState: AppStateStatus | null | undefined;
+  readonly currentState: string | null | undefined;
   addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
 }
 
@@ -60,6 +60,7 @@ export class PushNotifications {
   private enabled = false;
   private token: string | undefined;
   private refreshSubscription: Unsubscribe | undefined;
+  private readonly openedIds = new Set<string>();
 
   /** Called by the root view with its snack-bar host, and with null when it goes. */
   installSnackBarHost(host: SnackBarHostHandle | null): void {
@@ -74,8 +75,8 @@ export class PushNotifications {
 
   /**
    * Starts the client; a push service that cannot start is logged and leaves push off. The
-   * initial message is read at once when the app is in the foreground, otherwise as soon as it
-   * comes there: init does not wait for that.
+   * initial message is read at once when the app is in the foreground, and again each time it
+   * comes back there: init waits only for the first read.
    */
   async init(): Promise<void> {
     try {
@@ -93,17 +94,16 @@ export class PushNotifications {
       await this.client.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
       this.client.onNotificationOpened((m) => this.open(m));
       this.client.onForegroundMessage((m) => this.onForeground(m));
-      if (this.appState.currentState === 'active') {
-        await this.readInitialMessage();
-      } else {
-        // Before an activity exists (a cold start still loading, a headless start) there is no
-        // launch intent to read; a tap on the notification opens the app, so read it then.
-        const subscription = this.appState.addEventListener('change', (state) => {
-          if (state !== 'active') return;
-          subscription.remove();
-          this.readInitialMessage().catch((e: unknown) => this.logIncompleteStart(e));
-        });
-      }
+      // Only a running activity has a launch intent to read: before one exists (a cold start
+      // still loading, a headless start) there is none. And a notification tapped while the
+      // process lives on without its activity starts a new one, which the library reports
+      // through that intent alone. So the intent is read again each time the app comes to
+      // the foreground, for the whole run.
+      this.appState.addEventListener('change', (state) => {
+        if (state !== 'active') return;
+        this.readInitialMessage().catch((e: unknown) => this.logIncompleteStart(e));
+      });
+      if (this.appState.currentState === 'active') await this.readInitialMessage();
     } catch (e) {
       this.logIncompleteStart(e);
     }
@@ -136,7 +136,14 @@ export class PushNotifications {
     }
   }
 
+  // The same notification can reach the app twice: reported as opened, then again as the
+  // activity's launch intent. A message is opened once, by its id.
   private open(message: PushMessage): void {
+    const id = message.messageId;
+    if (id !== undefined) {
+      if (this.openedIds.has(id)) return;
+      this.openedIds.add(id);
+    }
     this.openedData.value = { ...message.data };
   }
 

@@ -5,7 +5,10 @@ import { main } from '../src/main';
 
 const REFUSED = 'http://horalis.example/api';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({
+  ...jest.requireActual<typeof import('expo')>('expo'),
+  registerRootComponent: jest.fn(),
+}));
 jest.mock('../src/config', () => ({
   ...jest.requireActual<typeof import('../src/config')>('../src/config'),
   AppConfig: { apiBaseUrl: 'http://horalis.example/api', webAppUrl: 'http://horalis.example' },

@@ -1,5 +1,3 @@
-import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
-
 type DecoderClass = typeof globalThis.TextDecoder;
 type Modules = typeof import('./charset') & typeof import('./format-error');
 
@@ -20,15 +18,12 @@ function charsetOver(decoder: DecoderClass): Modules {
   }
 }
 
-// Android has no TextDecoder of its own: Expo's runtime installs the one below, and it must
-// accept and refuse exactly what the browser's and Node's do.
-describe.each<[string, DecoderClass]>([
-  ['the platform', globalThis.TextDecoder],
-  ["Expo's runtime", ExpoTextDecoder as unknown as DecoderClass],
-])('decodeUtf8 over %s', (_, decoder) => {
+// On Android the decoder is the engine's own (Hermes ships a WHATWG one), which cannot run
+// under jest: these cases pin what the browser's and Node's accept and refuse.
+describe("decodeUtf8 over the platform's decoder", () => {
   let m: Modules;
   beforeAll(() => {
-    m = charsetOver(decoder);
+    m = charsetOver(globalThis.TextDecoder);
   });
 
   it.each<[string, number[], string]>([

@@ -40,7 +40,7 @@ function fromCodePoints(codes: number[]): string {
   return text;
 }
 
-// The platform's decoder: the browser's, Node's, or on Android the one Expo's runtime installs.
+// The platform's decoder: the browser's, Node's, or on Android the one Hermes ships.
 // fatal: overlong forms, surrogates, code points above U+10FFFF and truncation are errors.
 // ignoreBOM: a leading byte-order mark stays in the text, as any other character would.
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });

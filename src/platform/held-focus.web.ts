@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 const TABBABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
@@ -50,8 +50,8 @@ function onFocusIn(e: FocusEvent) {
  * Shift+Tab go round its controls, the first of which takes focus when the hold starts. When it
  * ends, focus goes back to the control that had it before, if that is still on screen.
  */
-export function useHeldFocus(active: boolean): (view: View | null) => void {
-  const [view, setView] = useState<View | null>(null);
+export function useHeldFocus(active: boolean): (view: ViewInstance | null) => void {
+  const [view, setView] = useState<ViewInstance | null>(null);
   useEffect(() => {
     const root = view as unknown as HTMLElement | null;
     if (!active || !root) return;

@@ -13,12 +13,14 @@ import type { MessagingClient, PushMessage } from './messaging-types';
 
 type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
 
-function toMessage(m: RemoteMessage): PushMessage {
+/** The library's message as the app reads it; data values that are not text are JSON. */
+export function toMessage(m: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
   for (const [k, v] of Object.entries(m.data ?? {}))
     data[k] = typeof v === 'string' ? v : JSON.stringify(v);
   const n = m.notification;
   return {
+    messageId: m.messageId ?? undefined,
     notification: n ? { title: n.title ?? undefined, body: n.body ?? undefined } : undefined,
     data,
   };

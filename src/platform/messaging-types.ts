@@ -1,5 +1,7 @@
 /** A push message as the app reads it. */
 export interface PushMessage {
+  /** The push service's id of the message, the same however the app hears of it. */
+  messageId?: string;
   notification?: { title?: string; body?: string };
   data: Record<string, string>;
 }
@@ -24,8 +26,10 @@ export interface MessagingClient {
   /** A notification tapped while the app ran in the background. */
   onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe;
   /**
-   * The notification that launched the app from a stopped state, if any. Only the activity's
-   * launch intent carries it: read while none is in the foreground, it answers nothing.
+   * The notification that started the app's activity, if any: from a stopped state, or while
+   * the process lived on without an activity. Only the activity's launch intent carries it:
+   * read while none is in the foreground, it answers nothing. A notification reported as opened
+   * may be answered here again later.
    */
   getInitialMessage(): Promise<PushMessage | undefined>;
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;

@@ -10,7 +10,11 @@ export interface CameraFailure {
 }
 
 export interface QrCameraProps {
-  /** False pauses the camera (the app is in the background). */
+  /**
+   * False while the app is in the background: the camera is then released (its view is taken
+   * down, as Android keeps the camera open under a view told to pause), and opened again when
+   * the app comes back.
+   */
   active: boolean;
   /** One detection event: the codes of one turn, at least 250 ms after the previous event. */
   onCodes: (codes: ScannedCode[]) => void;

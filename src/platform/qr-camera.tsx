@@ -42,13 +42,14 @@ export function QrCamera({ active, onCodes, onError }: QrCameraProps) {
     };
   }, []);
 
-  if (!ready) return <View style={styles.black} />;
+  // CameraView's own `active` pauses the camera on iOS only: on Android the camera stays open
+  // under it. Taking the view down releases the camera on every platform.
+  if (!ready || !active) return <View style={styles.black} />;
   return (
     <CameraView
       style={styles.black}
       facing="back"
       enableTorch={false}
-      active={active}
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
       onBarcodeScanned={(result) => pacer.current?.push({ text: result.data })}
       onMountError={(e) => handlers.current.onError({ kind: 'other', message: e.message })}
@@ -59,3 +60,8 @@ export function QrCamera({ active, onCodes, onError }: QrCameraProps) {
 const styles = StyleSheet.create({
   black: { ...StyleSheet.absoluteFill, backgroundColor: palette.black },
 });
+
+/** Whether the camera permission is granted now, asking nothing. */
+export async function cameraPermissionGranted(): Promise<boolean> {
+  return (await Camera.getCameraPermissionsAsync()).granted;
+}

@@ -6,7 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type TextInput as NativeTextInput,
+  type TextInputInstance,
 } from 'react-native';
 import { HelperText, Text, Button } from 'react-native-paper';
 import { AppConfig } from '../config';
@@ -39,8 +39,8 @@ export function LoginScreen({ session, initialError }: Props) {
   const [error, setError] = useState<string | undefined>(initialError);
   const [emailError, setEmailError] = useState<string | undefined>();
   const [passwordError, setPasswordError] = useState<string | undefined>();
-  const emailRef = useRef<NativeTextInput>(null);
-  const passwordRef = useRef<NativeTextInput>(null);
+  const emailRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
   const [refocus, setRefocus] = useState<{ field: 'email' | 'password' } | undefined>();
   const firstFrame = useFirstFrame();
 

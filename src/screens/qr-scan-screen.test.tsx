@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AppState, BackHandler, Pressable, Text, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler, Linking, Pressable, Text, type AppStateStatus } from 'react-native';
 import { fakeCamera } from '../../test/fakes/fake-camera';
 import { renderWithHosts } from '../../test/screen-hosts';
 import { usePages } from '../platform/pages';
@@ -8,6 +8,7 @@ import { palette } from '../theme';
 import {
   CAMERA_FAILED_TEXT,
   FOREIGN_CODE_MESSAGE,
+  OPEN_SETTINGS_LABEL,
   openQrScan,
   PERMISSION_DENIED_TEXT,
   QrScanScreen,
@@ -87,7 +88,7 @@ describe('the scan page', () => {
       async () => {
         const handler = backHandlers.at(-1);
         await act(() => {
-          handler?.();
+          handler?.({ type: 'hardwareBackPress', timeStamp: Date.now() });
         });
       },
     ],
@@ -120,8 +121,34 @@ describe('the scan page', () => {
       });
       expect(screen.getByText(INSTRUCTION)).toBeTruthy();
       expect(results()).toBe('');
+      const settings = screen.queryByRole('button', { name: OPEN_SETTINGS_LABEL });
+      expect(settings !== null).toBe(kind === 'permission');
     },
   );
+
+  it("a refused camera offers the phone's settings, and starts once allowed there", async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const setState = (s: AppStateStatus) => act(() => appStateListeners.forEach((l) => l(s)));
+    await openPage();
+    await act(() => fakeCamera.fail({ kind: 'permission' }));
+    await fireEvent.press(screen.getByRole('button', { name: OPEN_SETTINGS_LABEL }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    // Back from the settings without allowing it: the text stays.
+    await setState('background');
+    await setState('active');
+    expect(screen.getByText(PERMISSION_DENIED_TEXT)).toBeTruthy();
+    expect(fakeCamera.mounts).toBe(1);
+    // Allowed this time: the camera starts on the same page.
+    fakeCamera.granted = true;
+    await setState('background');
+    await setState('active');
+    await waitFor(() =>
+      expect(screen.getByTestId('fake-camera')).toHaveTextContent('caméra active'),
+    );
+    expect(fakeCamera.mounts).toBe(2);
+    expect(screen.queryByText(PERMISSION_DENIED_TEXT)).toBeNull();
+    expect(screen.getByText('Scanner le QR du restaurant')).toBeTruthy();
+  });
 
   it('pauses the camera while the app is in the background', async () => {
     await openPage();
@@ -134,7 +161,8 @@ describe('the scan page', () => {
   });
 });
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackListener[] = [];
 let appStateListeners: ((s: AppStateStatus) => void)[] = [];
 beforeEach(() => {
   backHandlers = [];

@@ -1,18 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { openAppSettings } from '../platform/app-settings';
 import type { Pages } from '../platform/pages';
-import { QrCamera } from '../platform/qr-camera';
+import { cameraPermissionGranted, QrCamera } from '../platform/qr-camera';
 import type { CameraFailure, ScannedCode } from '../platform/qr-camera-types';
 import { argb, palette } from '../theme';
 import { restaurantIdFromQr } from '../utils/qr';
 import { Icon } from '../views/icon';
-import { AppBar, AppBarAction, AppBarTitle, ScreenBody } from '../views/themed';
+import { AppBar, AppBarAction, AppBarTitle, FilledButton, ScreenBody } from '../views/themed';
 
 export const FOREIGN_CODE_MESSAGE = "Ce QR code n'est pas un QR de pointage Horalis.";
 export const PERMISSION_DENIED_TEXT =
   "L'accès à la caméra est refusé. Autorisez-le dans les Réglages du téléphone (Horalis → Caméra), puis réessayez.";
 export const CAMERA_FAILED_TEXT = 'Impossible de démarrer la caméra.';
+export const OPEN_SETTINGS_LABEL = 'Ouvrir les paramètres';
 
 /** Opens the scan page; resolves with the scanned restaurant identifier, or nothing on back. */
 export function openQrScan(pages: Pages): Promise<string | undefined> {
@@ -35,6 +37,23 @@ export function QrScanScreen({ onClose }: { onClose: (restaurantId?: string) => 
   const [failure, setFailure] = useState<CameraFailure | undefined>();
   const handled = useRef(false);
   const active = useAppActive();
+
+  // The way out of a refused camera is the phone's settings: when the employee comes back from
+  // them with the camera allowed, the camera starts again (asking nothing while it is not).
+  const refused = failure?.kind === 'permission';
+  useEffect(() => {
+    if (!active || !refused) return;
+    let shown = true;
+    cameraPermissionGranted().then(
+      (granted) => {
+        if (shown && granted) setFailure(undefined);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [active, refused]);
 
   function onDetect(codes: ScannedCode[]) {
     if (handled.current) return;
@@ -85,12 +104,17 @@ export function QrScanScreen({ onClose }: { onClose: (restaurantId?: string) => 
 
 /** Shown in place of the picture when the camera fails. */
 function CameraError({ failure }: { failure: CameraFailure }) {
+  const refused = failure.kind === 'permission';
   return (
     <View style={styles.error} testID="camera-error">
       <Icon name="no_photography" variant="outlined" size={64} color={palette.mutedText} />
-      <Text style={styles.errorText}>
-        {failure.kind === 'permission' ? PERMISSION_DENIED_TEXT : CAMERA_FAILED_TEXT}
-      </Text>
+      <Text style={styles.errorText}>{refused ? PERMISSION_DENIED_TEXT : CAMERA_FAILED_TEXT}</Text>
+      {refused && openAppSettings ? (
+        <FilledButton
+          label={OPEN_SETTINGS_LABEL}
+          onPress={() => void openAppSettings?.().catch(() => undefined)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,4 +1,10 @@
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { spacePresses } from '../platform/space-key';
 import { useHoralisTheme } from './themed';
@@ -39,13 +45,15 @@ export function NavigationBar({
         style={{ backgroundColor: t.navigationBar.backgroundColor }}
         activeIndicatorStyle={{ backgroundColor: t.navigationBar.indicator }}
         safeAreaInsets={{ bottom: 0 }}
+        // The bar hands each destination a plain style (its props type also admits Pressable's
+        // function form, which TouchableRipple does not take).
         renderTouchable={({ key, route, style, ...props }) => (
           <TouchableRipple
             key={key}
             {...props}
             aria-selected={props.accessibilityState?.selected === true}
             {...spacePresses(() => select(route.key))}
-            style={[style, styles.focusRing]}
+            style={[style as StyleProp<ViewStyle>, styles.focusRing]}
           />
         )}
       />

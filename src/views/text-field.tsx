@@ -1,5 +1,5 @@
 import { forwardRef, useState, type ComponentProps } from 'react';
-import { Text, type TextInput as NativeTextInput } from 'react-native';
+import { Text, type TextInputInstance } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { outlineWidth } from '../platform/outline-width';
 import { useHoralisTheme } from './themed';
@@ -12,7 +12,7 @@ type TextInputProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'theme'>;
  * is given; the drawn label is then hidden from assistive technology, which would otherwise read
  * it besides the field's name.
  */
-export const AppTextField = forwardRef<NativeTextInput, TextInputProps>(
+export const AppTextField = forwardRef<TextInputInstance, TextInputProps>(
   function AppTextField(props, ref) {
     const t = useHoralisTheme();
     const f = t.textField;

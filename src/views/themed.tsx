@@ -1,9 +1,18 @@
-import { Children, isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Children,
+  isValidElement,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
   View,
   type StyleProp,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 import {
@@ -174,7 +183,7 @@ export function TooltipIconButton({
   testID,
 }: TooltipIconButtonProps) {
   const mounted = useMounted();
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [tip, setTip] = useState<{ x: number; y: number } | undefined>();
   useEffect(() => () => clearTimeout(hideTimer.current), []);
@@ -195,7 +204,9 @@ export function TooltipIconButton({
   return (
     <>
       <IconButton
-        ref={anchor}
+        // Paper types the ref by the View component, from before React Native typed an
+        // element's instance apart from its component; the instance is what it receives.
+        ref={anchor as unknown as RefObject<View>}
         icon={icon}
         iconColor={color}
         disabled={disabled}

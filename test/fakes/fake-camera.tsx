@@ -6,17 +6,21 @@ import type { CameraFailure, QrCameraProps, ScannedCode } from '../../src/platfo
 export const fakeCamera = {
   props: undefined as QrCameraProps | undefined,
   mounts: 0,
+  /** What the permission check answers, as the phone's settings say now; a refusal clears it. */
+  granted: true,
   emit(codes: ScannedCode[]) {
     if (!this.props) throw new Error('no camera on screen');
     this.props.onCodes(codes);
   },
   fail(failure: CameraFailure) {
     if (!this.props) throw new Error('no camera on screen');
+    if (failure.kind === 'permission') this.granted = false;
     this.props.onError(failure);
   },
   reset() {
     this.props = undefined;
     this.mounts = 0;
+    this.granted = true;
   },
 };
 
@@ -31,4 +35,8 @@ export function QrCamera(props: QrCameraProps) {
     };
   }, []);
   return <Text testID="fake-camera">{props.active ? 'caméra active' : 'caméra en pause'}</Text>;
+}
+
+export function cameraPermissionGranted(): Promise<boolean> {
+  return Promise.resolve(fakeCamera.granted);
 }

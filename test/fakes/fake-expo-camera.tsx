@@ -1,22 +1,44 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+type CameraViewProps = { onBarcodeScanned?: (result: { data: string }) => void };
+
 /** What the scan page's camera view was last given, to make it report codes. */
 export const expoCameraView = {
-  props: undefined as { onBarcodeScanned?: (result: { data: string }) => void } | undefined,
+  props: undefined as CameraViewProps | undefined,
 };
 
-/** Stands in for expo-camera, which needs the camera hardware: permission granted. */
+/**
+ * expo-camera without the hardware: the permission answers are set by the test (granted unless
+ * it says otherwise), and the camera counts as open while a CameraView is mounted, as on
+ * Android, where the view holds it until it is taken down.
+ */
+export const fakeExpoCamera = {
+  permission: { granted: true },
+  open: 0,
+  reset() {
+    this.permission = { granted: true };
+    this.open = 0;
+  },
+};
+
 export const Camera = {
-  requestCameraPermissionsAsync: () => Promise.resolve({ granted: true }),
+  requestCameraPermissionsAsync: () => Promise.resolve(fakeExpoCamera.permission),
+  getCameraPermissionsAsync: () => Promise.resolve(fakeExpoCamera.permission),
 };
 
-export function CameraView(props: NonNullable<typeof expoCameraView.props>) {
+export function CameraView(props: CameraViewProps) {
   useEffect(() => {
     expoCameraView.props = props;
     return () => {
       expoCameraView.props = undefined;
     };
   });
+  useEffect(() => {
+    fakeExpoCamera.open += 1;
+    return () => {
+      fakeExpoCamera.open -= 1;
+    };
+  }, []);
   return <View testID="camera-view" />;
 }

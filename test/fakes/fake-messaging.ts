@@ -9,7 +9,8 @@ import type { FakeAppState } from './fake-app-state';
 /**
  * A scriptable push-messaging client: tests set its answers and fire its events. Given the app
  * state, it answers the initial message as the native module does: only while the app is
- * active (its activity holds the launch intent). Either way it answers it once.
+ * active (its activity holds the launch intent). Either way it answers it once. Like the native
+ * module, it keeps a message reported as opened as the next initial message.
  */
 export class FakeMessaging implements MessagingClient {
   constructor(private readonly appState?: FakeAppState) {}
@@ -87,8 +88,18 @@ export class FakeMessaging implements MessagingClient {
     for (const l of this.refreshListeners) l(token);
   }
 
+  /** A tap on a notification while the app's activity lives in the background. */
   openFromBackground(m: PushMessage) {
+    this.initialMessage = m;
     for (const l of this.openedListeners) l(m);
+  }
+
+  /**
+   * A tap on a notification while the process lives on without an activity: a new activity
+   * starts with the message in its launch intent, and nothing is reported as opened.
+   */
+  startActivityWith(m: PushMessage) {
+    this.initialMessage = m;
   }
 
   receiveInForeground(m: PushMessage) {
