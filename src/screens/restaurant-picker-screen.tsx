@@ -45,7 +45,7 @@ export function RestaurantPickerScreen({ session }: { session: Session }) {
           keyExtractor={(r, i) => `${r.id}:${i}`}
           contentContainerStyle={styles.list}
           ListHeaderComponent={
-            error === undefined ? null : (
+            error === undefined ? undefined : (
               <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
                 {error}
               </Text>
