@@ -7,6 +7,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from './api/format-error';
 import { AppConfig, checkApiBaseUrl } from './config';
 import { prepareAnimations } from './platform/animation-driver';
+import { registerServiceWorker } from './platform/service-worker';
 import { SnackBarHost, type SnackBarHostHandle } from './platform/snack-bar-host';
 import { PushNotifications } from './push';
 import { HomeScreen } from './screens/home-screen';
@@ -148,6 +149,7 @@ export function main(): void {
   prepareAnimations();
   const startup = startUp();
   registerRootComponent(() => <Boot startup={startup} />);
+  registerServiceWorker();
 }
 
 const styles = StyleSheet.create({

@@ -11,7 +11,7 @@ import { clock, formatDuration, formatFr, workedDuration } from '../utils/time';
 import { useConfirmDialog } from '../views/confirm-dialog';
 import { usePush } from '../views/push-context';
 import { Ticker } from '../views/ticker';
-import { SECTION_HEADING } from '../views/themed';
+import { FilledButton, SECTION_HEADING } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 import { dayPhase, TodayCard, WeekCard, type DayPhase } from './pointage-cards';
 import { scanQrCode } from './qr-scan-loader';
@@ -47,6 +47,9 @@ export function PointageTab(props: PointageTabProps) {
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
+  // Whether a load has succeeded: until then there is no day to show, only the error.
+  const [known, setKnown] = useState(false);
+  const [retrying, setRetrying] = useState(false);
   // The reference time of both cards: its ticks redraw only the texts that read it.
   const [ticker] = useState(() => new Ticker());
   const [refreshing, setRefreshing] = useState(false);
@@ -80,6 +83,7 @@ export function PointageTab(props: PointageTabProps) {
       setToday(day);
       setWeek(days ?? []);
       setError(undefined);
+      setKnown(true);
     }
     setLoading(false);
   }, [api, session, mounted]);
@@ -100,6 +104,12 @@ export function PointageTab(props: PointageTabProps) {
     setRefreshing(true);
     await load();
     if (mounted.current) setRefreshing(false);
+  }
+
+  async function retry() {
+    setRetrying(true);
+    await load();
+    if (mounted.current) setRetrying(false);
   }
 
   /** Runs one intent; presses that land before it has settled do nothing. */
@@ -189,6 +199,16 @@ export function PointageTab(props: PointageTabProps) {
       <View style={styles.center}>
         <ActivityIndicator accessibilityLabel="Chargement" testID="pointage-spinner" />
         {dialog}
+      </View>
+    );
+  }
+  if (!known) {
+    // Nothing the server has not said: no status, no action, no empty week. The web build has no
+    // pull-to-refresh, hence the button.
+    return (
+      <View style={[styles.page, styles.content]}>
+        <Text style={styles.error}>{error}</Text>
+        <FilledButton label="Réessayer" busy={retrying} onPress={() => void retry()} />
       </View>
     );
   }

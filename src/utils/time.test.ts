@@ -1,6 +1,8 @@
+import { movePhoneTo, restorePhoneZone } from '../../test/zone';
 import { Pointage } from '../api/models';
 import {
   addDays,
+  addDaysToDate,
   capitalize,
   clock,
   DateTime,
@@ -10,9 +12,11 @@ import {
   MICROS_PER_HOUR as H,
   MICROS_PER_MINUTE as M,
   MICROS_PER_SECOND as S,
+  mondayDateOf,
   mondayOf,
   setClock,
   shiftDuration,
+  startOfDate,
   workedDuration,
 } from './time';
 
@@ -152,6 +156,50 @@ describe('isoDate and mondayOf', () => {
       0,
       1,
     ]);
+  });
+});
+
+// Zones whose clocks skip from 23:59:59 on a Saturday to 01:00 on the Sunday.
+const SUNDAYS_WITHOUT_MIDNIGHT: [zone: string, sunday: string, monday: string][] = [
+  ['America/Santiago', '2026-09-06', '2026-08-31'],
+  ['America/Havana', '2026-03-08', '2026-03-02'],
+  ['Asia/Beirut', '2026-03-29', '2026-03-23'],
+];
+
+describe.each(SUNDAYS_WITHOUT_MIDNIGHT)(
+  'a Sunday without midnight (%s)',
+  (where, sunday, monday) => {
+    beforeEach(() => movePhoneTo(where));
+    afterEach(() => restorePhoneZone());
+    const [y, m, d] = sunday.split('-').map(Number);
+
+    it('the Sunday begins at 01:00; its week at the start of its Monday, whatever the hour', () => {
+      expect(startOfDate(sunday).hour).toBe(1);
+      expect(isoDate(startOfDate(sunday))).toBe(sunday);
+      for (const t of [local(y, m, d, 1), local(y, m, d, 10), local(y, m, d - 3, 10)]) {
+        expect(mondayDateOf(t)).toBe(monday);
+        const start = mondayOf(t);
+        expect([isoDate(start), start.hour, start.minute]).toEqual([monday, 0, 0]);
+        expect(start.isAtSameMomentAs(startOfDate(monday))).toBe(true);
+      }
+    });
+  },
+);
+
+describe('calendar dates', () => {
+  it.each<[string, number, string]>([
+    ['2026-01-12', 6, '2026-01-18'],
+    ['2025-12-29', 7, '2026-01-05'],
+    ['2024-03-04', -7, '2024-02-26'],
+    ['2025-03-24', 7, '2025-03-31'],
+    ['0099-12-27', 7, '0100-01-03'],
+  ])('%s and %i days give %s', (date, n, expected) =>
+    expect(addDaysToDate(date, n)).toBe(expected),
+  );
+
+  it('the Monday of a UTC value is read from its UTC date', () => {
+    expect(mondayDateOf(DateTime.utc(2026, 12, 21))).toBe('2026-12-21');
+    expect(mondayDateOf(DateTime.utc(2026, 12, 20, 23, 30))).toBe('2026-12-14');
   });
 });
 
