@@ -6,8 +6,10 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // Screen tests talk to a real back-end and, on a cold cache, wait on the first transforms.
-  testTimeout: 20_000,
+  // A limit on failures only. Screen tests talk to a real back-end and, on a cold cache (every
+  // clean clone), their first render waits on the transforms of what it requires: on a machine
+  // shared with other runs that took more than 20 s.
+  testTimeout: 60_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.tmp/'],
   modulePathIgnorePatterns: ['<rootDir>/.tmp/', '<rootDir>/dist/'],
   transformIgnorePatterns: [

@@ -1,4 +1,10 @@
 import { format } from 'node:util';
+import { configure } from '@testing-library/react-native';
+
+// A wait ends as soon as what it waits for holds; its limit only bounds a failure. Testing
+// Library's own second is less than a loaded machine (CI shares it with other runs) may take to
+// answer a request and draw the result.
+configure({ asyncUtilTimeout: 10_000 });
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,9 +1,10 @@
 // `npm run bench`: builds the floor and the app with the same settings, then measures both in
 // one run and prints each figure as app/floor. Options: --runs N (cold starts of each, at least
 // 15 by default), --no-build (measure the last builds again).
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { launch } from '../e2e/browser';
+import { freePort } from '../scripts/free-port';
 import { serveStatic } from '../scripts/web-build';
 import { startDevServer } from '../server/app';
 import { exportProject, measure, run, type BuildSizes } from './build';
@@ -16,10 +17,14 @@ import { tickBench, type TickFigures } from './tick';
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'dist', 'bench');
 const FLOOR_DIR = join(OUT, 'floor-project');
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 4341);
-const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 8341);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8342);
-const NAMED_PORT = Number(process.env.BENCH_NAMED_PORT ?? 8343);
+// Ports: the settings when given, else free ones, so that two runs side by side never meet. The
+// app's builds carry the back-end's address, so a run that measures them again (--no-build)
+// takes the port they were made for.
+const BUILT_FOR = join(OUT, 'api-port.txt');
+const portOf = (setting: string | undefined) => Number(setting || freePort());
+const FLOOR_PORT = portOf(process.env.BENCH_FLOOR_PORT);
+const APP_PORT = portOf(process.env.BENCH_APP_PORT);
+const NAMED_PORT = portOf(process.env.BENCH_NAMED_PORT);
 const FRAME_MS = 1000 / 60;
 const floorMarker: Marker = { kind: 'text', text: FLOOR_TEXT };
 const loginMarker: Marker = { kind: 'button', text: 'Se connecter' };
@@ -30,6 +35,10 @@ const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
 const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : 15;
 const BUILD = !args.includes('--no-build');
+const API_PORT = portOf(
+  process.env.BENCH_API_PORT ||
+    (!BUILD && existsSync(BUILT_FOR) ? readFileSync(BUILT_FOR, 'utf8') : undefined),
+);
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -75,6 +84,7 @@ async function main(): Promise<void> {
     // Unminified, so that the tick's list of rendered components has their names.
     const named = join(OUT, 'app-named');
     await run(ROOT, ['expo', 'export', '-p', 'web', '--no-minify', '--output-dir', named], api);
+    writeFileSync(BUILT_FOR, String(API_PORT));
   }
   const floor = measure(join(OUT, 'floor'));
   const app = measure(join(OUT, 'app'));

@@ -16,24 +16,39 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { startDevServer, type DevServer, type DevServerOptions } from '../server/app';
 import { DEMO_PASSWORD_DEFAULT } from '../server/seed';
+import { freePort } from '../scripts/free-port';
 import { exportWeb, serveStatic } from '../scripts/web-build';
 import { SecretWatch } from '../test/secrets';
 import { launch } from './browser';
 
-export const API_PORT = Number(process.env.HORALIS_E2E_API_PORT ?? 4310);
-export const WEB_PORT = Number(process.env.HORALIS_E2E_WEB_PORT ?? 8310);
+export const BUILD_DIR = 'dist/e2e';
+/** The back-end port the web build was made for, written beside it. */
+const BUILT_FOR = `${BUILD_DIR}/api-port.txt`;
+
+function builtForPort(): number | undefined {
+  return existsSync(BUILT_FOR) ? Number(readFileSync(BUILT_FOR, 'utf8')) : undefined;
+}
+
+/**
+ * The settings `HORALIS_E2E_API_PORT` and `HORALIS_E2E_WEB_PORT` when given; otherwise the
+ * back-end takes the port the last web build was made for (or a free one) and the web build is
+ * served on a free port.
+ */
+export const API_PORT = Number(process.env.HORALIS_E2E_API_PORT || builtForPort() || freePort());
+export const WEB_PORT = Number(process.env.HORALIS_E2E_WEB_PORT || freePort());
 export const WEB = `http://127.0.0.1:${WEB_PORT}`;
 export const API = `http://127.0.0.1:${API_PORT}/api`;
-export const BUILD_DIR = 'dist/e2e';
 export const TIMEOUT = { timeout: 15_000 };
 
 /**
  * Exports the web build the browser tests use, against the back-end address above. `npm run
- * test:e2e` builds once before the files run; a file run alone builds when nothing is there.
+ * test:e2e` builds once before the files run; a file run alone builds when nothing is there or
+ * the build was made for another back-end port.
  */
 export async function ensureWebBuild(force = false): Promise<void> {
-  if (!force && existsSync(`${BUILD_DIR}/index.html`)) return;
+  if (!force && existsSync(`${BUILD_DIR}/index.html`) && builtForPort() === API_PORT) return;
   await exportWeb(API, BUILD_DIR);
+  writeFileSync(BUILT_FOR, String(API_PORT));
 }
 
 export function startBackend(options: DevServerOptions = {}): Promise<DevServer> {

@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import type { DevServer } from '../server/app';
+import { at, parseDateKey, SERVER_ZONE } from '../server/dates';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { launch } from './browser';
 import {
@@ -17,7 +18,10 @@ import {
   WEB,
 } from './harness';
 
-// The back-end and the page share one time, set by hand: a Sunday evening, then past midnight.
+// The back-end and the page share one time, set by hand: a Sunday evening, then past midnight,
+// read in the back-end's zone, which the page is given too.
+const paris = (day: string, time: string, seconds = 0) =>
+  new Date(at(parseDateKey(day)!, time).getTime() + seconds * 1000);
 let skew = 0;
 const timeNow = () => new Date(Date.now() + skew);
 const setTime = (at: Date) => {
@@ -47,7 +51,7 @@ async function elsewhere(action: 'clock-in' | 'clock-out'): Promise<void> {
 
 before(async () => {
   await ensureWebBuild();
-  setTime(new Date(2026, 11, 20, 18, 0));
+  setTime(paris('2026-12-20', '18:00'));
   backend = await startBackend({ now: timeNow });
   web = (await serveBuild()).server;
   browser = await launch();
@@ -62,17 +66,17 @@ after(async () => {
 void describe('the clock tab left open', () => {
   void it('across midnight offers the new day; back on screen, shows what happened meanwhile', async () => {
     await elsewhere('clock-in');
-    setTime(new Date(2026, 11, 20, 23, 0));
+    setTime(paris('2026-12-20', '23:00'));
     await elsewhere('clock-out');
-    setTime(new Date(2026, 11, 20, 23, 59, 50));
-    const { context, page } = await newPage(browser, watch);
+    setTime(paris('2026-12-20', '23:59', 50));
+    const { context, page } = await newPage(browser, watch, { timezoneId: SERVER_ZONE });
     await context.clock.install({ time: timeNow() });
     await page.goto(WEB);
     await signIn(page, USER_EMAILS.oneRestaurant);
     await visible(page, 'Journée terminée');
     watch.rememberTokens(backend);
 
-    setTime(new Date(2026, 11, 21, 0, 0, 5));
+    setTime(paris('2026-12-21', '00:00', 5));
     await context.clock.setSystemTime(timeNow());
     await visible(page, 'Pas encore pointé');
     await visible(page, 'Pointer mon arrivée');
@@ -85,7 +89,7 @@ void describe('the clock tab left open', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
     await pageShown('hidden');
-    setTime(new Date(2026, 11, 21, 0, 10));
+    setTime(paris('2026-12-21', '00:10'));
     await context.clock.setSystemTime(timeNow());
     await elsewhere('clock-in');
     await pageShown('visible');

@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
+import { SERVER_ZONE } from '../server/dates';
 import { USER_EMAILS } from '../server/seed';
 import { launch } from './browser';
 import {
@@ -17,9 +18,9 @@ import {
 } from './harness';
 
 // The back-end seeds its weeks around this Wednesday and the page sees the same time, in the
-// zone of this process, which is the back-end's.
-const NOW = new Date(2026, 0, 14, 10);
-const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+// back-end's zone.
+const NOW = new Date('2026-01-14T10:00:00+01:00');
+const ZONE = SERVER_ZONE;
 
 let backend: DevServer;
 let web: Server;

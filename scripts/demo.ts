@@ -1,7 +1,7 @@
 // The demo: the development back-end and the web build of the app against it, on 127.0.0.1.
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { loopbackOrigins, runDevServer } from '../server/main';
+import { demoWebPort, loopbackOrigins, runDevServer } from '../server/main';
 import { exportWeb, serveStatic, webBuildInputs } from './web-build';
 
 /**
@@ -38,7 +38,7 @@ async function buildOnce(apiBaseUrl: string, outDir: string): Promise<void> {
 
 async function demo() {
   const apiPort = Number(process.env.HORALIS_SERVER_PORT ?? 4000);
-  const webPort = Number(process.env.HORALIS_WEB_PORT ?? 8080);
+  const webPort = demoWebPort();
   const [webOrigin] = loopbackOrigins(webPort);
   // One build folder per web port: two demos of this folder do not overwrite each other's build.
   const outDir = join('dist', 'demo', String(webPort));

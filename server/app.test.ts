@@ -1,6 +1,8 @@
+import { request } from 'node:http';
 import QRCode from 'qrcode';
 import { ApiClient } from '../src/api/api-client';
-import { startDevServer, type DevServer } from './app';
+import { MAX_LOGGED_REQUESTS, REDACTED, startDevServer, type DevServer } from './app';
+import { webOrigins } from './main';
 import { RESTAURANT_IDS, USER_EMAILS, DEMO_PASSWORD_DEFAULT, qrPayloads } from './seed';
 
 let server: DevServer;
@@ -199,6 +201,102 @@ it('after clock-out refuses every clock action with a French message', async () 
   ).rejects.toMatchObject({ statusCode: 409, message: expect.stringMatching(/arrivée/) });
 });
 
+describe('a shift across midnight', () => {
+  // Paris winter time, so that the night is the same night in every zone the suite runs in.
+  const paris = (local: string) => new Date(`${local}:00+01:00`);
+
+  it('stays the day until it is closed, for the day and the four actions', async () => {
+    const api = await signIn(USER_EMAILS.oneRestaurant);
+    const body = { restaurantId: R };
+    clock = paris('2026-12-16T23:00');
+    await api.post('/pointage/clock-in', body);
+    clock = paris('2026-12-17T02:00');
+    await expect(api.get(`/pointage/today?restaurantId=${R}`)).resolves.toMatchObject({
+      date: '2026-12-16',
+      status: 'en_cours',
+    });
+    await expect(api.post('/pointage/clock-in', body)).rejects.toMatchObject({
+      statusCode: 409,
+      message: "Vous avez déjà pointé votre arrivée aujourd'hui.",
+    });
+    await api.put('/pointage/pause-start', body);
+    clock = paris('2026-12-17T02:30');
+    await api.put('/pointage/pause-end', body);
+    clock = paris('2026-12-17T07:00');
+    await expect(api.put('/pointage/clock-out', body)).resolves.toMatchObject({
+      date: '2026-12-16',
+      clockIn: paris('2026-12-16T23:00').toISOString(),
+      clockOut: clock.toISOString(),
+      pauses: [{ end: paris('2026-12-17T02:30').toISOString() }],
+    });
+    // Closed, the night belongs to its own date; the new day starts without a record.
+    await expect(api.get(`/pointage/today?restaurantId=${R}`)).resolves.toBeUndefined();
+    await expect(api.post('/pointage/clock-in', body)).resolves.toMatchObject({
+      date: '2026-12-17',
+    });
+  });
+});
+
+it('refuses a clock-in while a day is open at another restaurant, naming it', async () => {
+  const julien = await signIn(USER_EMAILS.threeRestaurants);
+  const port = { restaurantId: RESTAURANT_IDS.port };
+  await julien.post('/pointage/clock-in', port);
+  await expect(julien.post('/pointage/clock-in', { restaurantId: R })).rejects.toMatchObject({
+    statusCode: 409,
+    message:
+      "Vous êtes encore en service à Brasserie du Port : pointez d'abord votre départ là-bas.",
+  });
+  await expect(julien.get(`/pointage/today?restaurantId=${R}`)).resolves.toBeUndefined();
+  await julien.put('/pointage/clock-out', port);
+  await expect(julien.post('/pointage/clock-in', { restaurantId: R })).resolves.toMatchObject({
+    restaurantId: R,
+  });
+});
+
+it("seeds its attendance at Paris times, whatever the machine's zone", async () => {
+  // Wednesday 16 December 2026, 10:00 in Paris (winter: one hour ahead of UTC).
+  clock = new Date('2026-12-16T10:00:00+01:00');
+  server.reset();
+  const api = await signIn(USER_EMAILS.oneRestaurant);
+  const week = (await api.get(`/pointage/week?restaurantId=${R}`)) as {
+    date: string;
+    clockIn: string | null;
+    clockOut: string | null;
+  }[];
+  expect(week.map((d) => [d.date, d.clockIn, d.clockOut])).toEqual([
+    ['2026-12-14', '2026-12-14T08:00:00.000Z', '2026-12-14T16:00:00.000Z'],
+    ['2026-12-15', '2026-12-15T07:55:00.000Z', '2026-12-15T16:10:00.000Z'],
+  ]);
+});
+
+it('holds idle connections for the client to close, announcing no time of its own', async () => {
+  const { url } = server;
+  const headers = await new Promise<Record<string, unknown>>((resolve, reject) => {
+    request(`${url}/auth/me`, (res) => {
+      res.resume();
+      resolve(res.headers);
+    })
+      .on('error', reject)
+      .end();
+  });
+  expect(headers.connection).toBe('keep-alive');
+  expect(headers['keep-alive']).toBeUndefined();
+});
+
+describe('web origins of `npm run server`', () => {
+  const both = (port: number) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ["the demo's web build and Expo's by default", {}, [...both(8080), ...both(8081)]],
+    ['the demo on its own port', { HORALIS_WEB_PORT: '8030' }, [...both(8030), ...both(8081)]],
+    [
+      'exactly those given',
+      { HORALIS_WEB_ORIGINS: 'http://127.0.0.1:9000, https://x.example' },
+      ['http://127.0.0.1:9000', 'https://x.example'],
+    ],
+  ])('are %s', (_, env, origins) => expect(webOrigins(env)).toEqual(origins));
+});
+
 describe('request counts', () => {
   it('counts every request per route, refused and faulted ones included, until reset', async () => {
     const api = await signIn(USER_EMAILS.oneRestaurant);
@@ -235,6 +333,53 @@ describe('request counts', () => {
     }
     const base = server.url.replace(/\/api$/, '');
     expect((await fetch(`${base}/__control/counts`)).status).toBe(404);
+  });
+
+  it('are listed over HTTP without passwords, bearer tokens or device tokens', async () => {
+    const controlled = await startDevServer({ control: true });
+    try {
+      const api = new ApiClient(controlled.url);
+      const { token } = (await api.post('/auth/login', {
+        email: USER_EMAILS.oneRestaurant,
+        password: DEMO_PASSWORD_DEFAULT,
+      })) as { token: string };
+      api.token = token;
+      await api.post('/devices', { token: 'device-token-secret', platform: 'android' });
+      const base = controlled.url.replace(/\/api$/, '');
+      const listed = (await (await fetch(`${base}/__control/requests`)).json()) as {
+        path: string;
+        headers: string[];
+        body: string;
+      }[];
+      const text = JSON.stringify(listed);
+      for (const secret of [DEMO_PASSWORD_DEFAULT, token, 'device-token-secret'])
+        expect(text).not.toContain(secret);
+      expect(listed.map((r) => r.path)).toEqual(['/auth/login', '/devices']);
+      expect(JSON.parse(listed[0].body)).toEqual({
+        email: USER_EMAILS.oneRestaurant,
+        password: REDACTED,
+      });
+      expect(JSON.parse(listed[1].body)).toEqual({ token: REDACTED, platform: 'android' });
+      const auth = listed[1].headers.findIndex((h) => h.toLowerCase() === 'authorization');
+      expect(listed[1].headers[auth + 1]).toBe(`Bearer ${REDACTED}`);
+    } finally {
+      await controlled.close();
+    }
+  });
+
+  it(`keep the latest ${MAX_LOGGED_REQUESTS} requests only`, async () => {
+    const total = MAX_LOGGED_REQUESTS + 50;
+    for (let sent = 0; sent < total; sent += 50) {
+      await Promise.all(
+        Array.from({ length: 50 }, (_, i) =>
+          fetch(`${server.url}/n/${sent + i}`).then((r) => r.text()),
+        ),
+      );
+    }
+    expect(server.requests).toHaveLength(MAX_LOGGED_REQUESTS);
+    const numbers = server.requests.map((r) => Number(r.path.slice(3))).sort((a, b) => a - b);
+    expect(numbers[0]).toBeGreaterThanOrEqual(50);
+    expect(numbers.at(-1)).toBe(total - 1);
   });
 });
 

@@ -93,6 +93,36 @@ class HttpError extends Error {
 }
 
 const MAX_BODY = 64 * 1024;
+/** The request log keeps the latest requests only, so that a long run does not grow it forever. */
+export const MAX_LOGGED_REQUESTS = 2000;
+export const REDACTED = '[masqué]';
+/** How long the server keeps a silent connection open: longer than clients keep idle ones. */
+const IDLE_CONNECTION_MS = 75_000;
+
+/** Raw header pairs as received, the credentials of an "Authorization" header replaced. */
+function redactedHeaders(raw: string[]): string[] {
+  return raw.map((value, i) => {
+    if (i % 2 === 0 || raw[i - 1].toLowerCase() !== 'authorization') return value;
+    const scheme = /^\S+/.exec(value)?.[0];
+    return scheme && scheme !== value ? `${scheme} ${REDACTED}` : REDACTED;
+  });
+}
+
+/** A body as text, the values under "password" and "token" of a JSON object replaced. */
+function redactedBody(body: Buffer): string {
+  const text = body.toString('utf8');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // Not JSON: nothing the app sends, so no field of ours to find; shown only by its length.
+    return text === '' ? '' : `${REDACTED} (${body.length} octets)`;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return text;
+  const fields = { ...(value as Record<string, unknown>) };
+  for (const key of ['password', 'token']) if (key in fields) fields[key] = REDACTED;
+  return JSON.stringify(fields);
+}
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -203,10 +233,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return restaurantId;
   }
 
+  const isOpen = (r: DayRecord) => r.clockIn !== undefined && r.clockOut === undefined;
+
+  /**
+   * The day the clock actions work on: the one still open (a shift that went past midnight
+   * stays that day until it is closed), else the record of today's date.
+   */
   function todayRecord(user: User, restaurantId: string): DayRecord | undefined {
+    const mine = state.records.filter(
+      (r) => r.userId === user.id && r.restaurantId === restaurantId,
+    );
     const key = dateKey(now());
-    return state.records.find(
-      (r) => r.userId === user.id && r.restaurantId === restaurantId && r.date === key,
+    return (
+      mine.filter(isOpen).sort((a, b) => b.date.localeCompare(a.date))[0] ??
+      mine.find((r) => r.date === key)
     );
   }
 
@@ -216,6 +256,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       throw new HttpError(409, "Vous n'avez pas encore pointé votre arrivée aujourd'hui.");
     if (r.clockOut) throw new HttpError(409, "Vous avez déjà pointé votre départ aujourd'hui.");
     return r;
+  }
+
+  /** Refuses a clock-in while the employee's day is still open at another restaurant. */
+  function refuseOpenElsewhere(user: User, restaurantId: string): void {
+    const other = state.records.find(
+      (r) => r.userId === user.id && r.restaurantId !== restaurantId && isOpen(r),
+    );
+    if (!other) return;
+    const name = state.restaurants.find((x) => x.id === other.restaurantId)?.name ?? '';
+    throw new HttpError(
+      409,
+      `Vous êtes encore en service à ${name} : pointez d'abord votre départ là-bas.`,
+    );
   }
 
   function parseJson(body: Buffer): Record<string, unknown> {
@@ -285,6 +338,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         const existing = todayRecord(user, restaurantId);
         if (existing?.clockIn)
           throw new HttpError(409, "Vous avez déjà pointé votre arrivée aujourd'hui.");
+        refuseOpenElsewhere(user, restaurantId);
         const key = dateKey(now());
         const shift = state.plannings
           .filter((p) => p.published && p.restaurantId === restaurantId)
@@ -392,8 +446,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         method: r.method,
         path: r.path,
         query: r.query,
-        headers: r.rawHeaders,
-        body: r.body.toString('utf8'),
+        headers: redactedHeaders(r.rawHeaders),
+        body: redactedBody(r.body),
       }));
     }
     throw new HttpError(404, 'Ressource introuvable.');
@@ -481,6 +535,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           throw new HttpError(404, 'Ressource introuvable.');
         const path = url.pathname.slice(basePath.length);
         requests.push({ method, path, query: url.search, rawHeaders: req.rawHeaders, body });
+        if (requests.length > MAX_LOGGED_REQUESTS)
+          requests.splice(0, requests.length - MAX_LOGGED_REQUESTS);
         const fault = faults.find(
           (f) =>
             f.left > 0 &&
@@ -505,6 +561,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
     })();
   });
+  // Idle connections are left for the client to close: it alone knows when it will send on one
+  // again. A server that closes them on its own timer (Node's default: 5 s, announced in a
+  // "Keep-Alive" header that the client cuts short by a second) races a client reusing the
+  // connection at that moment; on a loaded machine the race is lost now and then, and the request
+  // fails without reaching the server. So, as nginx does by default, no time is announced and an
+  // idle connection is held far longer than any client keeps one.
+  http.keepAliveTimeout = 0;
+  http.timeout = IDLE_CONNECTION_MS;
   http.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));

@@ -2,18 +2,34 @@ const DEFAULT_API_BASE_URL = 'https://app.horalis.fr/api';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+// scheme "://" host [":" port] [path, query, fragment], the host a plain name, dotted numbers or a
+// bracketed IPv6 literal. What a browser would read differently (user information before "@",
+// a backslash taken for a slash, tabs and line breaks dropped, percent-escapes in the host) does
+// not match, and is refused rather than guessed at.
+const ADDRESS =
+  /^([a-z][a-z0-9+.-]*):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?([/?#][^\\]*)?$/i;
+const WHITE_OR_CONTROL = /[\s\u0000-\u001f\u007f]/;
+
 /**
- * Checks that a base address may carry the bearer token: HTTPS anywhere, plain HTTP only to the
- * phone or computer itself. Returns the address unchanged or throws with a readable reason.
+ * Checks that a base address may carry the bearer token: HTTPS anywhere, plain HTTP only when
+ * the host itself is the phone or computer. Returns the address unchanged or throws with a
+ * readable reason.
  */
 export function checkApiBaseUrl(url: string): string {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#]*)/i.exec(url);
-  if (!match) {
+  const authority = /^[^:/?#]*:\/\/([^/?#\\]*)/.exec(url)?.[1] ?? '';
+  // Never echoed: the part before "@" may be a password.
+  if (authority.includes('@')) {
+    throw new Error(
+      'Adresse du serveur refusée : elle ne doit pas contenir d’identifiants (« …@ »).',
+    );
+  }
+  const match = WHITE_OR_CONTROL.test(url) ? null : ADDRESS.exec(url);
+  if (!match || Number(match[3] ?? 0) > 65535) {
     throw new Error(`Adresse du serveur invalide : ${url}`);
   }
   const scheme = match[1].toLowerCase();
   const host = match[2].toLowerCase();
-  if (scheme === 'https' && host !== '') return url;
+  if (scheme === 'https') return url;
   if (scheme === 'http' && LOOPBACK_HOSTS.has(host)) return url;
   throw new Error(
     `Adresse du serveur refusée : ${url}. Seule une adresse HTTPS est acceptée (HTTP uniquement vers 127.0.0.1, localhost ou [::1]).`,

@@ -3,11 +3,11 @@ import { startDevServer } from '../server/app';
 import { backendForTests, signedInSession } from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
-import { MemoryStore } from '../test/fakes/memory-store';
+import { MemoryStore, STORE_FAILURE } from '../test/fakes/memory-store';
 import { ApiClient } from './api/api-client';
 import { HoralisApp } from './main';
 import { PushNotifications } from './push';
-import { Session } from './session';
+import { Session, SessionState } from './session';
 
 const backend = backendForTests();
 
@@ -62,13 +62,13 @@ it('stored session without network: the home screen with the stored restaurant',
   expect(await screen.findByText('Le Comptoir')).toBeTruthy();
 });
 
-it('no network and no stored restaurant: the error on the login screen, entries gone, and again after a later sign-out', async () => {
+it('no network and no stored restaurant: the error on the login screen, entries gone, until the next sign-in', async () => {
   const entries = await storedAfterLogin(USER_EMAILS.threeRestaurants);
   const { store } = await start(entries, backend.offlineUrl);
   expect(await screen.findByText(NETWORK)).toBeTruthy();
   expect(store.entries.size).toBe(0);
 
-  // The server comes back on the same address; a sign-in then a sign-out follow.
+  // The server comes back on the same address; another employee signs in, then out.
   const revived = await startDevServer({ port: Number(new URL(backend.offlineUrl).port) });
   try {
     await signIn(USER_EMAILS.oneRestaurant);
@@ -76,10 +76,63 @@ it('no network and no stored restaurant: the error on the login screen, entries 
     await fireEvent.press(screen.getByLabelText('Se déconnecter'));
     const [, confirm] = await screen.findAllByRole('button', { name: 'Se déconnecter' });
     await fireEvent.press(confirm);
-    expect(await screen.findByText(NETWORK)).toBeTruthy();
+    expect(await screen.findByText('Application employé')).toBeTruthy();
+    expect(screen.queryByText(NETWORK)).toBeNull();
   } finally {
     await revived.close();
   }
+});
+
+it.each<[string, () => Promise<Record<string, string>>]>([
+  ['holding a session', () => storedAfterLogin(USER_EMAILS.oneRestaurant)],
+  ['empty', async () => ({})],
+])(
+  'a store that fails at everything, %s: the login screen with its text, and nobody let in half-way',
+  async (_, entries) => {
+    const store = new MemoryStore(await entries());
+    store.unusable = true;
+    const push = new PushNotifications(new FakeMessaging());
+    const session = new Session(push, store, new ApiClient(backend.server.url));
+    await render(<HoralisApp session={session} push={push} />);
+    expect(await screen.findByText(`Error: ${STORE_FAILURE}`)).toBeTruthy();
+    expect(screen.getByText('Application employé')).toBeTruthy();
+    // The sign-in reports the store's failure in its turn; nobody is let in half-way.
+    await signIn(USER_EMAILS.oneRestaurant);
+    await waitFor(() => expect(screen.queryByTestId('button-spinner')).toBeNull());
+    expect(session.state).toBe(SessionState.loggedOut);
+    expect(session.api.token).toBeUndefined();
+  },
+);
+
+it('restores once per run: the root view mounted again keeps the picker, offline', async () => {
+  const server = await startDevServer();
+  const store = new MemoryStore();
+  const push = new PushNotifications(new FakeMessaging());
+  const session = new Session(push, store, new ApiClient(server.url));
+  const first = await render(<HoralisApp session={session} push={push} />);
+  await signIn(USER_EMAILS.threeRestaurants);
+  expect(await screen.findByText('Choisir mon restaurant')).toBeTruthy();
+  await server.close();
+  // The activity is recreated on the same run: the root view is mounted anew.
+  await first.unmount();
+  await render(<HoralisApp session={session} push={push} />);
+  expect(screen.getByText('Choisir mon restaurant')).toBeTruthy();
+  await fireEvent.press(screen.getByText("La Table d'Hugo"));
+  expect(await screen.findByText('Bonjour Julien')).toBeTruthy();
+  expect(store.log.filter((l) => l.startsWith('read'))).toEqual(['read token', 'read user']);
+});
+
+it('a choice the store refuses leaves the picker with its text; the next one goes through', async () => {
+  const { store } = await start();
+  await signIn(USER_EMAILS.threeRestaurants);
+  await screen.findByText('Choisir mon restaurant');
+  store.failingWrites.add('restaurant');
+  await fireEvent.press(screen.getByText("La Table d'Hugo"));
+  expect(await screen.findByText(`Error: ${STORE_FAILURE}`)).toBeTruthy();
+  expect(screen.getByText('Choisir mon restaurant')).toBeTruthy();
+  store.failingWrites.clear();
+  await fireEvent.press(screen.getByText("La Table d'Hugo"));
+  expect(await screen.findByText('Bonjour Julien')).toBeTruthy();
 });
 
 it('a session the server rejects with 401: the login screen without error text', async () => {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -29,12 +29,47 @@ interface HoralisAppProps {
   push?: PushNotifications;
 }
 
+/** What the one start-up of a session left for the root view. */
+interface StartUp {
+  /** The failed restore's text, shown on the login screen until the next sign-in. */
+  restoreError?: string;
+}
+
+// Android may recreate its activity on the same JavaScript run (font size, density, language,
+// "don't keep activities"), mounting the root view again: the session is still the one restored
+// and must not be restored a second time, which offline would sign the employee out.
+const startUps = new WeakMap<Session, StartUp>();
+
+/** Restores the session, once per session for the whole run; a failure signs out. */
+function restoreOnce(session: Session): void {
+  if (startUps.has(session)) return;
+  const started: StartUp = {};
+  startUps.set(session, started);
+  session.subscribe(() => {
+    // Signed in again: that start-up's failure is no longer anyone's news.
+    if (session.state === SessionState.needsRestaurant || session.state === SessionState.ready)
+      started.restoreError = undefined;
+  });
+  void (async () => {
+    try {
+      // A stored session will most likely open the home screen: its code loads meanwhile.
+      await session.restore(() => void loadSignedInScreens().catch(() => undefined));
+    } catch (e) {
+      started.restoreError = errorText(e);
+      try {
+        await session.logout();
+      } catch {
+        // A store that can neither be read nor cleared still leads to the login screen.
+        session.signOutInMemory();
+      }
+    }
+  })();
+}
+
 /** The root view: restores the session once, then shows the screen of its state. */
 export function HoralisApp({ session, push = PushNotifications.instance }: HoralisAppProps) {
   const subscribe = useCallback((l: () => void) => session.subscribe(l), [session]);
   useSyncExternalStore(subscribe, () => session.version);
-  const [restoreError, setRestoreError] = useState<string | undefined>();
-  const started = useRef(false);
   const installHost = useCallback(
     (host: SnackBarHostHandle | null) => push.installSnackBarHost(host),
     [push],
@@ -42,19 +77,8 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
 
   const screens = useSignedInScreens(session.state);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      try {
-        // A stored session will most likely open the home screen: its code loads meanwhile.
-        await session.restore(() => void loadSignedInScreens().catch(() => undefined));
-      } catch (e) {
-        setRestoreError(errorText(e));
-        await session.logout();
-      }
-    })();
-  }, [session]);
+  useEffect(() => restoreOnce(session), [session]);
+  const restoreError = startUps.get(session)?.restoreError;
 
   const spinner = (
     <ScreenBody style={styles.center}>

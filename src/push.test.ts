@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import type { AppStateStatus } from 'react-native';
 import type { DevServer } from '../server/app';
 import { signedInClient, backendForTests } from '../test/backend';
@@ -290,8 +291,9 @@ describe('register', () => {
     expect(messaging.calls.slice(4)).toEqual(['requestPermission', 'getToken', 'onTokenRefresh']);
     expect(devices()).toEqual(['POST {"token":"device-token-1","platform":"android"}']);
     messaging.refresh('device-token-2');
-    await new Promise((r) => setTimeout(r, 30));
-    expect(devices()[1]).toBe('POST {"token":"device-token-2","platform":"android"}');
+    await waitFor(() =>
+      expect(devices()[1]).toBe('POST {"token":"device-token-2","platform":"android"}'),
+    );
     await push.unregister(api);
     expect(devices()[2]).toBe('DELETE {"token":"device-token-2"}');
   });
@@ -350,6 +352,7 @@ describe('register', () => {
     await push.register(await signedIn());
     backend.server.addFault({ path: '/devices', status: 500 });
     messaging.refresh('device-token-3');
+    await waitFor(() => expect(devices()).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 30));
     expect(logged()).toEqual([]);
   });

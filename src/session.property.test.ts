@@ -73,15 +73,16 @@ describe('sign-in answers', () => {
           const expected = outcome.kind === 'body' ? loginOutcome(outcome.body) : outcome;
           if (settled.ok) throw new Error('signed in by a generated answer');
           expect(session.state).toBe(SessionState.loggedOut);
+          // Whatever failed, nothing of the attempt stays: no token in the client, none stored.
+          expect(store.writes()).toEqual([]);
+          expect(session.api.token).toBeUndefined();
           if (expected === 'restaurants') {
-            // The token reached the store; the server refuses it, or it cannot even be sent.
-            expect(store.writes()).toEqual(['token', 'user']);
+            // The server refuses the generated token, or it cannot even be sent.
             expect(settled.error).toBeInstanceOf(ApiException);
             expect([EXPIRED_TEXT, NETWORK_TEXT, 'Erreur (431)']).toContain(
               (settled.error as ApiException).message,
             );
           } else {
-            expect(store.writes()).toEqual([]);
             expectShownFailure(settled.error, expected);
           }
         }),

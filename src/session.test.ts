@@ -1,6 +1,6 @@
 import { backendForTests } from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
-import { MemoryStore } from '../test/fakes/memory-store';
+import { MemoryStore, STORE_FAILURE } from '../test/fakes/memory-store';
 import { ApiClient, ApiException } from './api/api-client';
 import { FormatError } from './api/format-error';
 import { AppUser, NO_RESTAURANT_MESSAGE, Restaurant, Session, SessionState } from './session';
@@ -34,6 +34,7 @@ async function signedIn(email: string) {
   return s;
 }
 
+const NETWORK = 'Connexion impossible. Vérifiez votre réseau.';
 const comptoir = { _id: RESTAURANT_IDS.comptoir, name: 'Le Comptoir', address: null };
 
 describe('login', () => {
@@ -85,16 +86,50 @@ describe('login', () => {
     });
   });
 
-  it('an employee without restaurant stays signed out with token and user kept', async () => {
-    const { session, store } = make();
-    const e = await session
-      .login(USER_EMAILS.noRestaurant, DEMO_PASSWORD_DEFAULT)
-      .catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(ApiException);
-    expect(e).toMatchObject({ message: NO_RESTAURANT_MESSAGE, statusCode: undefined });
-    expect(session.state).toBe(SessionState.loading);
-    expect(store.writes()).toEqual(['token', 'user']);
-    expect(session.api.token).toBeDefined();
+  it.each<[string, (store: MemoryStore) => void, string]>([
+    [
+      'the restaurants answer 500',
+      () => backend.server.addFault({ path: '/restaurants/mine', status: 500 }),
+      'Erreur (500)',
+    ],
+    [
+      'the connection drops on the restaurants',
+      () => backend.server.addFault({ path: '/restaurants/mine', reset: true }),
+      NETWORK,
+    ],
+    ['the employee has no restaurant', () => undefined, NO_RESTAURANT_MESSAGE],
+    ...['token', 'user', 'restaurantId', 'restaurant'].map<
+      [string, (store: MemoryStore) => void, string]
+    >((key) => [
+      `the store refuses "${key}"`,
+      (store) => store.failingWrites.add(key),
+      `Error: ${STORE_FAILURE}`,
+    ]),
+  ])('a sign-in that fails when %s leaves nothing behind', async (_, fault, text) => {
+    const { session, store, push, states } = make();
+    await session.restore();
+    fault(store);
+    const email =
+      text === NO_RESTAURANT_MESSAGE ? USER_EMAILS.noRestaurant : USER_EMAILS.oneRestaurant;
+    const e = await session.login(email, DEMO_PASSWORD_DEFAULT).catch((x: unknown) => x);
+    expect(String(e)).toBe(text);
+    if (text === NO_RESTAURANT_MESSAGE) {
+      expect(e).toBeInstanceOf(ApiException);
+      expect(e).toHaveProperty('statusCode', undefined);
+    }
+    expect([...store.entries.keys()]).toEqual([]);
+    expect(session.api.token).toBeUndefined();
+    expect([session.user, session.restaurant, session.restaurants]).toEqual([
+      undefined,
+      undefined,
+      [],
+    ]);
+    expect(states).toEqual([SessionState.loggedOut]);
+    expect(push.register).not.toHaveBeenCalled();
+    // A later start finds no account to open.
+    const restarted = make(Object.fromEntries(store.entries));
+    await restarted.session.restore();
+    expect(restarted.session.state).toBe(SessionState.loggedOut);
   });
 
   it('a refused password changes nothing', async () => {
@@ -116,6 +151,7 @@ describe('login', () => {
     const { session, store } = make();
     await expect(session.login('a@b', 'p')).rejects.toBeInstanceOf(FormatError);
     expect(store.writes()).toEqual([]);
+    expect(session.api.token).toBeUndefined();
   });
 
   it.each([
@@ -288,6 +324,28 @@ describe('restaurant change and sign-out', () => {
     await session.login(USER_EMAILS.oneRestaurant, DEMO_PASSWORD_DEFAULT);
     expect(store.log.slice(-2)).toEqual(['register token=true', 'notified ready']);
   });
+
+  it.each(['restaurantId', 'restaurant'])(
+    'a choice the store refuses (at "%s") keeps the restaurant the session had, unannounced',
+    async (key) => {
+      const { session, store, states } = await signedIn(USER_EMAILS.threeRestaurants);
+      const [port, , hugo] = session.restaurants;
+      store.failingWrites.add(key);
+      // From the picker, where nothing was chosen yet, then from the restaurant chosen.
+      await expect(session.selectRestaurant(hugo)).rejects.toThrow(STORE_FAILURE);
+      expect([session.state, session.restaurant]).toEqual([
+        SessionState.needsRestaurant,
+        undefined,
+      ]);
+      store.failingWrites.clear();
+      await session.selectRestaurant(port);
+      store.failingWrites.add(key);
+      const notified = states.length;
+      await expect(session.selectRestaurant(hugo)).rejects.toThrow(STORE_FAILURE);
+      expect([session.state, session.restaurant]).toEqual([SessionState.ready, port]);
+      expect(states).toHaveLength(notified);
+    },
+  );
 
   it('logout withdraws push first, then clears everything', async () => {
     const { session, store } = await signedIn(USER_EMAILS.oneRestaurant);

@@ -95,6 +95,7 @@ export class Session {
   restaurant: Restaurant | undefined;
   private readonly listeners = new Set<Listener>();
   private changes = 0;
+  private signIns = 0;
 
   constructor(
     private readonly push: Pick<PushNotifications, 'register' | 'unregister'>,
@@ -114,22 +115,50 @@ export class Session {
     return () => this.listeners.delete(listener);
   }
 
-  /** Signs in; ends in `ready` or `needsRestaurant`, or fails with the failing step's error. */
+  /**
+   * Signs in; ends in `ready` or `needsRestaurant`, or fails with the failing step's error and
+   * leaves nothing behind: no token in `api`, nothing stored, the state as it was.
+   */
   async login(email: string, password: string): Promise<void> {
+    const attempt = ++this.signIns;
     const body = await this.api.post('/auth/login', { email: email.trim(), password });
     if (!isJsonObject(body)) throw new FormatError('Réponse du serveur illisible : connexion.');
-    if (typeof body.token !== 'string')
+    const { token } = body;
+    if (typeof token !== 'string')
       throw new FormatError('Réponse du serveur illisible : jeton absent.');
-    this.api.token = body.token;
     if (!isJsonObject(body.user))
       throw new FormatError('Réponse du serveur illisible : utilisateur absent.');
-    this.user = AppUser.fromJson(body.user);
-    // Entries a sign-out stopped half-way left behind must not join this session: a stored
-    // token beside the last employee's user or restaurant would restore a mix of the two.
-    await this.store.deleteAll();
-    await this.store.write('token', body.token);
-    await this.store.write('user', JSON.stringify(this.user.toJson()));
-    await this.loadRestaurants(undefined);
+    const user = AppUser.fromJson(body.user);
+    this.api.token = token;
+    try {
+      // The restaurants first: an account that cannot be used is never stored.
+      const restaurants = await this.fetchRestaurants();
+      // Entries a sign-out stopped half-way left behind must not join this session: a stored
+      // token beside the last employee's user or restaurant would restore a mix of the two.
+      await this.store.deleteAll();
+      await this.store.write('token', token);
+      await this.store.write('user', JSON.stringify(user.toJson()));
+      this.user = user;
+      await this.chooseAmong(restaurants, undefined);
+    } catch (e) {
+      // A later sign-in has taken over: what it set is its own.
+      if (attempt === this.signIns) await this.undoSignIn();
+      throw e;
+    }
+  }
+
+  /** Forgets a sign-in that failed half-way, in memory and, as far as it can, in the store. */
+  private async undoSignIn(): Promise<void> {
+    this.api.token = undefined;
+    this.user = undefined;
+    this.restaurant = undefined;
+    this.restaurants = [];
+    try {
+      await this.store.deleteAll();
+    } catch {
+      // The sign-in's own failure is the one reported; a store that cannot delete cannot either
+      // be read back, or the next start-up's restore fails on it and signs out.
+    }
   }
 
   /**
@@ -150,7 +179,7 @@ export class Session {
     try {
       await this.api.get('/auth/me');
       const preferredId = await this.store.read('restaurantId');
-      await this.loadRestaurants(preferredId);
+      await this.chooseAmong(await this.fetchRestaurants(), preferredId);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (e.statusCode === 401) {
@@ -167,27 +196,40 @@ export class Session {
     }
   }
 
-  private async loadRestaurants(preferredId: string | undefined): Promise<void> {
+  /** The employee's restaurants, in server order; fails when there is none. */
+  private async fetchRestaurants(): Promise<Restaurant[]> {
     const body = await this.api.get('/restaurants/mine');
     if (!Array.isArray(body)) throw new FormatError('Réponse du serveur illisible : restaurants.');
-    this.restaurants = body.map((r) => {
+    const restaurants = body.map((r) => {
       if (!isJsonObject(r))
         throw new FormatError('Réponse du serveur illisible : restaurant mal formé.');
       return Restaurant.fromJson(r);
     });
-    if (this.restaurants.length === 0) throw new ApiException(NO_RESTAURANT_MESSAGE);
+    if (restaurants.length === 0) throw new ApiException(NO_RESTAURANT_MESSAGE);
+    return restaurants;
+  }
+
+  /** Takes the list and chooses the preferred restaurant, the only one, or asks. */
+  private async chooseAmong(
+    restaurants: Restaurant[],
+    preferredId: string | undefined,
+  ): Promise<void> {
+    this.restaurants = restaurants;
     const preferred =
-      preferredId === undefined ? undefined : this.restaurants.find((r) => r.id === preferredId);
+      preferredId === undefined ? undefined : restaurants.find((r) => r.id === preferredId);
     if (preferred) await this.selectRestaurant(preferred);
-    else if (this.restaurants.length === 1) await this.selectRestaurant(this.restaurants[0]);
+    else if (restaurants.length === 1) await this.selectRestaurant(restaurants[0]);
     else this.set(SessionState.needsRestaurant);
   }
 
-  /** Records the chosen restaurant and enters `ready`. */
+  /**
+   * Records the chosen restaurant and enters `ready`. The choice is taken once it is stored: when
+   * the store fails, the session keeps the restaurant it had and the failure propagates.
+   */
   async selectRestaurant(r: Restaurant): Promise<void> {
-    this.restaurant = r;
     await this.store.write('restaurantId', r.id);
     await this.store.write('restaurant', JSON.stringify(r.toJson()));
+    this.restaurant = r;
     this.set(SessionState.ready);
   }
 
@@ -200,6 +242,14 @@ export class Session {
   async logout(): Promise<void> {
     if (this.api.token !== undefined) await this.push.unregister(this.api);
     await this.store.deleteAll();
+    this.signOutInMemory();
+  }
+
+  /**
+   * Signs out of this run without touching the store: for a start-up whose stored session
+   * cannot be used and whose store cannot even be cleared.
+   */
+  signOutInMemory(): void {
     this.api.token = undefined;
     this.user = undefined;
     this.restaurant = undefined;

@@ -46,7 +46,6 @@ export function recordSnacks(push: PushNotifications): string[] {
 
 /** A tap outside the open dialog, once its backdrop takes taps (it settles after opening). */
 export async function tapOutsideDialog(): Promise<void> {
-  const backdrop = screen.getByTestId('modal-backdrop');
-  await waitFor(() => expect(backdrop).toBeEnabled());
-  await fireEvent.press(backdrop);
+  await waitFor(() => expect(screen.getByTestId('modal-backdrop')).toBeEnabled());
+  await fireEvent.press(screen.getByTestId('modal-backdrop'));
 }

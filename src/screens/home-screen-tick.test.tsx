@@ -68,9 +68,9 @@ it('a tick draws again only the texts that read the time, not the home screen, t
   const before = { ...renders };
 
   phoneNow = phoneNow.add(MICROS_PER_MINUTE);
-  await waitFor(() => expect(times().clock).toBe('10:31'), { timeout: 2000 });
+  await waitFor(() => expect(times().clock).toBe('10:31'));
   phoneNow = phoneNow.add(MICROS_PER_MINUTE);
-  await waitFor(() => expect(times().clock).toBe('10:32'), { timeout: 2000 });
+  await waitFor(() => expect(times().clock).toBe('10:32'));
   expect(times()).toEqual({ clock: '10:32', worked: '32 min', total: '15 h 17' });
   expect(renders).toEqual(before);
 });

@@ -262,13 +262,9 @@ describe('the two tabs', () => {
     await screen.findByText('Pas encore pointé');
     const before = { ...renders };
     phoneNow = phoneNow.add(MICROS_PER_MINUTE);
-    await waitFor(() => expect(screen.getByTestId('today-clock')).toHaveTextContent('10:01'), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(screen.getByTestId('today-clock')).toHaveTextContent('10:01'));
     phoneNow = phoneNow.add(MICROS_PER_MINUTE);
-    await waitFor(() => expect(screen.getByTestId('today-clock')).toHaveTextContent('10:02'), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(screen.getByTestId('today-clock')).toHaveTextContent('10:02'));
     expect(renders).toEqual(before);
   });
 

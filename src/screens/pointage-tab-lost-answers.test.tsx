@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Fault } from '../../server/app';
 import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
+import { ANSWER_LIMIT_MS } from '../../test/answers';
 import { backendForTests, signedInSession } from '../../test/backend';
 import { fakeCamera } from '../../test/fakes/fake-camera';
 import { recordSnacks, renderWithHosts } from '../../test/screen-hosts';
@@ -11,9 +12,9 @@ import { PointageTab } from './pointage-tab';
 
 // Wednesday 16 December 2026, 10:00 on the server and on the phone.
 const backend = backendForTests({ now: () => new Date(2026, 11, 16, 10, 0) });
-// The client's own limit, shortened so that an answer stalled past it costs little, yet long
-// enough for every other answer to arrive on a busy machine.
-const LIMIT_MS = 1500;
+// The client's own limit, shortened so that an answer stalled past it costs little, yet far
+// above what every other request of the test takes on a loaded machine: they share the client.
+const LIMIT_MS = ANSWER_LIMIT_MS;
 const NETWORK = 'Connexion impossible. Vérifiez votre réseau.';
 const R = RESTAURANT_IDS.comptoir;
 
@@ -132,7 +133,7 @@ describe.each(cases)('$action: $loss', (c) => {
     backend.server.addFault({ path: c.path, method: c.method, ...c.fault });
 
     await c.press();
-    expect(await screen.findByText(NETWORK, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText(NETWORK)).toBeTruthy();
     expect(snacks).toEqual([NETWORK]);
     expect(status()).toHaveTextContent(c.before);
 

@@ -169,9 +169,7 @@ describe('loading', () => {
     await screen.findByText('Pas encore pointé');
     expect(screen.getByTestId('today-clock')).toHaveTextContent('10:00');
     phoneNow = phoneNow.add(MICROS_PER_MINUTE);
-    await waitFor(() => expect(screen.getByTestId('today-clock')).toHaveTextContent('10:01'), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(screen.getByTestId('today-clock')).toHaveTextContent('10:01'));
   });
 });
 
@@ -303,9 +301,7 @@ describe('pause, resume and clock-out', () => {
     await open();
     expect(screen.getByText('Temps travaillé : 1 h 00')).toBeTruthy();
     phoneNow = phoneNow.add(30 * MICROS_PER_MINUTE);
-    await waitFor(() => expect(screen.getByTestId('worked-time')).toHaveTextContent('1 h 30'), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(screen.getByTestId('worked-time')).toHaveTextContent('1 h 30'));
     expect(screen.getByText('Temps travaillé : 1 h 00')).toBeTruthy();
     await fireEvent.press(button('Annuler'));
     await waitFor(() => expect(screen.queryByText('Terminer votre journée ?')).toBeNull());

@@ -1,5 +1,8 @@
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
+import { errorText } from '../api/format-error';
+import { useMounted } from '../views/use-mounted';
 import type { Restaurant, Session } from '../session';
 import { palette } from '../theme';
 import { Icon } from '../views/icon';
@@ -14,6 +17,18 @@ import {
 
 /** Lets an employee of several restaurants choose the one to work for, or sign out. */
 export function RestaurantPickerScreen({ session }: { session: Session }) {
+  const mounted = useMounted();
+  const [error, setError] = useState<string | undefined>();
+
+  async function choose(restaurant: Restaurant): Promise<void> {
+    setError(undefined);
+    try {
+      await session.selectRestaurant(restaurant);
+    } catch (e) {
+      if (mounted.current) setError(errorText(e));
+    }
+  }
+
   return (
     <View style={styles.page}>
       <AppBar>
@@ -29,9 +44,16 @@ export function RestaurantPickerScreen({ session }: { session: Session }) {
           data={session.restaurants}
           keyExtractor={(r, i) => `${r.id}:${i}`}
           contentContainerStyle={styles.list}
+          ListHeaderComponent={
+            error === undefined ? undefined : (
+              <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
+                {error}
+              </Text>
+            )
+          }
           ItemSeparatorComponent={() => <View style={styles.gap} />}
           renderItem={({ item }) => (
-            <RestaurantCard restaurant={item} onPress={() => void session.selectRestaurant(item)} />
+            <RestaurantCard restaurant={item} onPress={() => void choose(item)} />
           )}
         />
       </ScreenBody>
@@ -72,4 +94,5 @@ const styles = StyleSheet.create({
   name: { fontWeight: '600' },
   item: { borderRadius: 16 },
   side: { justifyContent: 'center', paddingHorizontal: 8 },
+  error: { color: palette.error, textAlign: 'center', marginBottom: 12 },
 });
