@@ -8,7 +8,9 @@ import { serveStatic } from '../scripts/web-build';
 import { startDevServer } from '../server/app';
 import { exportProject, measure, run, type BuildSizes } from './build';
 import { FLOOR_TEXT, writeFloor } from './floor';
-import { coldStart, type StartSample } from './start';
+import { signIn, visible } from '../e2e/harness';
+import { USER_EMAILS } from '../server/seed';
+import { coldStart, returningStart, type Marker, type StartSample } from './start';
 import { tickBench, type TickFigures } from './tick';
 
 const ROOT = resolve(__dirname, '..');
@@ -19,6 +21,10 @@ const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 8341);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8342);
 const NAMED_PORT = Number(process.env.BENCH_NAMED_PORT ?? 8343);
 const FRAME_MS = 1000 / 60;
+const floorMarker: Marker = { kind: 'text', text: FLOOR_TEXT };
+const loginMarker: Marker = { kind: 'button', text: 'Se connecter' };
+/** The today card's action for an employee not yet clocked in: the home screen with its data. */
+const HOME_BUTTON = 'Pointer mon arrivée';
 
 const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
@@ -78,20 +84,37 @@ async function main(): Promise<void> {
   const appServer = await serveStatic(join(OUT, 'app', 'web'), APP_PORT);
   const namedServer = await serveStatic(join(OUT, 'app-named'), NAMED_PORT);
   const browser = await launch();
-  const samples: { floor: StartSample[]; app: StartSample[] } = { floor: [], app: [] };
+  const samples: { floor: StartSample[]; app: StartSample[]; returning: number[] } = {
+    floor: [],
+    app: [],
+    returning: [],
+  };
   let tick: TickFigures;
   try {
+    const home: Marker = { kind: 'button', text: HOME_BUTTON };
     const once = {
-      floor: () => coldStart(browser, floorServer.url, 'text', FLOOR_TEXT),
-      app: () => coldStart(browser, appServer.url, 'button', 'Se connecter'),
+      floor: async () => {
+        samples.floor.push(await coldStart(browser, floorServer.url, floorMarker));
+      },
+      app: async () => {
+        samples.app.push(await coldStart(browser, appServer.url, loginMarker));
+      },
+      returning: async () => {
+        samples.returning.push(
+          await returningStart(browser, appServer.url, home, async (page) => {
+            await signIn(page, USER_EMAILS.oneRestaurant);
+            await visible(page, HOME_BUTTON);
+          }),
+        );
+      },
     };
     // One warm-up each (disk cache of the OS, Chromium's own start-up), then interleaved runs
-    // whose order alternates so that neither side always follows the other.
-    await once.floor();
-    await once.app();
+    // whose order rotates so that no side always follows another.
+    const sides = ['floor', 'app', 'returning'] as const;
+    for (const side of sides) await once[side]();
+    for (const side of sides) samples[side].length = 0;
     for (let i = 0; i < RUNS; i++) {
-      const order = i % 2 === 0 ? (['floor', 'app'] as const) : (['app', 'floor'] as const);
-      for (const side of order) samples[side].push(await once[side]());
+      for (let k = 0; k < sides.length; k++) await once[sides[(i + k) % sides.length]]();
     }
     tick = await tickBench(browser, appServer.url, namedServer.url);
   } finally {
@@ -127,6 +150,18 @@ async function main(): Promise<void> {
       Math.min(...pick('floor', 'visibleMs')),
       Math.min(...pick('app', 'visibleMs')),
       ms,
+    ),
+    row(
+      'returning employee to home (median)',
+      median(pick('floor', 'visibleMs')),
+      median(samples.returning),
+      ms,
+    ),
+    row(
+      'React commits before painted',
+      median(pick('floor', 'commits')),
+      median(pick('app', 'commits')),
+      (n) => n.toFixed(0),
     ),
     row(
       'JS heap after load (median)',

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 /** Chromium from the setting CHROMIUM_PATH or the PATH; never a downloaded one. */
 export function chromiumPath(): string {
@@ -18,17 +18,24 @@ export function chromiumPath(): string {
   );
 }
 
+/** Switches that keep Chromium quiet on a closed network. */
+const QUIET = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
 /** Chromium kept quiet on a closed network, with any further command-line switches. */
 export function launch(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      ...extraArgs,
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: [...QUIET, ...extraArgs] });
+}
+
+/**
+ * The same Chromium on a profile of its own kept in `dir`, as a person's browser is: unlike the
+ * contexts of `launch`, not incognito, so that it offers to install a web app.
+ */
+export function launchProfile(dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: QUIET });
 }

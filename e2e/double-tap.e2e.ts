@@ -163,6 +163,19 @@ void describe('a double tap on each action, the back-end answering at once', () 
     const at = await centre('Terminer ma journée');
     await page.mouse.dblclick(at.x, at.y);
     await visible(page, 'Terminer votre journée ?');
+    // The second tap fell on the backdrop: once it takes taps again, the question is still open.
+    await page.waitForFunction(
+      () => {
+        const backdrop = document.querySelector('[aria-label="Fermer"]');
+        return backdrop !== null && backdrop.getAttribute('aria-disabled') !== 'true';
+      },
+      undefined,
+      TIMEOUT,
+    );
+    assert.equal(
+      await page.getByText('Terminer votre journée ?').filter({ visible: true }).count(),
+      1,
+    );
     const confirm = await centre('Terminer');
     await page.mouse.dblclick(confirm.x, confirm.y);
     await visible(page, 'Journée terminée');

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
+import { launch } from './browser';
 import { dateKey } from '../server/dates';
 import type { DayRecord } from '../server/seed';
 import { qrPayloads, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
@@ -418,6 +419,30 @@ void describe("the browser's own controls on the scan page", () => {
     const backing = (await line.boundingBox())!;
     assert.ok((await medianLuma(page, backing)) < 128, 'the text sits on the bright picture');
     await page.getByRole('button', { name: 'Retour' }).click();
+  });
+});
+
+void describe('on a computer without a camera', () => {
+  let bare: Browser;
+  before(async () => {
+    // The permission is granted, and there is no camera to open.
+    bare = await launch(['--use-fake-ui-for-media-stream']);
+  });
+  after(() => bare?.close());
+
+  void it('says the camera cannot start, not that it was refused', async () => {
+    backend.reset();
+    const page = await openApp(bare);
+    await signIn(page, USER_EMAILS.oneRestaurant);
+    await visible(page, 'Pas encore pointé');
+    watch.rememberTokens(backend);
+    await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+    await visible(page, 'Impossible de démarrer la caméra.');
+    assert.equal(await page.getByText(/^L'accès à la caméra est refusé/).count(), 0);
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByTestId('qr-scan-screen').waitFor({ state: 'detached', ...TIMEOUT });
+    await visible(page, 'Pointer mon arrivée');
+    assert.equal(backend.count('POST /pointage/clock-in'), 0);
   });
 });
 

@@ -46,10 +46,14 @@ const hhmm = (d: Date | undefined) =>
  * The first tap waits until the button takes presses (a button that has just replaced another
  * settles first), unless `firstTap` is 'now': then every tap is forced at once.
  */
-async function storm(name: string, firstTap: 'whenEnabled' | 'now' = 'whenEnabled'): Promise<void> {
+async function storm(
+  name: string,
+  firstTap: 'whenEnabled' | 'now' = 'whenEnabled',
+  taps = TAPS,
+): Promise<void> {
   const target = buttonNamed(name);
   if (firstTap === 'whenEnabled') await target.click({ ...TIMEOUT, noWaitAfter: true });
-  for (let i = firstTap === 'whenEnabled' ? 1 : 0; i < TAPS; i++) {
+  for (let i = firstTap === 'whenEnabled' ? 1 : 0; i < taps; i++) {
     try {
       await target.click({ force: true, timeout: 300, noWaitAfter: true });
     } catch {
@@ -124,7 +128,9 @@ void describe('storms of taps and of loads in a browser', () => {
   }
 
   void it('a storm on "Terminer ma journée", then on "Terminer", opens one dialog and sends one clock-out', async () => {
-    await storm('Terminer ma journée');
+    // Taps that land on the question once it has settled answer it (a tap outside closes it):
+    // what a hand sends before that is a double tap.
+    await storm('Terminer ma journée', 'whenEnabled', 2);
     await shown('Terminer votre journée ?');
     assert.equal(
       await page.getByText('Terminer votre journée ?').filter({ visible: true }).count(),

@@ -1,30 +1,9 @@
 // Renders the Android launcher icon, splash image and notification icon from the brand mark (the
 // clock of assets/logo-white.png), in the palette's colours. Run: npx tsx scripts/make-android-assets.ts
-import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { brandColours } from '../app.config';
-
-// The mark in the logo's own units: a ring of radius 58 and two hands, strokes 14 wide.
-const CENTRE = 80;
-const EXTENT = 130;
-const STROKE = 14;
-const RING = `M${CENTRE} ${CENTRE - 58} A58 58 0 1 1 ${CENTRE} ${CENTRE + 58} A58 58 0 1 1 ${CENTRE} ${CENTRE - 58}Z`;
-const HANDS = `M${CENTRE} 46 V${CENTRE} L104 96`;
-
-/** An image `size` pixels square with the white mark `markSize` pixels wide in its middle. */
-function markSvg(size: number, markSize: number, background?: string): string {
-  const side = (size * EXTENT) / markSize;
-  const origin = CENTRE - side / 2;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"
-      viewBox="${origin} ${origin} ${side} ${side}">
-    ${background ? `<rect x="${origin}" y="${origin}" width="${side}" height="${side}" fill="${background}"/>` : ''}
-    <g fill="none" stroke="#FFFFFF" stroke-width="${STROKE}" stroke-linecap="round" stroke-linejoin="round">
-      <path d="${RING}"/><path d="${HANDS}"/>
-    </g>
-  </svg>`;
-}
+import { CENTRE, EXTENT, HANDS, markSvg, renderPngs, RING, STROKE } from './brand-mark';
 
 // Android draws a notification icon from its alpha alone, so the vector is white strokes only.
 const notificationIcon = `<?xml version="1.0" encoding="utf-8"?>
@@ -57,24 +36,7 @@ const renders: { file: string; size: number; svg: string }[] = [
 const assets = (name: string) => join(__dirname, '..', 'assets', name);
 
 async function render(): Promise<void> {
-  const executablePath =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--no-first-run'],
-  });
-  try {
-    for (const { file, size, svg } of renders) {
-      const page = await browser.newPage({ viewport: { width: size, height: size } });
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
-      );
-      await page.screenshot({ path: assets(file), omitBackground: true });
-      await page.close();
-    }
-  } finally {
-    await browser.close();
-  }
+  await renderPngs(renders.map((r) => ({ ...r, file: assets(r.file) })));
   writeFileSync(assets('notification-icon.xml'), notificationIcon);
 }
 

@@ -1,28 +1,61 @@
 import { spawn } from 'node:child_process';
-import { copyFileSync, createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { generateSW } from 'workbox-build';
 
 /**
  * The QR decoder's WebAssembly module goes into the app's own files (Expo copies public/ to the
  * build's root), so the browser never fetches it from a third party.
  */
 function copyQrDecoder(): void {
+  const source = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
+  const target = 'public/zxing_reader.wasm';
+  // Left alone when it is there already: another build of this folder may be reading it.
+  if (existsSync(target) && readFileSync(target).equals(readFileSync(source))) return;
   mkdirSync('public', { recursive: true });
-  copyFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'), 'public/zxing_reader.wasm');
+  copyFileSync(source, target);
+}
+
+export interface ExportOptions {
+  /** Starts from an empty bundler cache (the default); without it, only what changed is redone. */
+  clear?: boolean;
+  /** Settings for the bundler's process. */
+  env?: Record<string, string>;
 }
 
 /** Exports the web build of the app, built against the given back-end address. */
-export function exportWeb(apiBaseUrl: string, outDir: string): Promise<void> {
+export async function exportWeb(
+  apiBaseUrl: string,
+  outDir: string,
+  { clear = true, env = {} }: ExportOptions = {},
+): Promise<void> {
   copyQrDecoder();
-  return new Promise((done, fail) => {
+  await new Promise<void>((done, fail) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+        ...(clear ? ['--clear'] : []),
+      ],
       {
         stdio: ['ignore', 'inherit', 'inherit'],
-        env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+        env: { ...process.env, ...env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
       },
     );
     child.on('error', fail);
@@ -30,6 +63,79 @@ export function exportWeb(apiBaseUrl: string, outDir: string): Promise<void> {
       code === 0 ? done() : fail(new Error(`expo export exited with ${code}`)),
     );
   });
+  await writeServiceWorker(outDir);
+}
+
+/**
+ * Generates the service worker of a web build, into it (`sw.js`). It keeps the app shell (the page,
+ * the scripts, the icons and images) so that the app opens without a network, and serves any
+ * address of the app with the page; every other request (the back-end's answers, the QR decoder
+ * fetched by the scan page) goes to the network untouched. A new build's worker installs beside
+ * the running one and takes over only once every page of the old one is closed: the next start.
+ */
+export async function writeServiceWorker(dir: string): Promise<void> {
+  const { warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,webmanifest,png,ico,svg,ttf,woff2}'],
+    globIgnores: ['sw.js', '**/*.map'],
+    swDest: join(dir, 'sw.js'),
+    navigateFallback: '/index.html',
+    // Hashed names: a new content is a new address, so the browser's cache can serve them.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{20,}\.\w+$|-[0-9a-f]{20,}\.js$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    cleanupOutdatedCaches: true,
+    // The first worker takes charge of the page that installed it (none had), so that this page
+    // too loads its later scripts from the stored build; a later worker waits for the next start.
+    clientsClaim: true,
+    skipWaiting: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+}
+
+/** What a web build is made of besides node_modules, which the lock file stands for. */
+const BUILD_FOLDERS = ['src', 'assets', 'public'];
+const BUILD_FILES = [
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'scripts/web-build.ts',
+];
+/** Copied in by the build itself, from node_modules. */
+const BUILD_OUTPUTS = new Set(['public/zxing_reader.wasm']);
+
+/**
+ * One digest of everything a web build of this folder is made from: the sources, assets and
+ * settings, the installed packages (by the lock file), the environment files and settings that
+ * Expo reads, and the back-end address. Two builds with the same digest are the same build.
+ */
+export function webBuildInputs(apiBaseUrl: string): string {
+  const files = [
+    ...BUILD_FOLDERS.flatMap((dir) =>
+      existsSync(dir)
+        ? readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((f) => join(dir, f))
+        : [],
+    ),
+    ...BUILD_FILES,
+    ...readdirSync('.').filter((f) => f.startsWith('.env')),
+  ]
+    .filter((f) => !BUILD_OUTPUTS.has(f) && existsSync(f) && statSync(f).isFile())
+    .sort();
+  const digest = createHash('sha256');
+  for (const file of files) {
+    digest.update(`${file}\0`).update(createHash('sha256').update(readFileSync(file)).digest());
+  }
+  const settings = Object.entries(process.env)
+    .filter(([key]) => key.startsWith('EXPO_') || key === 'NODE_ENV')
+    .sort(([a], [b]) => a.localeCompare(b));
+  digest.update(JSON.stringify([apiBaseUrl, process.version, settings]));
+  return digest.digest('hex');
 }
 
 const TYPES: Record<string, string> = {
@@ -37,6 +143,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',

@@ -1,22 +1,27 @@
-import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from './api/format-error';
 import { AppConfig, checkApiBaseUrl } from './config';
 import { prepareAnimations } from './platform/animation-driver';
+import { registerServiceWorker } from './platform/service-worker';
 import { SnackBarHost, type SnackBarHostHandle } from './platform/snack-bar-host';
 import { PushNotifications } from './push';
-import { HomeScreen } from './screens/home-screen';
 import { LoginScreen } from './screens/login-screen';
-import { RestaurantPickerScreen } from './screens/restaurant-picker-screen';
+import { loadedSignedInScreens, loadSignedInScreens } from './screens/signed-in-screens';
 import { Session, SessionState } from './session';
 import { buildTheme, palette } from './theme';
 import { paperIcon } from './views/icon';
 import { ScreenBody } from './views/themed';
 import { PushContext } from './views/push-context';
+
+// The launcher alone: the package's index also brings its native-module core. Required rather
+// than imported, so that the type check reads the package's declarations, not its sources.
+const registerRootComponent: typeof import('expo').registerRootComponent =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo/src/launch/registerRootComponent').default;
 
 interface HoralisAppProps {
   session: Session;
@@ -35,12 +40,15 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
     [push],
   );
 
+  const screens = useSignedInScreens(session.state);
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void (async () => {
       try {
-        await session.restore();
+        // A stored session will most likely open the home screen: its code loads meanwhile.
+        await session.restore(() => void loadSignedInScreens().catch(() => undefined));
       } catch (e) {
         setRestoreError(errorText(e));
         await session.logout();
@@ -48,27 +56,28 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
     })();
   }, [session]);
 
+  const spinner = (
+    <ScreenBody style={styles.center}>
+      <ActivityIndicator size="large" accessibilityLabel="Chargement" testID="startup-spinner" />
+    </ScreenBody>
+  );
   let content;
   switch (session.state) {
     case SessionState.loading:
-      content = (
-        <ScreenBody style={styles.center}>
-          <ActivityIndicator
-            size="large"
-            accessibilityLabel="Chargement"
-            testID="startup-spinner"
-          />
-        </ScreenBody>
-      );
+      content = spinner;
       break;
     case SessionState.loggedOut:
       content = <LoginScreen session={session} initialError={restoreError} />;
       break;
     case SessionState.needsRestaurant:
-      content = <RestaurantPickerScreen session={session} />;
-      break;
     case SessionState.ready:
-      content = <HomeScreen session={session} />;
+      if (screens.loaded === undefined) {
+        content = screens.failed ? <LoadFailed onRetry={screens.retry} /> : spinner;
+      } else if (session.state === SessionState.ready) {
+        content = <screens.loaded.HomeScreen session={session} />;
+      } else {
+        content = <screens.loaded.RestaurantPickerScreen session={session} />;
+      }
       break;
   }
 
@@ -82,6 +91,59 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
         </SafeAreaView>
       </SafeAreaProvider>
     </PaperProvider>
+  );
+}
+
+/**
+ * The signed-in screens' code: at hand when the session needs it, loaded in the background
+ * once the sign-in is shown, and loaded again on request after a failure.
+ */
+function useSignedInScreens(state: SessionState) {
+  const [failed, setFailed] = useState(false);
+  const [, setArrived] = useState(0);
+  const [attempt, setAttempt] = useState(0);
+  const loaded = loadedSignedInScreens();
+  const needed = state === SessionState.needsRestaurant || state === SessionState.ready;
+  useEffect(() => {
+    if (loaded !== undefined) return;
+    let live = true;
+    if (needed) {
+      loadSignedInScreens().then(
+        () => live && setArrived((n) => n + 1),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }
+    if (state !== SessionState.loggedOut) return;
+    // Once the sign-in is on screen and the page is idle, so that it stays ahead of the first
+    // frame; a failure here is retried when the screens are needed.
+    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+    const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
+    const handle = idle(() => void loadSignedInScreens().catch(() => undefined));
+    return () => cancel(handle);
+  }, [loaded, needed, state, attempt]);
+  return {
+    loaded,
+    failed: failed && loaded === undefined,
+    retry: () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    },
+  };
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <ScreenBody style={styles.center}>
+      <Text role="alert" style={styles.loadFailed}>
+        Chargement impossible. Vérifiez votre réseau.
+      </Text>
+      <Button mode="text" onPress={onRetry}>
+        Réessayer
+      </Button>
+    </ScreenBody>
   );
 }
 
@@ -124,10 +186,12 @@ export function main(): void {
   prepareAnimations();
   const startup = startUp();
   registerRootComponent(() => <Boot startup={startup} />);
+  registerServiceWorker();
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
+  loadFailed: { color: palette.error, textAlign: 'center', padding: 24 },
   center: {
     flex: 1,
     alignItems: 'center',

@@ -57,10 +57,26 @@ export class PushNotifications {
   readonly messengerKey = createRef<SnackBarHostHandle>();
   /** Data of the last opened message; a fresh copy on every opening, never cleared. */
   readonly openedData = new ObservableValue<OpenedData | undefined>(undefined);
+  // Openings a home screen has acted on: each opening stores a fresh object, acted on once.
+  private readonly applied = new WeakSet<OpenedData>();
   private enabled = false;
   private token: string | undefined;
   private refreshSubscription: Unsubscribe | undefined;
   private readonly openedIds = new Set<string>();
+
+  /**
+   * The data of the last opened message while no screen has applied it: a home screen created
+   * later in the run (another restaurant, another employee) must not open that week again.
+   */
+  get unappliedOpenedData(): OpenedData | undefined {
+    const data = this.openedData.value;
+    return data === undefined || this.applied.has(data) ? undefined : data;
+  }
+
+  /** Records that a screen has applied that opened message's data. */
+  markApplied(data: OpenedData): void {
+    this.applied.add(data);
+  }
 
   /** Called by the root view with its snack-bar host, and with null when it goes. */
   installSnackBarHost(host: SnackBarHostHandle | null): void {

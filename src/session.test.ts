@@ -139,6 +139,18 @@ describe('restore', () => {
     return Object.fromEntries(s.store.entries);
   }
 
+  it('tells of a stored session before asking the server, and of nothing else', async () => {
+    const entries = await stored(USER_EMAILS.oneRestaurant);
+    backend.server.requests.length = 0;
+    const found = jest.fn(() => expect(backend.server.requests).toHaveLength(0));
+    await make(entries).session.restore(found);
+    expect(found).toHaveBeenCalledTimes(1);
+    const none = jest.fn();
+    await make({ token: 'abc' }).session.restore(none);
+    await make().session.restore(none);
+    expect(none).not.toHaveBeenCalled();
+  });
+
   it('with nothing stored signs out without any server call', async () => {
     const { session, states } = make();
     await session.restore();

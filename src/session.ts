@@ -135,8 +135,9 @@ export class Session {
   /**
    * Restores the stored session at start-up: a 401 signs out silently, any other server failure
    * falls back to the stored restaurant, and without one the failure propagates.
+   * `onStoredSession` is told as soon as a stored session is found, before the server is asked.
    */
-  async restore(): Promise<void> {
+  async restore(onStoredSession?: () => void): Promise<void> {
     const token = await this.store.read('token');
     const storedUser = await this.store.read('user');
     if (token === undefined || storedUser === undefined) {
@@ -145,6 +146,7 @@ export class Session {
     }
     this.api.token = token;
     this.user = AppUser.fromJson(decodeObject(storedUser, 'utilisateur'));
+    onStoredSession?.();
     try {
       await this.api.get('/auth/me');
       const preferredId = await this.store.read('restaurantId');

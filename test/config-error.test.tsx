@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { registerRootComponent } from 'expo';
 import { main } from '../src/main';
 
 const REFUSED = 'http://horalis.example/api';
 
-jest.mock('expo', () => ({
-  ...jest.requireActual<typeof import('expo')>('expo'),
-  registerRootComponent: jest.fn(),
+const mockRegisterRoot = jest.fn();
+jest.mock('expo/src/launch/registerRootComponent', () => ({
+  __esModule: true,
+  default: (root: ComponentType) => mockRegisterRoot(root),
 }));
 jest.mock('../src/config', () => ({
   ...jest.requireActual<typeof import('../src/config')>('../src/config'),
@@ -16,7 +16,7 @@ jest.mock('../src/config', () => ({
 
 it('an API address that is not HTTPS shows the French reason alone', async () => {
   main();
-  const Root = jest.mocked(registerRootComponent).mock.calls[0][0] as ComponentType;
+  const Root = mockRegisterRoot.mock.calls[0][0] as ComponentType;
   await render(<Root />);
   const text = await screen.findByText(/^Adresse du serveur refusée/);
   expect(text.props.children).toBe(

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { PageHost } from '../src/platform/pages';
@@ -42,4 +42,11 @@ export function recordSnacks(push: PushNotifications): string[] {
     show(s);
   };
   return snacks;
+}
+
+/** A tap outside the open dialog, once its backdrop takes taps (it settles after opening). */
+export async function tapOutsideDialog(): Promise<void> {
+  const backdrop = screen.getByTestId('modal-backdrop');
+  await waitFor(() => expect(backdrop).toBeEnabled());
+  await fireEvent.press(backdrop);
 }

@@ -1,6 +1,6 @@
 import { DateTime, MICROS_PER_HOUR } from '../utils/time';
 import { FormatError, type JsonObject } from './format-error';
-import { parseIsoDateTime, Pointage, ShiftEntry } from './models';
+import { parseIsoDateTime, parseIsoDateTimeAsWritten, Pointage, ShiftEntry } from './models';
 
 const local = DateTime.local;
 
@@ -38,6 +38,13 @@ describe('parseIsoDateTime', () => {
   it('puts 23:30Z on the next local day east of UTC, the same day west', () => {
     const t = parseIsoDateTime('2025-03-10T23:30:00Z')!;
     expect(t.day).toBe(process.env.TZ === 'America/New_York' ? 10 : 11);
+  });
+
+  it('as written: a zone gives that instant in UTC, read by its UTC date; none, a local value', () => {
+    const zoned = parseIsoDateTimeAsWritten('2025-03-10T23:30:00-05:00')!;
+    expect(at(zoned)).toEqual(at(DateTime.utc(2025, 3, 11, 4, 30)));
+    expect(at(parseIsoDateTimeAsWritten('2025-03-10'))).toEqual(at(local(2025, 3, 10)));
+    expect(parseIsoDateTimeAsWritten('semaine 4')).toBeUndefined();
   });
 
   it.each([

@@ -16,6 +16,14 @@ const ISO_8601 =
  * Out-of-range fields carry over into the next unit (month 13 is January of the next year).
  */
 export function parseIsoDateTime(value: unknown): DateTime | undefined {
+  return parseIsoDateTimeAsWritten(value)?.toLocal();
+}
+
+/**
+ * Reads an ISO 8601 date or date-time as `parseIsoDateTime` does, except that a text with a zone
+ * gives a UTC value, whose calendar fields are those of UTC.
+ */
+export function parseIsoDateTimeAsWritten(value: unknown): DateTime | undefined {
   if (typeof value !== 'string') return undefined;
   const m = ISO_8601.exec(value);
   if (!m) return undefined;
@@ -38,7 +46,7 @@ export function parseIsoDateTime(value: unknown): DateTime | undefined {
     sign === undefined
       ? 0
       : (sign === '-' ? -1 : 1) * (parseInt(oh, 10) * 60 + parseInt(om ?? '0', 10));
-  return utc.add(-offsetMinutes * 60_000_000).toLocal();
+  return utc.add(-offsetMinutes * 60_000_000);
 }
 
 function text(object: JsonObject, key: string, record: string): string {

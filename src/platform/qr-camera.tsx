@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { errorText } from '../api/format-error';
 import { palette } from '../theme';
+import { requestCameraAccess } from './camera-access';
 import { DetectionPacer } from './detection-pacer';
 import type { QrCameraProps } from './qr-camera-types';
 import { prepareQrDecoder } from './qr-decoder';
@@ -24,10 +25,10 @@ export function QrCamera({ active, onCodes, onError }: QrCameraProps) {
     pacer.current = new DetectionPacer((codes) => handlers.current.onCodes(codes));
     void (async () => {
       try {
-        const permission = await Camera.requestCameraPermissionsAsync();
+        const failure = await requestCameraAccess();
         if (!shown) return;
-        if (!permission.granted) {
-          handlers.current.onError({ kind: 'permission' });
+        if (failure) {
+          handlers.current.onError(failure);
           return;
         }
         await prepareQrDecoder();

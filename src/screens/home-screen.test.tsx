@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { backendForTests, signedInSession } from '../../test/backend';
+import { AppState, type AppStateStatus } from 'react-native';
+import { backendForTests, signedInClient, signedInSession } from '../../test/backend';
+import { FakeAppState } from '../../test/fakes/fake-app-state';
 import { FakeMessaging } from '../../test/fakes/fake-messaging';
 import { MemoryStore } from '../../test/fakes/memory-store';
-import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
+import { tapOutsideDialog } from '../../test/screen-hosts';
+import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { ApiClient } from '../api/api-client';
+import { HoralisApi } from '../api/horalis-api';
 import { HoralisApp } from '../main';
 import { PushNotifications, type OpenedData } from '../push';
 import { Session, SessionState } from '../session';
@@ -33,12 +37,41 @@ jest.mock('./planning-tab', () => {
 });
 
 let phoneNow = DateTime.local(2026, 12, 16, 10, 0);
-const backend = backendForTests({ now: () => new Date(2026, 11, 16, 10, 0) });
+let serverNow = new Date(2026, 11, 16, 10, 0);
+// Before the back-end's own reset, which seeds its records around its time.
 beforeEach(() => {
+  serverNow = new Date(2026, 11, 16, 10, 0);
   phoneNow = DateTime.local(2026, 12, 16, 10, 0);
   setClock(() => phoneNow);
 });
+const backend = backendForTests({ now: () => serverNow });
 afterAll(() => setClock(undefined));
+afterEach(() => jest.restoreAllMocks());
+
+/** Counts the loads each tab starts, at the moment it starts them. */
+function countLoads() {
+  const spies = {
+    today: jest.spyOn(HoralisApi.prototype, 'today'),
+    week: jest.spyOn(HoralisApi.prototype, 'week'),
+    planning: jest.spyOn(HoralisApi.prototype, 'myShifts'),
+  };
+  return () => ({
+    today: spies.today.mock.calls.length,
+    week: spies.week.mock.calls.length,
+    planning: spies.planning.mock.calls.length,
+  });
+}
+
+/** React Native's AppState as the home screen sees it, moved by the test. */
+function followedAppState() {
+  const appState = new FakeAppState('active');
+  jest
+    .spyOn(AppState, 'addEventListener')
+    .mockImplementation((type, listener) =>
+      appState.addEventListener(type as 'change', listener as (s: AppStateStatus) => void),
+    );
+  return appState;
+}
 
 /** The app as it starts with a stored session of that employee, at that restaurant. */
 async function startHome(
@@ -123,7 +156,7 @@ describe('the app bar', () => {
     await openDialog();
     await fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
     await openDialog();
-    await fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await tapOutsideDialog();
     await waitFor(() => expect(screen.queryByText('Se déconnecter ?')).toBeNull());
     expect(store.entries.size).toBe(4);
     expect(screen.getByText('Bonjour Camille')).toBeTruthy();
@@ -133,6 +166,74 @@ describe('the app bar', () => {
     await fireEvent.press(confirm);
     expect(await screen.findByText('Application employé')).toBeTruthy();
     expect(store.entries.size).toBe(0);
+  });
+});
+
+describe('what loads the tabs', () => {
+  it('opening loads each tab once; the sign-out dialog, answered or dismissed, reloads nothing', async () => {
+    const loads = countLoads();
+    await startHome(USER_EMAILS.oneRestaurant);
+    await screen.findByText('Pas encore pointé');
+    await screen.findByText('Total prévu : 40 h 00', { includeHiddenElements: true });
+    expect(loads()).toEqual({ today: 1, week: 1, planning: 1 });
+    const drawn = { ...renders };
+
+    for (const close of [
+      () => fireEvent.press(screen.getByRole('button', { name: 'Annuler' })),
+      () => tapOutsideDialog(),
+    ]) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+      expect(await screen.findByText('Se déconnecter ?')).toBeTruthy();
+      await close();
+      await waitFor(() => expect(screen.queryByText('Se déconnecter ?')).toBeNull());
+    }
+    expect(loads()).toEqual({ today: 1, week: 1, planning: 1 });
+    expect(renders).toEqual(drawn);
+    expect(screen.getByText('Pas encore pointé')).toBeTruthy();
+  });
+
+  it("the calendar day changing reloads both tabs: yesterday's finished day gives way to a new one", async () => {
+    // Sunday evening: the employee has worked and clocked out.
+    serverNow = new Date(2026, 11, 20, 17, 0);
+    const api = new HoralisApi(await signedInClient(backend.server, USER_EMAILS.oneRestaurant));
+    await api.clockIn(RESTAURANT_IDS.comptoir);
+    serverNow = new Date(2026, 11, 20, 23, 0);
+    await api.clockOut(RESTAURANT_IDS.comptoir);
+    serverNow = new Date(2026, 11, 20, 23, 59, 58);
+    phoneNow = DateTime.local(2026, 12, 20, 23, 59, 58);
+    const loads = countLoads();
+    await startHome(USER_EMAILS.oneRestaurant);
+    expect(await screen.findByText('Journée terminée')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId('week-row')).toHaveLength(3));
+    // The clock tab's heading and the planning's week.
+    expect(screen.getAllByText('Cette semaine', { includeHiddenElements: true })).toHaveLength(2);
+
+    // Midnight passes with the tab left open.
+    serverNow = new Date(2026, 11, 21, 0, 0, 1);
+    phoneNow = DateTime.local(2026, 12, 21, 0, 0, 1);
+    expect(await screen.findByText('Pas encore pointé', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pointer mon arrivée' })).toBeEnabled();
+    expect(await screen.findByText('Aucun pointage cette semaine.')).toBeTruthy();
+    expect(loads()).toEqual({ today: 2, week: 2, planning: 2 });
+    // The planning tab, left on this week, moves on to the new one.
+    expect(
+      await screen.findByText('21 déc. – 27 déc.', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Cette semaine', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  it('the app coming back to the foreground reloads both tabs, once', async () => {
+    const appState = followedAppState();
+    const loads = countLoads();
+    await startHome(USER_EMAILS.oneRestaurant);
+    await screen.findByText('Pas encore pointé');
+    expect(loads()).toEqual({ today: 1, week: 1, planning: 1 });
+    await act(() => appState.moveTo('background'));
+    expect(loads()).toEqual({ today: 1, week: 1, planning: 1 });
+    await act(() => appState.moveTo('active'));
+    expect(loads()).toEqual({ today: 2, week: 2, planning: 2 });
+    await act(() => appState.moveTo('active'));
+    expect(loads()).toEqual({ today: 2, week: 2, planning: 2 });
   });
 });
 
@@ -191,6 +292,43 @@ describe('opened push messages', () => {
     await startHome(USER_EMAILS.oneRestaurant, { opened: planning });
     expect(shown()).toEqual(['Planning']);
     expect(renders.planning).toBeGreaterThan(0);
+  });
+
+  it('is applied once: a later home screen opens on the clock tab at the current week', async () => {
+    const { session } = await startHome(USER_EMAILS.threeRestaurants, {
+      restaurantId: RESTAURANT_IDS.hugo,
+      opened: { type: 'planning', weekStart: '2027-01-06' },
+    });
+    expect(shown()).toEqual(['Planning']);
+    expect(await screen.findByText('4 janv. – 10 janv.')).toBeTruthy();
+    const measured = () =>
+      fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+      });
+
+    // Another restaurant: a new home screen.
+    await fireEvent.press(screen.getByRole('button', { name: "La Table d'Hugo" }));
+    await fireEvent.press(await screen.findByText('Le Comptoir'));
+    await waitFor(() => expect(session.state).toBe(SessionState.ready));
+    await measured();
+    expect(shown()).toEqual(['Pointage']);
+    expect(
+      await screen.findByText('14 déc. – 20 déc.', { includeHiddenElements: true }),
+    ).toBeTruthy();
+
+    // Another employee signs in on the same phone.
+    await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    const [, confirm] = await screen.findAllByRole('button', { name: 'Se déconnecter' });
+    await fireEvent.press(confirm);
+    await fireEvent.changeText(await screen.findByLabelText('Email'), USER_EMAILS.oneRestaurant);
+    await fireEvent.changeText(screen.getByLabelText('Mot de passe'), DEMO_PASSWORD_DEFAULT);
+    await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+    expect(await screen.findByText('Bonjour Camille')).toBeTruthy();
+    await measured();
+    expect(shown()).toEqual(['Pointage']);
+    expect(
+      await screen.findByText('14 déc. – 20 déc.', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it.each([

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { HoralisApi } from '../api/horalis-api';
-import { parseIsoDateTime } from '../api/models';
+import { parseIsoDateTimeAsWritten } from '../api/models';
 import { PageHost } from '../platform/pages';
 import type { OpenedData } from '../push';
 import type { Session } from '../session';
@@ -15,6 +15,7 @@ import { PHONE_COLUMN_WIDTH } from '../views/phone-column';
 import { usePush } from '../views/push-context';
 import { AppBar, AppBarAction, AppBarTitle, ScreenBody, TOUCH_TARGET } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
+import { useNewDay } from '../views/use-new-day';
 import { PlanningTab } from './planning-tab';
 import { PointageTab } from './pointage-tab';
 
@@ -37,7 +38,8 @@ interface Shown {
 function applyPush(data: OpenedData | undefined, shown: Shown): Shown {
   if (data?.type !== 'planning') return shown;
   const raw: unknown = data.weekStart;
-  return { tab: 1, weekStart: parseIsoDateTime(raw == null ? '' : String(raw)) };
+  // A week with a zone mark is read by its own (UTC) date, whatever the phone's zone.
+  return { tab: 1, weekStart: parseIsoDateTimeAsWritten(raw == null ? '' : String(raw)) };
 }
 
 /** The signed-in screen: greeting, restaurant, sign-out, and the clock and planning tabs. */
@@ -46,38 +48,45 @@ export function HomeScreen({ session }: { session: Session }) {
   const pushNow = usePush();
   const [push] = useState(() => pushNow);
   const [api] = useState(() => new HoralisApi(session.api));
-  const [seen] = useState(() => push.openedData.value);
+  const [seen] = useState(() => push.unappliedOpenedData);
   const [shown, setShown] = useState<Shown>(() =>
     applyPush(seen, { tab: 0, weekStart: undefined }),
   );
-  // Every selection and every opened message draws the screen again, also when nothing changed,
-  // so that both tabs get new descriptions and reload.
-  const [, setDrawing] = useState(0);
+  // Every selection, every opened message and every new day draws the screen again, also when
+  // nothing changed, so that both tabs get new descriptions and reload.
+  const [drawing, setDrawing] = useState(0);
   const redraw = () => setDrawing((n) => n + 1);
-  const { dialog, ask } = useConfirmDialog();
+  useNewDay(redraw);
 
   useEffect(() => {
+    if (seen) push.markApplied(seen);
     const onPushOpened = () => {
-      if (!mounted.current) return;
-      setShown((s) => applyPush(push.openedData.value, s));
+      const data = push.unappliedOpenedData;
+      if (!mounted.current || !data) return;
+      push.markApplied(data);
+      setShown((s) => applyPush(data, s));
       setDrawing((n) => n + 1);
     };
     // A message opened between the first drawing and this subscription is applied now.
-    if (push.openedData.value !== seen) onPushOpened();
+    onPushOpened();
     return push.openedData.subscribe(onPushOpened);
   }, [push, mounted, seen]);
 
   // Snack bars stand above the navigation bar, which stays usable while one shows.
   useEffect(() => () => push.messengerKey.current?.setBottomInset?.(0), [push]);
 
-  async function confirmLogout() {
-    const answer = await ask({
-      title: 'Se déconnecter ?',
-      cancel: 'Annuler',
-      confirm: 'Se déconnecter',
-    });
-    if (answer === true) await session.logout();
-  }
+  // The tabs reload on each new description: they get one for the drawings above and for each
+  // change of the session, never for a redrawing that only follows a context (the theme).
+  const sessionVersion = session.version;
+  const weekStart = shown.weekStart;
+  const tabs = useMemo(
+    () => ({
+      pointage: <PointageTab session={session} api={api} />,
+      planning: <PlanningTab session={session} api={api} weekStart={weekStart} />,
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the drawing and the version are the triggers
+    [session, api, weekStart, drawing, sessionVersion],
+  );
 
   const restaurantName = session.restaurant?.name ?? '';
   const several = session.restaurants.length > 1;
@@ -115,18 +124,14 @@ export function HomeScreen({ session }: { session: Session }) {
         <View style={styles.column}>
           <AppBar>
             <AppBarTitle title={greeting} subtitle={restaurantLine} />
-            <AppBarAction
-              icon="logout:filled"
-              tooltip="Se déconnecter"
-              onPress={() => void confirmLogout()}
-            />
+            <SignOutAction session={session} />
           </AppBar>
           <ScreenBody style={styles.body}>
             <View style={[styles.fill, shown.tab !== 0 && styles.hidden]} testID="tab-pointage">
-              <PointageTab session={session} api={api} />
+              {tabs.pointage}
             </View>
             <View style={[styles.fill, shown.tab !== 1 && styles.hidden]} testID="tab-planning">
-              <PlanningTab session={session} api={api} weekStart={shown.weekStart} />
+              {tabs.planning}
             </View>
           </ScreenBody>
           <NavigationBar
@@ -142,8 +147,32 @@ export function HomeScreen({ session }: { session: Session }) {
           />
         </View>
       </View>
-      {dialog}
     </PageHost>
+  );
+}
+
+/** The sign-out button and its confirmation; the dialog's state stays here, off the tabs. */
+function SignOutAction({ session }: { session: Session }) {
+  const { dialog, ask } = useConfirmDialog();
+
+  async function confirmLogout() {
+    const answer = await ask({
+      title: 'Se déconnecter ?',
+      cancel: 'Annuler',
+      confirm: 'Se déconnecter',
+    });
+    if (answer === true) await session.logout();
+  }
+
+  return (
+    <>
+      <AppBarAction
+        icon="logout:filled"
+        tooltip="Se déconnecter"
+        onPress={() => void confirmLogout()}
+      />
+      {dialog}
+    </>
   );
 }
 

@@ -12,7 +12,7 @@ import { HelperText, Text, Button } from 'react-native-paper';
 import { AppConfig } from '../config';
 import type { Session } from '../session';
 import { palette } from '../theme';
-import { BrandLogo } from '../views/brand-logo';
+import { BrandLogo, logoAtHand } from '../views/brand-logo';
 import { PHONE_COLUMN_WIDTH } from '../views/phone-column';
 import { AppTextField } from '../views/text-field';
 import {
@@ -178,16 +178,20 @@ export function LoginScreen({ session, initialError }: Props) {
 const LOGO_WAIT_MS = 1000;
 
 /**
- * Keeps the screen unpainted until its first complete frame: the logo loaded and the fields
- * laid out (their labels are placed from their measured size). Without it the screen shows for
- * a moment without both.
+ * Keeps the screen unpainted until its first complete frame: the fields laid out (their labels
+ * are placed from their measured size) and the logo drawn; in the browser its download starts
+ * with the app's code, so it is mostly at hand by then. Without it the screen shows for a
+ * moment without both.
  */
 function useFirstFrame() {
-  const [logo, setLogo] = useState(false);
+  const [logo, setLogo] = useState(logoAtHand);
   const [layout, setLayout] = useState(false);
   useEffect(() => {
+    if (logo) return;
     const timer = setTimeout(() => setLogo(true), LOGO_WAIT_MS);
     return () => clearTimeout(timer);
+    // Only the first frame waits.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return {
     ready: logo && layout,

@@ -108,6 +108,23 @@ describe('launched by a planning notification', () => {
   });
 });
 
+describe('a week announced with a zone mark', () => {
+  // Read by its own UTC date whatever the phone's zone (the suite also runs west of UTC).
+  it.each([
+    ['2026-01-19T00:00:00Z', '2026-01-19', '19 janv. – 25 janv.'],
+    ['2026-01-18T23:30:00Z', '2026-01-12', '12 janv. – 18 janv.'],
+    ['2026-01-25T23:59:59.999Z', '2026-01-19', '19 janv. – 25 janv.'],
+  ])('%s opens the week of %s', async (weekStart, monday, range) => {
+    const stored = await storedSession(USER_EMAILS.oneRestaurant);
+    backend.server.requests.length = 0;
+    await launch({ initial: planning(weekStart), stored });
+    await home();
+    expect(destination('Planning', true)).toBeTruthy();
+    expect(await planningShown()).toBe(range);
+    expect(requestedWeeks(backend.server)).toEqual([monday]);
+  });
+});
+
 describe('a message opened while the app runs', () => {
   it('selects the planning tab at its week from the clock tab', async () => {
     const messaging = await launch();

@@ -5,6 +5,7 @@ import { backendForTests } from '../../test/backend';
 import { FakeMessaging } from '../../test/fakes/fake-messaging';
 import { MemoryStore } from '../../test/fakes/memory-store';
 import { requestedWeeks, shift, storePlanning } from '../../test/plannings';
+import { movePhoneTo, restorePhoneZone } from '../../test/zone';
 import { ApiClient } from '../api/api-client';
 import { HoralisApi } from '../api/horalis-api';
 import { PushNotifications } from '../push';
@@ -219,6 +220,38 @@ describe('the week named by the host', () => {
   });
 });
 
+describe('a new week beginning while the tab is shown', () => {
+  it.each<[string, 'Semaine suivante' | 'Semaine précédente' | undefined, string, string[]]>([
+    [
+      'left on this week: moves on to the new one',
+      undefined,
+      '2026-01-19',
+      ['Cette semaine', '19 janv. – 25 janv.'],
+    ],
+    [
+      'paged to the next week: stays, now this week',
+      'Semaine suivante',
+      '2026-01-19',
+      ['Cette semaine', '19 janv. – 25 janv.'],
+    ],
+    [
+      'paged to the week before: stays there',
+      'Semaine précédente',
+      '2026-01-05',
+      ['Semaine du', '5 janv. – 11 janv.'],
+    ],
+  ])('%s', async (_, paged, monday, shownHeader) => {
+    let today = local(2026, 1, 18, 23, 59);
+    setClock(() => today);
+    const { hand } = await show();
+    if (paged) await page(paged);
+    today = local(2026, 1, 19, 0, 1);
+    await hand();
+    expect(header()).toEqual(shownHeader);
+    expect(requestedWeeks(backend.server).at(-1)).toBe(monday);
+  });
+});
+
 describe('loading', () => {
   it('keeps the header while the spinner shows', async () => {
     backend.server.addFault({ path: '/planning/my', delayMs: 200 });
@@ -398,3 +431,48 @@ describe.each(OFFSET_CHANGES)(
     });
   },
 );
+
+describe('the phone changing zone', () => {
+  afterEach(() => restorePhoneZone());
+
+  it('moved west while the tab is shown, still asks for and draws Monday to Sunday', async () => {
+    const { hand } = await show();
+    expect(header()).toEqual(['Cette semaine', '12 janv. – 18 janv.']);
+    movePhoneTo(zone === 'America/New_York' ? 'Pacific/Honolulu' : 'America/New_York');
+    await hand();
+    expect(header()).toEqual(['Cette semaine', '12 janv. – 18 janv.']);
+    expect(dayCards()[0]).toBe('day-2026-01-12');
+    expect(card('2026-01-12')[0]).toBe('Lundi 12');
+    expect(card('2026-01-18')[0]).toBe('Dimanche 18');
+    expect(total()).toBe('Total prévu : 40 h 00');
+    await page('Semaine suivante');
+    expect(header()).toEqual(['Semaine du', '19 janv. – 25 janv.']);
+    expect(requestedWeeks(backend.server)).toEqual(['2026-01-12', '2026-01-12', '2026-01-19']);
+  });
+
+  // Zones whose clocks skip from 23:59:59 on a Saturday to 01:00 on the Sunday.
+  it.each([
+    ['America/Santiago', '2026-08-31', '2026-09-02', '2026-09-06', '31 août – 6 sept.'],
+    ['America/Havana', '2026-03-02', '2026-03-04', '2026-03-08', '2 mars – 8 mars'],
+    ['Asia/Beirut', '2026-03-23', '2026-03-25', '2026-03-29', '23 mars – 29 mars'],
+  ])(
+    'in %s, the week of a Sunday without midnight is still "Cette semaine" on that Sunday',
+    async (where, monday, wednesday, sunday, range) => {
+      movePhoneTo(where);
+      let today = noonOf(wednesday);
+      setClock(() => today);
+      storePlanning(backend.server, monday, [shift(sunday, '09:00', '17:00', 'Brunch')]);
+      const { hand } = await show();
+      expect(header()).toEqual(['Cette semaine', range]);
+      today = noonOf(sunday);
+      await hand();
+      expect(header()).toEqual(['Cette semaine', range]);
+      expect(frame(sunday)).toHaveStyle({ borderWidth: 1.5 });
+      expect(card(sunday)).toEqual([`Dimanche ${today.day}`, '09:00 – 17:00  ·  Brunch']);
+      // A week named by that very Sunday is the same week.
+      await hand(noonOf(sunday));
+      expect(header()).toEqual(['Cette semaine', range]);
+      expect(requestedWeeks(backend.server)).toEqual([monday, monday, monday]);
+    },
+  );
+});

@@ -7,14 +7,16 @@ import type { ShiftEntry } from '../api/models';
 import type { Session } from '../session';
 import { palette } from '../theme';
 import {
-  addDays,
+  addDaysToDate,
   capitalize,
   clock,
   formatDuration,
   formatFr,
   isoDate,
-  mondayOf,
+  mondayDateOf,
   shiftDuration,
+  startOfDate,
+  type CalendarDate,
   type DateTime,
 } from '../utils/time';
 import { Icon, type IconName } from '../views/icon';
@@ -44,7 +46,9 @@ function sameValue(a: DateTime | undefined, b: DateTime | undefined): boolean {
 export function PlanningTab(props: PlanningTabProps) {
   const mounted = useMounted();
   const [handed, setHanded] = useState(props.weekStart);
-  const [weekStart, setWeekStart] = useState(() => mondayOf(props.weekStart ?? clock()));
+  // The week is kept as the date of its Monday: the instant that begins it depends on the phone's
+  // zone, which may change while the tab is shown, so it is worked out at each load and drawing.
+  const [weekStart, setWeekStart] = useState(() => mondayDateOf(props.weekStart ?? clock()));
   const [shifts, setShifts] = useState<ShiftEntry[] | undefined>();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>();
@@ -56,7 +60,7 @@ export function PlanningTab(props: PlanningTabProps) {
   if (!sameValue(handed, props.weekStart)) {
     setHanded(props.weekStart);
     if (props.weekStart) {
-      week = mondayOf(props.weekStart);
+      week = mondayDateOf(props.weekStart);
       setWeekStart(week);
     }
   }
@@ -67,14 +71,19 @@ export function PlanningTab(props: PlanningTabProps) {
     shown.current = { week, props };
   });
 
+  // The current week when the last load started: the week left on "Cette semaine" moves on with
+  // the date, any other stays where the employee paged to.
+  const currentAtLoad = useRef(mondayDateOf(clock()));
+
   /** Loads `forWeek`; completes when finished. Writes only while that week is still shown. */
-  const load = async (forWeek: DateTime) => {
+  const load = async (forWeek: CalendarDate) => {
+    currentAtLoad.current = mondayDateOf(clock());
     const { session, api } = shown.current.props;
     const restaurantId = session.restaurant?.id ?? '';
     setLoading(true);
     let outcome: { shifts: ShiftEntry[] | undefined } | { error: string };
     try {
-      outcome = { shifts: await api.myShifts(restaurantId, forWeek) };
+      outcome = { shifts: await api.myShifts(restaurantId, startOfDate(forWeek)) };
     } catch (e) {
       outcome = { error: errorText(e) };
     }
@@ -83,7 +92,7 @@ export function PlanningTab(props: PlanningTabProps) {
     const now = shown.current;
     if (
       !mounted.current ||
-      !now.week.isAtSameMomentAs(forWeek) ||
+      now.week !== forWeek ||
       (now.props.session.restaurant?.id ?? '') !== restaurantId
     ) {
       return;
@@ -99,12 +108,17 @@ export function PlanningTab(props: PlanningTabProps) {
 
   // A new props object means the host rendered the tab again: every such rendering reloads.
   useEffect(() => {
+    const current = mondayDateOf(clock());
+    if (shown.current.week === currentAtLoad.current && current !== currentAtLoad.current) {
+      shown.current = { ...shown.current, week: current };
+      setWeekStart(current);
+    }
     void load(shown.current.week);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the props' identity is the trigger
   }, [props]);
 
   const shiftWeek = (delta: number) => {
-    const next = addDays(shown.current.week, 7 * delta);
+    const next = addDaysToDate(shown.current.week, 7 * delta);
     shown.current = { ...shown.current, week: next };
     setWeekStart(next);
     void load(next);
@@ -153,9 +167,16 @@ export function PlanningTab(props: PlanningTabProps) {
   );
 }
 
-function Header({ weekStart, onShift }: { weekStart: DateTime; onShift: (delta: number) => void }) {
-  const current = weekStart.isAtSameMomentAs(mondayOf(clock()));
-  const sunday = addDays(weekStart, 6);
+function Header({
+  weekStart,
+  onShift,
+}: {
+  weekStart: CalendarDate;
+  onShift: (delta: number) => void;
+}) {
+  const current = weekStart === mondayDateOf(clock());
+  const monday = startOfDate(weekStart);
+  const sunday = startOfDate(addDaysToDate(weekStart, 6));
   return (
     <View style={styles.header}>
       <TooltipIconButton
@@ -166,7 +187,7 @@ function Header({ weekStart, onShift }: { weekStart: DateTime; onShift: (delta: 
       <View style={styles.headerText}>
         <Text style={styles.muted}>{current ? 'Cette semaine' : 'Semaine du'}</Text>
         <Text style={styles.range} testID="planning-range">
-          {`${formatFr(weekStart, 'd MMM')} – ${formatFr(sunday, 'd MMM')}`}
+          {`${formatFr(monday, 'd MMM')} – ${formatFr(sunday, 'd MMM')}`}
         </Text>
       </View>
       <TooltipIconButton
@@ -189,14 +210,14 @@ function Message({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-function Days({ weekStart, shifts }: { weekStart: DateTime; shifts: readonly ShiftEntry[] }) {
+function Days({ weekStart, shifts }: { weekStart: CalendarDate; shifts: readonly ShiftEntry[] }) {
   const total = shifts.reduce((sum, s) => sum + shiftDuration(s.startTime, s.endTime), 0);
   const today = isoDate(clock());
-  const days = Array.from({ length: 7 }, (_, i) => addDays(weekStart, i));
+  const dates = Array.from({ length: 7 }, (_, i) => addDaysToDate(weekStart, i));
   return (
     <View style={styles.days}>
-      {days.map((day) => {
-        const date = isoDate(day);
+      {dates.map((date) => {
+        const day = startOfDate(date);
         const entries = shifts.filter((s) => isoDate(s.date) === date);
         const isToday = date === today;
         return (

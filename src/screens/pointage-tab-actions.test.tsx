@@ -6,7 +6,8 @@ import { FORMAT_TEXT } from '../../test/outcomes';
 import { recordSnacks, renderWithHosts } from '../../test/screen-hosts';
 import { HoralisApi } from '../api/horalis-api';
 import { DateTime, setClock } from '../utils/time';
-import { PointageTab, SETTLE_MS } from './pointage-tab';
+import { SETTLE_MS } from '../views/settle';
+import { PointageTab } from './pointage-tab';
 
 // Wednesday 16 December 2026, 10:00 on the server and on the phone.
 const backend = backendForTests({ now: () => new Date(2026, 11, 16, 10, 0) });
@@ -121,6 +122,25 @@ describe('a double tap against a quick back-end', () => {
       );
     },
   );
+});
+
+describe('the clock-out question', () => {
+  it('a double tap on "Terminer ma journée": the second tap, on the backdrop, leaves the question open', async () => {
+    await showTab([(api) => api.clockIn(R)]);
+    await screen.findByText('En service depuis 10:00');
+    jest.useFakeTimers({
+      doNotFake: ['Date', 'performance', 'hrtime', 'nextTick', 'queueMicrotask', 'setImmediate'],
+    });
+    await fireEvent.press(button('Terminer ma journée'));
+    await until(() => expect(screen.getByText('Terminer votre journée ?')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('modal-backdrop'));
+    expect(screen.getByText('Terminer votre journée ?')).toBeTruthy();
+    // Settled, a tap outside is an answer again: it closes the question and sends nothing.
+    await act(() => jest.advanceTimersByTimeAsync(SETTLE_MS));
+    await fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await until(() => expect(screen.queryByText('Terminer votre journée ?')).toBeNull());
+    expect(sent('/pointage/clock-out')).toBe(0);
+  });
 });
 
 describe('clock-in', () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { backendForTests, signedInSession } from '../../test/backend';
+import { backendForTests, signedInClient, signedInSession } from '../../test/backend';
 import { fakeCamera } from '../../test/fakes/fake-camera';
-import { renderWithHosts } from '../../test/screen-hosts';
+import { renderWithHosts, tapOutsideDialog } from '../../test/screen-hosts';
 import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { HoralisApi } from '../api/horalis-api';
 import { DateTime, MICROS_PER_MINUTE, setClock } from '../utils/time';
@@ -57,19 +57,45 @@ async function clockInOnServer(api: HoralisApi) {
 }
 
 describe('loading', () => {
-  it('a failed first load shows its text, a usable clock-in and the empty week; a pull recovers', async () => {
-    backend.server.addFault({ path: '/pointage/week', status: 500 });
-    await showTab();
-    expect(await screen.findByText('Erreur (500)')).toBeTruthy();
-    expect(screen.queryByTestId('pointage-spinner')).toBeNull();
-    expect(button('Pointer mon arrivée')).toBeEnabled();
-    expect(screen.getByText('Aucun pointage cette semaine.')).toBeTruthy();
+  it.each([
+    ['of the day', { path: '/pointage/today', reset: true }, NETWORK],
+    ['of the week', { path: '/pointage/week', status: 500 }, 'Erreur (500)'],
+  ])(
+    'a failed first load (%s) shows its text and "Réessayer" instead of a day; the button retries',
+    async (_, fault, text) => {
+      // On a break, the app reopened offline: nothing may say the day has not begun.
+      const onServer = new HoralisApi(
+        await signedInClient(backend.server, USER_EMAILS.oneRestaurant),
+      );
+      await onServer.clockIn(RESTAURANT_IDS.comptoir);
+      await onServer.pauseStart(RESTAURANT_IDS.comptoir);
+      backend.server.addFault({ ...fault, times: 2 });
+      await showTab();
+      expect(await screen.findByText(text)).toBeTruthy();
+      const nothingInvented = () => {
+        expect(screen.queryByText(/^(Pas encore pointé|En pause|En service|Journée)/)).toBeNull();
+        expect(screen.queryByText('Aucun pointage cette semaine.')).toBeNull();
+        expect(screen.queryByText('Cette semaine')).toBeNull();
+        for (const name of ['Pointer mon arrivée', 'Reprendre le travail'])
+          expect(screen.queryByRole('button', { name })).toBeNull();
+      };
+      nothingInvented();
+      expect(screen.queryByTestId('pointage-spinner')).toBeNull();
 
-    await refresh();
-    expect(screen.queryByText('Erreur (500)')).toBeNull();
-    expect(screen.getAllByTestId('week-row')).toHaveLength(2);
-    expect(screen.getByText('Cette semaine')).toBeTruthy();
-  });
+      await fireEvent.press(button('Réessayer'));
+      await waitFor(() => expect(loads()).toBe(2));
+      await waitFor(() => expect(button('Réessayer')).toBeEnabled());
+      expect(screen.getByText(text)).toBeTruthy();
+      nothingInvented();
+
+      await fireEvent.press(button('Réessayer'));
+      expect(await screen.findByText('En pause')).toBeTruthy();
+      expect(button('Reprendre le travail')).toBeEnabled();
+      expect(screen.getAllByTestId('week-row')).toHaveLength(3);
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    },
+  );
 
   it('the "Cette semaine" heading is the body text made bold, not enlarged', async () => {
     await showTab();
@@ -87,6 +113,8 @@ describe('loading', () => {
     await refresh();
     expect(screen.getByText(NETWORK)).toBeTruthy();
     expect(screen.getAllByTestId('week-row')).toHaveLength(2);
+    expect(status()).toHaveTextContent('Pas encore pointé');
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
   });
 
   it('every new description reloads day and week, without the spinner', async () => {
@@ -283,7 +311,7 @@ describe('pause, resume and clock-out', () => {
     await waitFor(() => expect(screen.queryByText('Terminer votre journée ?')).toBeNull());
 
     await open();
-    await fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await tapOutsideDialog();
     await waitFor(() => expect(screen.queryByText('Terminer votre journée ?')).toBeNull());
     expect(sent('PUT', '/pointage/clock-out')).toHaveLength(0);
 

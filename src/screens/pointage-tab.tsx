@@ -9,9 +9,10 @@ import type { Session } from '../session';
 import { palette } from '../theme';
 import { clock, formatDuration, formatFr, workedDuration } from '../utils/time';
 import { useConfirmDialog } from '../views/confirm-dialog';
+import { SETTLE_MS } from '../views/settle';
 import { usePush } from '../views/push-context';
 import { Ticker } from '../views/ticker';
-import { SECTION_HEADING } from '../views/themed';
+import { FilledButton, SECTION_HEADING } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 import { dayPhase, TodayCard, WeekCard, type DayPhase } from './pointage-cards';
 import { scanQrCode } from './qr-scan-loader';
@@ -19,13 +20,6 @@ import { scanQrCode } from './qr-scan-loader';
 export const FOREIGN_RESTAURANT_MESSAGE = 'Ce QR code ne correspond pas à votre restaurant.';
 export const CONTRADICTING_DAY_MESSAGE =
   "Réponse du serveur illisible : la journée renvoyée ne montre pas l'action enregistrée.";
-
-/**
- * How long the action area ignores presses once an action has answered: well above the gap of a
- * double tap, whose second tap would land on the button that has just replaced the first one,
- * and well below a deliberate second action.
- */
-export const SETTLE_MS = 500;
 
 const settleTime = () => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS));
 
@@ -47,6 +41,9 @@ export function PointageTab(props: PointageTabProps) {
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
+  // Whether a load has succeeded: until then there is no day to show, only the error.
+  const [known, setKnown] = useState(false);
+  const [retrying, setRetrying] = useState(false);
   // The reference time of both cards: its ticks redraw only the texts that read it.
   const [ticker] = useState(() => new Ticker());
   const [refreshing, setRefreshing] = useState(false);
@@ -80,6 +77,7 @@ export function PointageTab(props: PointageTabProps) {
       setToday(day);
       setWeek(days ?? []);
       setError(undefined);
+      setKnown(true);
     }
     setLoading(false);
   }, [api, session, mounted]);
@@ -100,6 +98,12 @@ export function PointageTab(props: PointageTabProps) {
     setRefreshing(true);
     await load();
     if (mounted.current) setRefreshing(false);
+  }
+
+  async function retry() {
+    setRetrying(true);
+    await load();
+    if (mounted.current) setRetrying(false);
   }
 
   /** Runs one intent; presses that land before it has settled do nothing. */
@@ -189,6 +193,16 @@ export function PointageTab(props: PointageTabProps) {
       <View style={styles.center}>
         <ActivityIndicator accessibilityLabel="Chargement" testID="pointage-spinner" />
         {dialog}
+      </View>
+    );
+  }
+  if (!known) {
+    // Nothing the server has not said: no status, no action, no empty week. The web build has no
+    // pull-to-refresh, hence the button.
+    return (
+      <View style={[styles.page, styles.content]}>
+        <Text style={styles.error}>{error}</Text>
+        <FilledButton label="Réessayer" busy={retrying} onPress={() => void retry()} />
       </View>
     );
   }

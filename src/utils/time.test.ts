@@ -1,6 +1,11 @@
+import { movePhoneTo, restorePhoneZone } from '../../test/zone';
+import { format } from 'date-fns/format';
+import { fr as fullFr } from 'date-fns/locale/fr';
 import { Pointage } from '../api/models';
+import { fr } from './fr-dates';
 import {
   addDays,
+  addDaysToDate,
   capitalize,
   clock,
   DateTime,
@@ -10,9 +15,11 @@ import {
   MICROS_PER_HOUR as H,
   MICROS_PER_MINUTE as M,
   MICROS_PER_SECOND as S,
+  mondayDateOf,
   mondayOf,
   setClock,
   shiftDuration,
+  startOfDate,
   workedDuration,
 } from './time';
 
@@ -155,6 +162,50 @@ describe('isoDate and mondayOf', () => {
   });
 });
 
+// Zones whose clocks skip from 23:59:59 on a Saturday to 01:00 on the Sunday.
+const SUNDAYS_WITHOUT_MIDNIGHT: [zone: string, sunday: string, monday: string][] = [
+  ['America/Santiago', '2026-09-06', '2026-08-31'],
+  ['America/Havana', '2026-03-08', '2026-03-02'],
+  ['Asia/Beirut', '2026-03-29', '2026-03-23'],
+];
+
+describe.each(SUNDAYS_WITHOUT_MIDNIGHT)(
+  'a Sunday without midnight (%s)',
+  (where, sunday, monday) => {
+    beforeEach(() => movePhoneTo(where));
+    afterEach(() => restorePhoneZone());
+    const [y, m, d] = sunday.split('-').map(Number);
+
+    it('the Sunday begins at 01:00; its week at the start of its Monday, whatever the hour', () => {
+      expect(startOfDate(sunday).hour).toBe(1);
+      expect(isoDate(startOfDate(sunday))).toBe(sunday);
+      for (const t of [local(y, m, d, 1), local(y, m, d, 10), local(y, m, d - 3, 10)]) {
+        expect(mondayDateOf(t)).toBe(monday);
+        const start = mondayOf(t);
+        expect([isoDate(start), start.hour, start.minute]).toEqual([monday, 0, 0]);
+        expect(start.isAtSameMomentAs(startOfDate(monday))).toBe(true);
+      }
+    });
+  },
+);
+
+describe('calendar dates', () => {
+  it.each<[string, number, string]>([
+    ['2026-01-12', 6, '2026-01-18'],
+    ['2025-12-29', 7, '2026-01-05'],
+    ['2024-03-04', -7, '2024-02-26'],
+    ['2025-03-24', 7, '2025-03-31'],
+    ['0099-12-27', 7, '0100-01-03'],
+  ])('%s and %i days give %s', (date, n, expected) =>
+    expect(addDaysToDate(date, n)).toBe(expected),
+  );
+
+  it('the Monday of a UTC value is read from its UTC date', () => {
+    expect(mondayDateOf(DateTime.utc(2026, 12, 21))).toBe('2026-12-21');
+    expect(mondayDateOf(DateTime.utc(2026, 12, 20, 23, 30))).toBe('2026-12-14');
+  });
+});
+
 describe('addDays', () => {
   const fields = (t: DateTime) => [t.year, t.month, t.day, t.hour, t.minute, t.isUtc];
   // Each zone's own weeks of the spring and autumn changes: [Monday before, Monday after].
@@ -238,6 +289,23 @@ describe('French texts', () => {
   it('reads a UTC value in UTC', () => {
     expect(formatFr(DateTime.utc(2024, 5, 5, 23, 30), 'EEEE d MMMM')).toBe('dimanche 5 mai');
     expect(formatFr(DateTime.utc(2024, 5, 5, 23, 30), 'Hm')).toBe('23:30');
+  });
+
+  it("writes every month and weekday as date-fns's full French locale does", () => {
+    const patterns = ['Hm', 'd MMM', 'EEEE d', 'EEEE d MMMM', 'EEE d'] as const;
+    for (let day = 0; day < 366; day += 1) {
+      const t = addDays(local(2028, 1, 1, 0, 0), day);
+      const date = t.toDate();
+      for (const pattern of patterns) {
+        const text = format(date, pattern === 'Hm' ? 'HH:mm' : pattern, { locale: fullFr });
+        expect(formatFr(t, pattern)).toBe(text);
+      }
+    }
+  });
+
+  it('refuses a token its French data does not carry, rather than writing English', () => {
+    expect(() => format(new Date(2026, 0, 1), 'do MMMM', { locale: fr })).toThrow(RangeError);
+    expect(() => format(new Date(2026, 0, 1), 'EEEEE', { locale: fr })).toThrow(RangeError);
   });
 
   it('capitalises the first character only', () => {

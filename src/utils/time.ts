@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { fr } from 'date-fns/locale/fr';
+import { fr } from './fr-dates';
 
 /** A signed count of microseconds. */
 export type Duration = number;
@@ -192,10 +192,37 @@ export function isoDate(t: DateTime): string {
   return `${pad(t.year, 4)}-${pad(t.month)}-${pad(t.day)}`;
 }
 
-/** Local midnight beginning the Monday of `t`'s week (counted in calendar days). */
+/** A calendar date written as `isoDate` writes it: "2024-05-06". */
+export type CalendarDate = string;
+
+function dateFields(date: CalendarDate): [number, number, number] {
+  const [y, m, d] = date.split('-').map((f) => parseInt(f, 10));
+  return [y, m, d];
+}
+
+/**
+ * The first instant of that date in the phone's zone: its midnight, or, on a day whose midnight
+ * the zone skips, the moment the day begins.
+ */
+export function startOfDate(date: CalendarDate): DateTime {
+  return DateTime.local(...dateFields(date));
+}
+
+/** The date `n` calendar days after `date` (before it for a negative `n`). */
+export function addDaysToDate(date: CalendarDate, n: number): CalendarDate {
+  const [y, m, d] = dateFields(date);
+  return isoDate(DateTime.utc(y, m, d + n));
+}
+
+/** The date of the Monday of `t`'s week, `t`'s date read in its own zone. */
+export function mondayDateOf(t: DateTime): CalendarDate {
+  const date = DateTime.utc(t.year, t.month, t.day);
+  return isoDate(addDays(date, 1 - date.weekday));
+}
+
+/** The local start of the Monday of `t`'s week (counted in calendar days). */
 export function mondayOf(t: DateTime): DateTime {
-  const midnight = DateTime.local(t.year, t.month, t.day);
-  return addDays(midnight, 1 - midnight.weekday);
+  return startOfDate(mondayDateOf(t));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
+import { LOGO } from './brand-logo-asset';
 
-const LOGO = require('../../assets/logo-white.png') as number;
+export { logoAtHand } from './brand-logo-asset';
 // Keep in step with the asset's pixel size.
 const ASPECT_RATIO = 640 / 160;
 

@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
 import { useEscapeKey } from '../platform/escape-key';
 import { useHeldFocus } from '../platform/held-focus';
+import { SETTLE_MS } from './settle';
 import { TOUCH_TARGET, useHoralisTheme } from './themed';
 
 export interface ConfirmSpec {
@@ -21,10 +22,19 @@ export function useConfirmDialog(): {
   ask: (spec: ConfirmSpec) => Promise<boolean | undefined>;
 } {
   const [spec, setSpec] = useState<ConfirmSpec | undefined>();
+  // The backdrop takes a tap only once the dialog has settled: the second tap of a double tap on
+  // the button that opened it lands there, and would close the dialog it has just opened.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (spec === undefined) return;
+    const timer = setTimeout(() => setSettled(true), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [spec]);
   const resolver = useRef<((answer: boolean | undefined) => void) | undefined>(undefined);
 
   const ask = useCallback((s: ConfirmSpec) => {
     resolver.current?.(undefined);
+    setSettled(false);
     setSpec(s);
     return new Promise<boolean | undefined>((resolve) => {
       resolver.current = resolve;
@@ -47,6 +57,8 @@ export function useConfirmDialog(): {
       {/* Paper's Modal with the dialog's own look: Paper's Dialog would name its backdrop in English. */}
       <Modal
         visible={spec !== undefined}
+        dismissable={settled}
+        dismissableBackButton
         onDismiss={() => answer(undefined)}
         overlayAccessibilityLabel="Fermer"
         contentContainerStyle={[

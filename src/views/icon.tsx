@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Glyph } from './icon-glyph';
 import { ICON_PATHS } from './icon-paths';
 
 export type IconName = keyof typeof ICON_PATHS;
@@ -13,13 +13,7 @@ interface IconProps {
 
 /** A Material icon by name, drawn from its SVG path; decorative (labels go on the control). */
 export function Icon({ name, variant = 'outlined', size = 24, color = '#FFFFFF' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} pointerEvents="none">
-      {ICON_PATHS[name][variant].map((d) => (
-        <Path key={d} d={d} fill={color} />
-      ))}
-    </Svg>
-  );
+  return <Glyph paths={ICON_PATHS[name][variant]} size={size} color={color} />;
 }
 
 /**

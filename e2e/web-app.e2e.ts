@@ -1,0 +1,323 @@
+// The web build as an installed app: its manifest and icons as Chromium reads them, the page
+// before the script runs, reopening without a network, and the move to a new build.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { serveStatic, writeServiceWorker } from '../scripts/web-build';
+import type { DevServer } from '../server/app';
+import { USER_EMAILS } from '../server/seed';
+import { launch, launchProfile } from './browser';
+import {
+  API,
+  BUILD_DIR,
+  ConsoleWatch,
+  ensureWebBuild,
+  newPage,
+  serveBuild,
+  signIn,
+  startBackend,
+  TIMEOUT,
+  visible,
+  WEB,
+  WEB_PORT,
+} from './harness';
+
+const PAGE_BACKGROUND = 'rgb(15, 23, 42)';
+const NEXT_BUILD_DIR = `${BUILD_DIR}-next`;
+
+let backend: DevServer | undefined;
+let web: Server | undefined;
+let browser: Browser;
+const watch = new ConsoleWatch();
+
+before(async () => {
+  await ensureWebBuild();
+  backend = await startBackend();
+  web = (await serveBuild()).server;
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+  await stopWeb();
+  rmSync(NEXT_BUILD_DIR, { recursive: true, force: true });
+});
+
+/** Stops serving the app, open connections included, as a lost network would leave it. */
+async function stopWeb(): Promise<void> {
+  if (!web) return;
+  const server = web;
+  web = undefined;
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
+}
+
+/** Serves the build in `dir` on the app's address in place of the one served until now. */
+async function deploy(dir: string): Promise<void> {
+  await stopWeb();
+  web = (await serveStatic(dir, WEB_PORT)).server;
+}
+
+/** Width and height of a PNG, from its header. */
+function pngSize(bytes: Buffer): [number, number] {
+  assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG', 'not a PNG picture');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+/** Fetches a file of the app and checks that it is served as what it claims to be. */
+async function fetchFile(page: Page, url: string, type: string): Promise<Buffer> {
+  const res = await page.request.get(new URL(url, WEB).href);
+  assert.equal(res.status(), 200, url);
+  assert.equal(res.headers()['content-type'], type, url);
+  return res.body();
+}
+
+/** Waits until the page's service worker, active or waiting for its turn, is in that state. */
+async function workerIn(
+  page: Page,
+  which: 'active' | 'waiting',
+  state: ServiceWorkerState,
+): Promise<void> {
+  await page.waitForFunction(
+    ({ which, state }) => {
+      const seen = window as unknown as { registration?: ServiceWorkerRegistration };
+      void navigator.serviceWorker.getRegistration().then((r) => {
+        seen.registration = r;
+      });
+      return seen.registration?.[which]?.state === state;
+    },
+    { which, state },
+    TIMEOUT,
+  );
+}
+
+/** Waits until the page's service worker is active: the app shell is stored. */
+const workerActive = (page: Page) => workerIn(page, 'active', 'activated');
+
+/** The address of the app's script that the shown page loaded: which build it is. */
+function shownBuild(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/"]')?.src ?? null,
+  );
+}
+
+/** Every address kept in the browser's caches for this origin. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+/**
+ * A second build of the app, as a deployment brings it: each script under a new name (the old
+ * ones gone from the server), the page and the scripts pointing to the new names, and the
+ * service worker generated again for these files by the build's own step.
+ */
+async function writeNextBuild(): Promise<{ before: string; next: string }> {
+  rmSync(NEXT_BUILD_DIR, { recursive: true, force: true });
+  cpSync(BUILD_DIR, NEXT_BUILD_DIR, { recursive: true });
+  const scripts = join(NEXT_BUILD_DIR, '_expo', 'static', 'js', 'web');
+  const renamed = new Map(
+    readdirSync(scripts)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => [
+        f,
+        f.replace(/-([0-9a-f]+)\.js$/, (_, h: string) => `-${[...h].reverse().join('')}.js`),
+      ]),
+  );
+  const rewrite = (text: string) =>
+    [...renamed].reduce((t, [old, next]) => t.replaceAll(old, next), text);
+  for (const [old, next] of renamed) {
+    writeFileSync(join(scripts, next), rewrite(readFileSync(join(scripts, old), 'utf8')));
+    rmSync(join(scripts, old));
+  }
+  const page = join(NEXT_BUILD_DIR, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(page, rewrite(html));
+  await writeServiceWorker(NEXT_BUILD_DIR);
+  const main = [...renamed.keys()].find((f) => html.includes(f));
+  assert.ok(main, 'the page names no script of the build');
+  const at = (f: string) => `${WEB}/_expo/static/js/web/${f}`;
+  return { before: at(main), next: at(renamed.get(main)!) };
+}
+
+void describe('the web build as an installable app', () => {
+  void it('has a valid manifest and icons, and Chromium can install it', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'horalis-profile-'));
+    const context = await launchProfile(profile);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      watch.attach(page);
+      await page.goto(WEB);
+      await visible(page, 'Application employé');
+      await workerActive(page);
+      const cdp = await context.newCDPSession(page);
+      const { url, errors, data, manifest } = await cdp.send('Page.getAppManifest', {});
+      assert.equal(url, `${WEB}/manifest.webmanifest`);
+      assert.deepEqual(errors, []);
+      // As Chromium reads it: the names and addresses it will install the app with.
+      assert.deepEqual(
+        [manifest.name, manifest.startUrl, manifest.scope],
+        ['Horalis — Application employé', `${WEB}/`, `${WEB}/`],
+      );
+      const declared = JSON.parse(data ?? '{}') as Record<string, string> & {
+        icons: { src: string; sizes: string; purpose: string }[];
+      };
+      const wanted = 'short_name lang display orientation theme_color background_color';
+      assert.deepEqual(
+        wanted.split(' ').map((key) => `${key}: ${declared[key]}`),
+        [
+          'short_name: Horalis',
+          'lang: fr',
+          'display: standalone',
+          'orientation: portrait',
+          'theme_color: #0F172A',
+          'background_color: #0F172A',
+        ],
+      );
+      const icons = declared.icons.map((i) => `${i.sizes} ${i.purpose}`);
+      assert.deepEqual(icons, ['192x192 any', '512x512 any', '512x512 maskable']);
+      for (const icon of declared.icons) {
+        const size = Number(icon.sizes.split('x')[0]);
+        assert.deepEqual(pngSize(await fetchFile(page, icon.src, 'image/png')), [size, size]);
+      }
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      assert.deepEqual(installabilityErrors, []);
+
+      const links = await page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll<HTMLLinkElement>(
+            'link[rel~="icon"], link[rel="apple-touch-icon"]',
+          ),
+        ).map((l) => [l.rel, l.getAttribute('href')]),
+      );
+      assert.deepEqual(links, [
+        ['icon', '/favicon.ico'],
+        ['icon', '/favicon.svg'],
+        ['apple-touch-icon', '/apple-touch-icon.png'],
+      ]);
+      const ico = await fetchFile(page, '/favicon.ico', 'image/x-icon');
+      assert.deepEqual([ico.readUInt16LE(0), ico.readUInt16LE(2)], [0, 1], 'not an icon file');
+      const svg = await fetchFile(page, '/favicon.svg', 'image/svg+xml');
+      assert.match(svg.toString('utf8'), /^<svg /);
+      const touch = await fetchFile(page, '/apple-touch-icon.png', 'image/png');
+      assert.deepEqual(pngSize(touch), [180, 180]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  void it('paints the page background before any script, and says in French that it needs one', async () => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    try {
+      const page = await context.newPage();
+      const res = await page.goto(WEB);
+      // The first bytes of the page already carry its colour: no stylesheet or script to wait for.
+      const html = (await res!.text()).slice(0, 200);
+      assert.match(html, /^<!doctype html>\s*<html lang="fr" style="background-color: #0f172a">/i);
+      assert.equal(
+        await page.locator('body').innerText(),
+        'Horalis a besoin de JavaScript : activez-le dans votre navigateur, puis rechargez la page.',
+      );
+      const colours = await page.evaluate(() =>
+        [document.documentElement, document.body].map((e) => getComputedStyle(e).backgroundColor),
+      );
+      assert.deepEqual(colours, [PAGE_BACKGROUND, PAGE_BACKGROUND]);
+      assert.equal(await page.title(), 'Horalis');
+    } finally {
+      await context.close();
+    }
+  });
+
+  void it('reopens for a signed-in employee with neither the site nor the back-end reachable', async () => {
+    const { context, page } = await newPage(browser, watch);
+    let offline: Page | undefined;
+    try {
+      await page.goto(WEB);
+      await signIn(page, USER_EMAILS.oneRestaurant);
+      await visible(page, 'Bonjour Camille');
+      await workerActive(page);
+      const cached = await cachedUrls(page);
+      assert.ok(
+        cached.some((u) => u.startsWith(`${WEB}/index.html`)),
+        'the page is not kept',
+      );
+      assert.ok(
+        cached.some((u) => u.includes('/_expo/static/js/web/')),
+        'the script is not kept',
+      );
+      const apiOrigin = new URL(API).origin;
+      assert.deepEqual(
+        cached.filter((u) => u.startsWith(apiOrigin)),
+        [],
+        'an answer of the back-end was kept',
+      );
+      watch.rememberTokens(backend);
+      await page.close();
+
+      await stopWeb();
+      await backend!.close();
+      backend = undefined;
+      offline = await context.newPage();
+      watch.attach(offline);
+      await offline.goto(WEB);
+      await visible(offline, 'Bonjour Camille');
+      await visible(offline, 'Pointage');
+      watch.check();
+    } finally {
+      await context.close();
+      backend ??= await startBackend();
+      if (!web) web = (await serveBuild()).server;
+    }
+  });
+
+  void it('takes a new build at the next start, never while the app is open', async () => {
+    const builds = await writeNextBuild();
+    const { context, page } = await newPage(browser, watch);
+    try {
+      await page.goto(WEB);
+      await signIn(page, USER_EMAILS.oneRestaurant);
+      await visible(page, 'Pas encore pointé');
+      await workerActive(page);
+      assert.equal(await shownBuild(page), builds.before);
+
+      await deploy(NEXT_BUILD_DIR);
+      // The browser looks for a new worker at each start; the open page asks now.
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update();
+      });
+      await workerIn(page, 'waiting', 'installed');
+      // Still open, the app goes on with its own files, although they have left the server: the
+      // scan page's script, loaded when first needed, is the one of the app's build.
+      await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+      await visible(page, 'Scanner le QR du restaurant');
+      assert.equal(await shownBuild(page), builds.before);
+
+      // Closed and started again: the new build, its own scan page included.
+      await page.close();
+      const restarted = await context.newPage();
+      watch.attach(restarted);
+      await restarted.goto(WEB);
+      await visible(restarted, 'Pas encore pointé');
+      assert.equal(await shownBuild(restarted), builds.next);
+      await restarted.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+      await visible(restarted, 'Scanner le QR du restaurant');
+      watch.rememberTokens(backend);
+      watch.check();
+    } finally {
+      await context.close();
+      await deploy(BUILD_DIR);
+    }
+  });
+});
