@@ -7,7 +7,8 @@ import { recordSnacks, renderWithHosts } from '../../test/screen-hosts';
 import { HoralisApi } from '../api/horalis-api';
 import { DateTime, setClock } from '../utils/time';
 import { SETTLE_MS } from '../views/settle';
-import { PointageTab } from './pointage-tab';
+import { PointageTab, SCAN_UNAVAILABLE_MESSAGE } from './pointage-tab';
+import * as scanLoader from './qr-scan-loader';
 
 // Wednesday 16 December 2026, 10:00 on the server and on the phone.
 const backend = backendForTests({ now: () => new Date(2026, 11, 16, 10, 0) });
@@ -122,6 +123,23 @@ describe('a double tap against a quick back-end', () => {
       );
     },
   );
+});
+
+describe('a scan page that cannot load', () => {
+  it('says so, sends nothing, and leaves "Pointer mon arrivée" usable', async () => {
+    const { view } = await showTab();
+    await screen.findByText('Pas encore pointé');
+    const snacks = recordSnacks(view.push);
+    const loading = jest
+      .spyOn(scanLoader, 'scanQrCode')
+      .mockRejectedValueOnce(new Error('Loading chunk failed'));
+    await fireEvent.press(button('Pointer mon arrivée'));
+    await until(() => expect(snacks).toEqual([SCAN_UNAVAILABLE_MESSAGE]));
+    expect(sent('/pointage/clock-in')).toBe(0);
+    loading.mockRestore();
+    await fireEvent.press(button('Pointer mon arrivée'));
+    await until(() => expect(fakeCamera.props).toBeDefined());
+  });
 });
 
 describe('the clock-out question', () => {

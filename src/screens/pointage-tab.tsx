@@ -18,6 +18,8 @@ import { dayPhase, TodayCard, WeekCard, type DayPhase } from './pointage-cards';
 import { scanQrCode } from './qr-scan-loader';
 
 export const FOREIGN_RESTAURANT_MESSAGE = 'Ce QR code ne correspond pas à votre restaurant.';
+/** The scan page's code could not be fetched (in the browser it loads when first opened). */
+export const SCAN_UNAVAILABLE_MESSAGE = 'Chargement du scanner impossible. Vérifiez votre réseau.';
 export const CONTRADICTING_DAY_MESSAGE =
   "Réponse du serveur illisible : la journée renvoyée ne montre pas l'action enregistrée.";
 
@@ -152,7 +154,13 @@ export function PointageTab(props: PointageTabProps) {
   const restaurantId = () => session.restaurant?.id ?? '';
 
   async function clockIn(): Promise<void> {
-    const scanned = await scanQrCode(pages);
+    let scanned: string | undefined;
+    try {
+      scanned = await scanQrCode(pages);
+    } catch {
+      if (mounted.current) snack(SCAN_UNAVAILABLE_MESSAGE);
+      return;
+    }
     if (scanned === undefined || !mounted.current) return;
     const match = session.restaurants.find((r) => r.id === scanned);
     if (!match) {
