@@ -44,6 +44,8 @@ async function phonePage(init?: string): Promise<Page> {
   const { context, page } = await newPage(browser, watch, PHONE);
   contexts.push(context);
   if (init) await context.addInitScript(init);
+  // The pages of earlier tests stay open: keyboard focus belongs to this one.
+  await page.bringToFront();
   return page;
 }
 
