@@ -149,10 +149,7 @@ export class Session {
 
   /** Forgets a sign-in that failed half-way, in memory and, as far as it can, in the store. */
   private async undoSignIn(): Promise<void> {
-    this.api.token = undefined;
-    this.user = undefined;
-    this.restaurant = undefined;
-    this.restaurants = [];
+    this.forgetAccount();
     try {
       await this.store.deleteAll();
     } catch {
@@ -250,11 +247,16 @@ export class Session {
    * cannot be used and whose store cannot even be cleared.
    */
   signOutInMemory(): void {
+    this.forgetAccount();
+    this.set(SessionState.loggedOut);
+  }
+
+  /** Drops the token and the account's records from memory; the state is the caller's. */
+  private forgetAccount(): void {
     this.api.token = undefined;
     this.user = undefined;
     this.restaurant = undefined;
     this.restaurants = [];
-    this.set(SessionState.loggedOut);
   }
 
   private set(s: SessionState): void {
