@@ -1,11 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../views/use-latest';
 
 /** Calls `onEscape` when the Escape key is pressed while `active`. */
 export function useEscapeKey(active: boolean, onEscape: () => void): void {
-  const handler = useRef(onEscape);
-  useEffect(() => {
-    handler.current = onEscape;
-  });
+  const handler = useLatest(onEscape);
   useEffect(() => {
     if (!active) return;
     const onKey = (e: KeyboardEvent) => {
@@ -13,5 +11,5 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [active]);
+  }, [active, handler]);
 }

@@ -1,12 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
+import { useLatest } from '../views/use-latest';
 
 /** Closes an open page with the system back gesture while it is the top one. */
 export function usePageBack(isTop: boolean, close: () => void): void {
-  const handler = useRef(close);
-  useEffect(() => {
-    handler.current = close;
-  });
+  const handler = useLatest(close);
   useEffect(() => {
     if (!isTop) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -14,5 +12,5 @@ export function usePageBack(isTop: boolean, close: () => void): void {
       return true;
     });
     return () => sub.remove();
-  }, [isTop]);
+  }, [isTop, handler]);
 }

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useEscapeKey } from './escape-key';
+import { useLatest } from '../views/use-latest';
 
 /** Depth of the history entries the open pages pushed, one per page. */
 const PAGE_ENTRY = 'horalisPage';
@@ -16,10 +17,7 @@ const entryDepth = (state: unknown): number => {
  * goes where it went before the page opened.
  */
 export function usePageBack(isTop: boolean, close: () => void): void {
-  const handler = useRef(close);
-  useEffect(() => {
-    handler.current = close;
-  });
+  const handler = useLatest(close);
 
   useEffect(() => {
     depth += 1;
@@ -38,7 +36,7 @@ export function usePageBack(isTop: boolean, close: () => void): void {
       depth = mine - 1;
       if (!left && entryDepth(window.history.state) === mine) window.history.back();
     };
-  }, []);
+  }, [handler]);
 
   useEscapeKey(isTop, () => handler.current());
 }

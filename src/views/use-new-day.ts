@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { clock, isoDate } from '../utils/time';
+import { useLatest } from './use-latest';
 
 // The state names are plain strings in React Native's types.
 const AWAY: readonly (string | undefined)[] = ['background', 'inactive'] satisfies AppStateStatus[];
@@ -11,10 +12,7 @@ const AWAY: readonly (string | undefined)[] = ['background', 'inactive'] satisfi
  * may be stale.
  */
 export function useNewDay(onNewDay: () => void): void {
-  const latest = useRef(onNewDay);
-  useEffect(() => {
-    latest.current = onNewDay;
-  });
+  const latest = useLatest(onNewDay);
 
   useEffect(() => {
     let day = isoDate(clock());
@@ -37,5 +35,5 @@ export function useNewDay(onNewDay: () => void): void {
       clearInterval(timer);
       subscription.remove();
     };
-  }, []);
+  }, [latest]);
 }
