@@ -360,6 +360,24 @@ describe('restaurant change and sign-out', () => {
     ]).toEqual([SessionState.loggedOut, undefined, undefined, [], undefined]);
   });
 
+  it('logout waits for its sign-out tasks, even a failing one, before forgetting the account', async () => {
+    const { session, store } = await signedIn(USER_EMAILS.oneRestaurant);
+    const seen: string[] = [];
+    session.onSignOut(async () => {
+      seen.push(`cleared while signed in: ${session.user !== undefined}`);
+      store.log.push('task');
+    });
+    session.onSignOut(() => Promise.reject(new Error('storage full')));
+    const removed = session.onSignOut(async () => {
+      seen.push('removed task ran');
+    });
+    removed();
+    await session.logout();
+    expect(seen).toEqual(['cleared while signed in: true']);
+    expect(store.log.slice(-3)).toEqual(['unregister token=true', 'task', 'deleteAll']);
+    expect(session.state).toBe(SessionState.loggedOut);
+  });
+
   it('logout without a token does not call push but still clears the store', async () => {
     const { session, store, push } = make({ token: 'only-a-token' });
     await session.restore();

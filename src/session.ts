@@ -94,6 +94,7 @@ export class Session {
   restaurants: readonly Restaurant[] = [];
   restaurant: Restaurant | undefined;
   private readonly listeners = new Set<Listener>();
+  private readonly signOutTasks = new Set<() => Promise<void>>();
   private changes = 0;
   private signIns = 0;
 
@@ -235,9 +236,20 @@ export class Session {
     this.set(SessionState.needsRestaurant);
   }
 
+  /**
+   * Adds work that every sign-out waits for before the account is forgotten (what the app keeps
+   * on the phone for this employee); returns its removal. A task that fails does not stop the
+   * sign-out.
+   */
+  onSignOut(task: () => Promise<void>): () => void {
+    this.signOutTasks.add(task);
+    return () => this.signOutTasks.delete(task);
+  }
+
   /** Withdraws the device (while the token is still set), clears the store and signs out. */
   async logout(): Promise<void> {
     if (this.api.token !== undefined) await this.push.unregister(this.api);
+    await Promise.allSettled([...this.signOutTasks].map((task) => task()));
     await this.store.deleteAll();
     this.signOutInMemory();
   }
