@@ -20,6 +20,7 @@ import {
   type DateTime,
 } from '../utils/time';
 import { Icon, type IconName } from '../views/icon';
+import { LoadError, OfflineLine, unreachable } from '../views/load-problem';
 import { AppCard, TooltipIconButton } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 
@@ -28,6 +29,12 @@ export interface PlanningTabProps {
   api: HoralisApi;
   /** A week to show, given by any instant inside it. */
   weekStart?: DateTime;
+}
+
+interface Received {
+  week: CalendarDate;
+  restaurantId: string;
+  receivedAt: number;
 }
 
 const NOT_PUBLISHED = "Le planning de cette semaine n'est pas encore publié.";
@@ -53,6 +60,11 @@ export function PlanningTab(props: PlanningTabProps) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>();
   const [refreshing, setRefreshing] = useState(false);
+  // Which week and restaurant the shifts are of, and when they were received; `offline` when
+  // the last load of that week could not reach the server and they stand in for its answer.
+  const [received, setReceived] = useState<Received | undefined>();
+  const receivedRef = useRef(received);
+  const [offline, setOffline] = useState(false);
 
   // A changed named week is applied while rendering, so the header never shows the old week
   // once the host has named a new one.
@@ -81,27 +93,45 @@ export function PlanningTab(props: PlanningTabProps) {
     const { session, api } = shown.current.props;
     const restaurantId = session.restaurant?.id ?? '';
     setLoading(true);
-    let outcome: { shifts: ShiftEntry[] | undefined } | { error: string };
+    let outcome: { shifts: ShiftEntry[] | undefined } | { error: string; unreachable: boolean };
     try {
       outcome = { shifts: await api.myShifts(restaurantId, startOfDate(forWeek)) };
     } catch (e) {
-      outcome = { error: errorText(e) };
+      outcome = { error: errorText(e), unreachable: unreachable(e) };
     }
     // Loads are not cancelled: an answer for a week the employee has paged away from, or for
     // a restaurant no longer chosen, would draw a wrong planning under the header.
-    const now = shown.current;
-    if (
-      !mounted.current ||
-      now.week !== forWeek ||
-      (now.props.session.restaurant?.id ?? '') !== restaurantId
-    ) {
-      return;
-    }
-    if ('error' in outcome) {
-      setError(outcome.error);
-    } else {
-      setShifts(outcome.shifts);
+    const current = () => {
+      const now = shown.current;
+      return (
+        mounted.current &&
+        now.week === forWeek &&
+        (now.props.session.restaurant?.id ?? '') === restaurantId
+      );
+    };
+    if (!current()) return;
+    const show = (entries: ShiftEntry[] | undefined, receivedAt: number) => {
+      setShifts(entries);
+      receivedRef.current = { week: forWeek, restaurantId, receivedAt };
+      setReceived(receivedRef.current);
       setError(undefined);
+    };
+    const before = receivedRef.current;
+    if (!('error' in outcome)) {
+      show(outcome.shifts, clock().toDate().getTime());
+      setOffline(false);
+    } else if (!outcome.unreachable) {
+      setError(outcome.error);
+      setOffline(false);
+    } else if (before?.week === forWeek && before.restaurantId === restaurantId) {
+      setOffline(true);
+    } else {
+      // Out of reach: the week as last received, if it was kept.
+      const kept = await api.keptShifts(restaurantId, forWeek);
+      if (!current()) return;
+      if (kept) show(kept.value, kept.receivedAt);
+      else setError(outcome.error);
+      setOffline(kept !== undefined);
     }
     setLoading(false);
   };
@@ -138,11 +168,20 @@ export function PlanningTab(props: PlanningTabProps) {
       </View>
     );
   } else if (error !== undefined) {
-    content = <Text style={styles.error}>{error}</Text>;
-  } else if (shifts === undefined) {
-    content = <Message icon="hourglass_empty" text={NOT_PUBLISHED} />;
+    content = <LoadError text={error} onRetry={() => load(shown.current.week)} />;
   } else {
-    content = <Days weekStart={week} shifts={shifts} />;
+    content = (
+      <>
+        {offline && received && (
+          <OfflineLine receivedAt={received.receivedAt} onRetry={() => load(shown.current.week)} />
+        )}
+        {shifts === undefined ? (
+          <Message icon="hourglass_empty" text={NOT_PUBLISHED} />
+        ) : (
+          <Days weekStart={week} shifts={shifts} />
+        )}
+      </>
+    );
   }
 
   return (
