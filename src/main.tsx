@@ -9,6 +9,7 @@ import { prepareAnimations } from './platform/animation-driver';
 import { registerServiceWorker } from './platform/service-worker';
 import { SnackBarHost, type SnackBarHostHandle } from './platform/snack-bar-host';
 import { PushNotifications } from './push';
+import { loadKeptAnswers } from './offline/kept-loader';
 import { tieKeptAnswers } from './offline/kept-session';
 import { LoginScreen } from './screens/login-screen';
 import { loadedSignedInScreens, loadSignedInScreens } from './screens/signed-in-screens';
@@ -41,15 +42,12 @@ interface StartUp {
 // and must not be restored a second time, which offline would sign the employee out.
 const startUps = new WeakMap<Session, StartUp>();
 
-// The kept answers' code, with its storage, comes with the signed-in screens, not before.
-const keptAnswers = () => import('./offline/kept-storage').then((m) => m.keptAnswers);
-
 /** Restores the session, once per session for the whole run; a failure signs out. */
 function restoreOnce(session: Session): void {
   if (startUps.has(session)) return;
   const started: StartUp = {};
   startUps.set(session, started);
-  tieKeptAnswers(session, keptAnswers);
+  tieKeptAnswers(session, loadKeptAnswers);
   session.subscribe(() => {
     // Signed in again: that start-up's failure is no longer anyone's news.
     if (session.state === SessionState.needsRestaurant || session.state === SessionState.ready)

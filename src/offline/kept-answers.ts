@@ -87,12 +87,16 @@ const written = (doc: Document) =>
 /**
  * Drops entries until the bounds hold: planning weeks beyond the count, the ones received
  * longest ago first but the current and next week last; then, while the document is too long,
- * the oldest entries of any kind, `fresh` last of all.
+ * the oldest entries, the day, the week and those two planning weeks after the others, and
+ * `fresh` last of all.
  */
 function bound(entries: Entry[], fresh: string, owner: string): Entry[] {
   const current = mondayDateOf(clock());
   const next = addDaysToDate(current, 7);
-  const rank = (e: Entry) => (e.key === fresh ? 2 : e.week === current || e.week === next ? 1 : 0);
+  const rank = (e: Entry) => {
+    if (e.key === fresh) return 2;
+    return e.kind !== 'planning' || e.week === current || e.week === next ? 1 : 0;
+  };
   const byDropOrder = (a: Entry, b: Entry) => rank(a) - rank(b) || a.at - b.at;
   let kept = [...entries];
   const weeks = kept.filter((e) => e.kind === 'planning').sort(byDropOrder);
@@ -146,7 +150,6 @@ export class KeptAnswers {
         ...(key.kind === 'planning' ? { week: key.week } : {}),
       };
       const kept = bound([...entries.filter((e) => e.key !== text), entry], text, owner);
-      if (kept.length === 0) return;
       await this.storage.setItem(KEPT_KEY, written({ owner, entries: kept }));
     });
   }

@@ -124,6 +124,8 @@ export function PlanningTab(props: PlanningTabProps) {
       setError(outcome.error);
       setOffline(false);
     } else if (before?.week === forWeek && before.restaurantId === restaurantId) {
+      // Its shifts are still the ones held: drawn again under the line.
+      setError(undefined);
       setOffline(true);
     } else {
       // Out of reach: the week as last received, if it was kept.
@@ -154,6 +156,15 @@ export function PlanningTab(props: PlanningTabProps) {
     void load(next);
   };
 
+  // A retry from the error or the offline line keeps them in place, its button's spinner
+  // showing that it is trying.
+  const [retrying, setRetrying] = useState(false);
+  const retry = async () => {
+    setRetrying(true);
+    await load(shown.current.week);
+    if (mounted.current) setRetrying(false);
+  };
+
   const refresh = async () => {
     setRefreshing(true);
     await load(shown.current.week);
@@ -161,20 +172,18 @@ export function PlanningTab(props: PlanningTabProps) {
   };
 
   let content;
-  if (loading) {
+  if (loading && !retrying) {
     content = (
       <View style={styles.center}>
         <ActivityIndicator color={palette.accent} testID="planning-spinner" />
       </View>
     );
   } else if (error !== undefined) {
-    content = <LoadError text={error} onRetry={() => load(shown.current.week)} />;
+    content = <LoadError text={error} onRetry={retry} />;
   } else {
     content = (
       <>
-        {offline && received && (
-          <OfflineLine receivedAt={received.receivedAt} onRetry={() => load(shown.current.week)} />
-        )}
+        {offline && received && <OfflineLine receivedAt={received.receivedAt} onRetry={retry} />}
         {shifts === undefined ? (
           <Message icon="hourglass_empty" text={NOT_PUBLISHED} />
         ) : (
