@@ -181,3 +181,46 @@ describe('bounds', () => {
     expect(keys).toEqual(expect.arrayContaining([`today|${restaurantId}`, `week|${restaurantId}`]));
   });
 });
+
+describe('through the endpoints', () => {
+  async function endpoints(owner = () => OWNER) {
+    const { storage, answers } = kept();
+    const client = await signedInClient(backend.server, USER_EMAILS.oneRestaurant);
+    return { storage, answers, api: new HoralisApi(client, { answers, owner }) };
+  }
+  const comptoir = RESTAURANT_IDS.comptoir;
+
+  it('a kept answer the records cannot read is dropped, the others stay', async () => {
+    const { storage, api } = await endpoints();
+    await Promise.all([api.today(comptoir), api.week(comptoir)]);
+    await api.keptWeek(comptoir);
+    const doc = JSON.parse(storage.items.get(KEPT_KEY)!) as { entries: { body: unknown }[] };
+    // An earlier version's day: no identifier.
+    doc.entries[0].body = { date: '2026-12-16', clockIn: '2026-12-16T08:00:00Z' };
+    storage.items.set(KEPT_KEY, JSON.stringify(doc));
+    expect(await api.keptToday(comptoir)).toBeUndefined();
+    expect(entriesOf(storage).map((e) => e.key)).toEqual([`week|${comptoir}`]);
+    expect((await api.keptWeek(comptoir))?.value).toHaveLength(2);
+  });
+
+  it("a clock action's day is kept; an older day arriving after it is not", async () => {
+    const { api } = await endpoints();
+    // The day as it was before the clock-in, whose body comes after the clock-in's answer.
+    backend.server.addFault({ path: '/pointage/today', body: 'null', delayBodyMs: 300 });
+    const late = api.today(comptoir);
+    await api.clockIn(comptoir);
+    expect(await late).toBeUndefined();
+    expect((await api.keptToday(comptoir))?.value?.clockIn).toBeDefined();
+  });
+
+  it('answers that arrive once another employee is signed in are not kept', async () => {
+    let owner = OWNER;
+    const { storage, api } = await endpoints(() => owner);
+    backend.server.addFault({ path: '/pointage/week', delayMs: 200 });
+    const week = api.week(comptoir);
+    owner = 'julien';
+    await week;
+    await api.keptToday(comptoir);
+    expect(storage.items.has(KEPT_KEY)).toBe(false);
+  });
+});
