@@ -78,35 +78,27 @@ export class HoralisApi {
     );
   }
 
-  // A clock action's answer is the day as it now stands: it is kept as the last known day.
   clockIn(restaurantId: string): Promise<Pointage> {
-    return this.kept(
-      { kind: 'today', restaurantId },
-      () => this.client.post('/pointage/clock-in', { restaurantId }),
-      pointage,
-    );
+    return this.clockAction('post', '/pointage/clock-in', restaurantId);
   }
 
   clockOut(restaurantId: string): Promise<Pointage> {
-    return this.kept(
-      { kind: 'today', restaurantId },
-      () => this.client.put('/pointage/clock-out', { restaurantId }),
-      pointage,
-    );
+    return this.clockAction('put', '/pointage/clock-out', restaurantId);
   }
 
   pauseStart(restaurantId: string): Promise<Pointage> {
-    return this.kept(
-      { kind: 'today', restaurantId },
-      () => this.client.put('/pointage/pause-start', { restaurantId }),
-      pointage,
-    );
+    return this.clockAction('put', '/pointage/pause-start', restaurantId);
   }
 
   pauseEnd(restaurantId: string): Promise<Pointage> {
+    return this.clockAction('put', '/pointage/pause-end', restaurantId);
+  }
+
+  // A clock action's answer is the day as it now stands: it is kept as the last known day.
+  private clockAction(method: 'post' | 'put', path: string, restaurantId: string) {
     return this.kept(
       { kind: 'today', restaurantId },
-      () => this.client.put('/pointage/pause-end', { restaurantId }),
+      () => this.client[method](path, { restaurantId }),
       pointage,
     );
   }

@@ -210,8 +210,3 @@ export class KeptAnswers {
     return run;
   }
 }
-
-/** Whose answers these are: the account's identifier, or its address when it has none. */
-export function keptOwner(user: { id: string; email: string } | undefined): string {
-  return user === undefined ? '' : user.id || user.email;
-}

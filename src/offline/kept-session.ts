@@ -1,5 +1,10 @@
 import { SessionState, type Session } from '../session';
-import { keptOwner, type KeptAnswers } from './kept-answers';
+import type { KeptAnswers } from './kept-answers';
+
+/** Whose answers these are: the account's identifier, or its address when it has none. */
+export function keptOwner(user: { id: string; email: string } | undefined): string {
+  return user === undefined ? '' : user.id || user.email;
+}
 
 /**
  * Keeps the kept answers to the employee signed in: removed by every sign-out (a 401 one too),

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { HoralisApi } from '../api/horalis-api';
-import { keptOwner } from '../offline/kept-answers';
+import { keptOwner } from '../offline/kept-session';
 import { keptAnswers } from '../offline/kept-storage';
 import { parseIsoDateTimeAsWritten } from '../api/models';
 import { PageHost } from '../platform/pages';
