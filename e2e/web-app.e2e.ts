@@ -286,7 +286,10 @@ void describe('the web build as an installable app', () => {
       await line.first().waitFor(TIMEOUT);
       await offline.getByRole('tab', { name: 'Planning' }).click();
       await visible(offline, 'Total prévu : 40 h 00');
-      await offline.getByTestId('tab-planning').getByText(/^Hors connexion/).waitFor(TIMEOUT);
+      await offline
+        .getByTestId('tab-planning')
+        .getByText(/^Hors connexion/)
+        .waitFor(TIMEOUT);
       assert.equal(
         await offline.getByText('Connexion impossible. Vérifiez votre réseau.').count(),
         0,
