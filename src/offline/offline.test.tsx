@@ -141,3 +141,21 @@ it.each([
   expect(screen.getAllByRole('button', { name: 'Réessayer', ...HIDDEN })).toHaveLength(2);
   await waitFor(() => expect(kept()).toBeUndefined());
 });
+
+it('"Réessayer" on the offline line shows its spinner until the answers are in, then the line goes', async () => {
+  const store = await onABreakThenClosed();
+  await backend.server.stop();
+  at(10, 20);
+  await startApp(store);
+  await screen.findByText(LINE);
+  await tab('tab-planning').findByText(LINE, HIDDEN);
+  await backend.server.start();
+  backend.server.addFault({ path: '/pointage/week', delayMs: 300 });
+  await fireEvent.press(tab('tab-pointage').getByRole('button', { name: 'Réessayer' }));
+  expect(tab('tab-pointage').getByTestId('button-spinner')).toBeTruthy();
+  expect(tab('tab-pointage').getByRole('button', { name: 'Réessayer' })).toBeDisabled();
+  await waitFor(() => expect(tab('tab-pointage').queryByText(LINE)).toBeNull());
+  expect(tab('tab-pointage').queryByTestId('button-spinner')).toBeNull();
+  // The other tab did not try again: its line stays until it loads.
+  expect(tab('tab-planning').getByText(LINE, HIDDEN)).toBeTruthy();
+});
