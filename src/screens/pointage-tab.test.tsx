@@ -238,6 +238,27 @@ describe('clock-in by scan', () => {
       { restaurantId: RESTAURANT_IDS.comptoir },
     ]);
   });
+
+  it.each([
+    ['the server out of order (503)', { status: 503 }],
+    ['a refusal', { status: 409, body: JSON.stringify({ message: 'Pointage refusé.' }) }],
+    ['no answer', { reset: true }],
+  ])(
+    "another restaurant's clock-in that fails, %s, leaves the chosen restaurant as it was, in memory and stored",
+    async (_, fault) => {
+      const { session, store } = await showTab(USER_EMAILS.threeRestaurants);
+      const before = session.restaurant?.id;
+      expect(before).not.toBe(RESTAURANT_IDS.comptoir);
+      await screen.findByText('Pas encore pointé');
+      backend.server.addFault({ path: '/pointage/clock-in', ...fault });
+      await scan(RESTAURANT_IDS.comptoir);
+      await waitFor(() => expect(button('Pointer mon arrivée')).toBeEnabled());
+      expect(sent('POST', '/pointage/clock-in')).toHaveLength(1);
+      expect(session.restaurant?.id).toBe(before);
+      expect(store.entries.get('restaurantId')).toBe(before);
+      expect(JSON.parse(store.entries.get('restaurant')!)._id).toBe(before);
+    },
+  );
 });
 
 describe('pause, resume and clock-out', () => {

@@ -167,17 +167,18 @@ export function PointageTab(props: PointageTabProps) {
       snack(FOREIGN_RESTAURANT_MESSAGE);
       return;
     }
-    if (scanned !== restaurantId()) {
-      try {
-        await session.selectRestaurant(match);
-      } catch (e) {
-        if (mounted.current) snack(errorText(e));
-        return;
-      }
-      if (!mounted.current) return;
-    }
     const message = `Arrivée enregistrée à ${formatFr(clock(), 'Hm')}`;
-    await run(() => api.clockIn(scanned), message, 'working');
+    // Another of the employee's restaurants becomes the chosen one only once the server has
+    // taken the clock-in there: a refused or lost one leaves the employee where they were.
+    await run(
+      async () => {
+        const record = await api.clockIn(scanned);
+        if (scanned !== restaurantId()) await session.selectRestaurant(match);
+        return record;
+      },
+      message,
+      'working',
+    );
   }
 
   async function clockOut(day: Pointage | undefined): Promise<void> {
