@@ -258,13 +258,12 @@ describe('restore', () => {
     });
   });
 
-  it('falls back to the stored restaurant when the server now lists none', async () => {
+  it('fails with the reason when the server now lists no restaurant, a stored one notwithstanding', async () => {
     const entries = await stored(USER_EMAILS.oneRestaurant);
     backend.server.addFault({ path: '/restaurants/mine', status: 200, body: '[]' });
     const { session } = make(entries);
-    await session.restore();
-    expect(session.state).toBe(SessionState.ready);
-    expect(session.restaurant?.id).toBe(RESTAURANT_IDS.comptoir);
+    await expect(session.restore()).rejects.toMatchObject({ message: NO_RESTAURANT_MESSAGE });
+    expect(session.state).toBe(SessionState.loading);
   });
 
   it('a stored restaurant with a null address reads back without address', async () => {
