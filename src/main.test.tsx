@@ -1,6 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startDevServer } from '../server/app';
-import { backendForTests, signedInSession } from '../test/backend';
+import { backendForTests, holdingAnswers, signedInSession } from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
 import { MemoryStore, STORE_FAILURE } from '../test/fakes/memory-store';
@@ -174,4 +174,40 @@ it('sign-in for an account without restaurant shows why and stays on the login s
     ),
   ).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('button-spinner')).toBeNull());
+});
+
+describe('one sign-in at a time', () => {
+  const enter = () => fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
+  const button = () => fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+  /** Enter, then the second press within the same frame, before anything is drawn again. */
+  const both = (second: () => Promise<unknown>) =>
+    act(async () => {
+      await Promise.all([enter(), second()]);
+    });
+
+  it.each([
+    ['Enter pressed twice', enter],
+    ['Enter, then the button', button],
+  ])('%s sends one sign-in; once it has failed, the next one goes', async (_, second) => {
+    const held = holdingAnswers('/auth/login');
+    const store = new MemoryStore();
+    const push = new PushNotifications(new FakeMessaging());
+    const session = new Session(push, store, new ApiClient(backend.server.url, held));
+    await render(<HoralisApp session={session} push={push} />);
+    await fireEvent.changeText(await screen.findByLabelText('Email'), USER_EMAILS.oneRestaurant);
+    await fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'faux');
+    const signIns = () => backend.server.count('POST /auth/login');
+    await both(second);
+    await waitFor(() => expect(held.arrived()).toBe(1));
+    held.release(0);
+    expect(await screen.findByText('Email ou mot de passe incorrect.')).toBeTruthy();
+    expect(signIns()).toBe(1);
+
+    await fireEvent.changeText(screen.getByLabelText('Mot de passe'), DEMO_PASSWORD_DEFAULT);
+    await both(second);
+    await waitFor(() => expect(held.arrived()).toBe(2));
+    held.release(1);
+    expect(await screen.findByText('Bonjour Camille')).toBeTruthy();
+    expect(signIns()).toBe(2);
+  });
 });

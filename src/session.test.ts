@@ -1,4 +1,4 @@
-import { backendForTests } from '../test/backend';
+import { backendForTests, holdingAnswers } from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { MemoryStore, STORE_FAILURE } from '../test/fakes/memory-store';
 import { ApiClient, ApiException } from './api/api-client';
@@ -32,6 +32,11 @@ async function signedIn(email: string) {
   const s = make();
   await s.session.login(email, DEMO_PASSWORD_DEFAULT);
   return s;
+}
+
+/** Lets the event loop run (answers arrive) until the check holds. */
+async function waitUntil(check: () => boolean) {
+  while (!check()) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
 const NETWORK = 'Connexion impossible. Vérifiez votre réseau.';
@@ -139,6 +144,29 @@ describe('login', () => {
     });
     expect(store.log).toEqual([]);
     expect(session.api.token).toBeUndefined();
+  });
+
+  it('two overlapping sign-ins: the earlier failing after the later succeeded leaves the later one signed in', async () => {
+    // The earlier one fails at its restaurants, once it holds a token of its own.
+    backend.server.addFault({ path: '/restaurants/mine', status: 503 });
+    const held = holdingAnswers('/restaurants/mine');
+    const store = new MemoryStore();
+    const session = new Session(pushSpy(store), store, new ApiClient(backend.server.url, held));
+    const earlier = session.login(USER_EMAILS.oneRestaurant, DEMO_PASSWORD_DEFAULT);
+    await waitUntil(() => held.arrived() === 1);
+    const later = session.login(USER_EMAILS.oneRestaurant, DEMO_PASSWORD_DEFAULT);
+    await waitUntil(() => held.arrived() === 2);
+    held.release(1);
+    await later;
+    held.release(0);
+    await expect(earlier).rejects.toMatchObject({ message: 'Erreur (503)' });
+    expect(session.state).toBe(SessionState.ready);
+    expect(session.user?.email).toBe(USER_EMAILS.oneRestaurant);
+    expect(session.api.token).toBeDefined();
+    expect(store.entries.get('token')).toBe(session.api.token);
+    expect([...store.entries.keys()]).toEqual(['token', 'user', 'restaurantId', 'restaurant']);
+    // The token kept is the later sign-in's, and the server takes it.
+    await session.api.get('/auth/me');
   });
 
   it.each([
