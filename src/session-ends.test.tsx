@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { backendForTests, signedInSession } from '../test/backend';
+import { backendForTests, holdingAnswers, signedInClient, signedInSession } from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
 import { MemoryStore } from '../test/fakes/memory-store';
-import { ApiClient } from './api/api-client';
+import { ApiClient, type HttpFetch } from './api/api-client';
+import { HoralisApi } from './api/horalis-api';
 import { HoralisApp } from './main';
 import { PushNotifications } from './push';
 import { NO_RESTAURANT_MESSAGE, Session, SessionState } from './session';
@@ -19,10 +20,10 @@ async function storedAfterLogin(email: string, restaurantId?: string) {
 }
 
 /** The app started over those entries; counts the sign-outs it goes through. */
-async function start(entries: Record<string, string>) {
+async function start(entries: Record<string, string>, fetch?: HttpFetch) {
   const store = new MemoryStore(entries);
   const push = new PushNotifications(new FakeMessaging());
-  const session = new Session(push, store, new ApiClient(backend.server.url));
+  const session = new Session(push, store, new ApiClient(backend.server.url, { fetch }));
   const signOuts = jest.fn(() => Promise.resolve());
   session.onSignOut(signOuts);
   await render(<HoralisApp session={session} push={push} />);
@@ -159,5 +160,32 @@ describe('restaurants the employee is taken off', () => {
     ]);
     expect(session.state).toBe(SessionState.ready);
     expect(session.restaurant?.id).toBe(RESTAURANT_IDS.hugo);
+  });
+});
+
+describe('signing out while a clock action runs', () => {
+  it('waits for the server to answer it before the account is forgotten, and shows no outcome after', async () => {
+    const entries = await storedAfterLogin(USER_EMAILS.oneRestaurant);
+    await new HoralisApi(await signedInClient(backend.server, USER_EMAILS.oneRestaurant)).clockIn(
+      RESTAURANT_IDS.comptoir,
+    );
+    const held = holdingAnswers('/pointage/pause-start');
+    const { session, store } = await start(entries, held.fetch);
+    session.onSignOut(async () => void store.log.push('signing out'));
+    expect(await screen.findByText(/^En service depuis/)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Prendre une pause' }));
+    await waitFor(() => expect(held.arrived()).toBe(1));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    const [, confirm] = await screen.findAllByRole('button', { name: 'Se déconnecter' });
+    await fireEvent.press(confirm);
+    await waitFor(() => expect(store.log).toContain('signing out'));
+    store.log.push('pause answered');
+    held.release(0);
+    expect(await loginShown()).toBeTruthy();
+    const log = store.log.slice(store.log.indexOf('signing out'));
+    expect(log.indexOf('pause answered')).toBeLessThan(log.indexOf('deleteAll'));
+    expect(screen.queryByText('Bonne pause !')).toBeNull();
+    expect(backend.server.count('PUT /pointage/pause-start')).toBe(1);
   });
 });
