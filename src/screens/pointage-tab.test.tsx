@@ -6,6 +6,7 @@ import { renderWithHosts, tapOutsideDialog } from '../../test/screen-hosts';
 import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { HoralisApi } from '../api/horalis-api';
 import { DateTime, MICROS_PER_MINUTE, setClock } from '../utils/time';
+import { SessionState } from '../session';
 import { PointageTab } from './pointage-tab';
 
 // Wednesday 16 December 2026, 10:00 on the server and on the phone.
@@ -298,7 +299,6 @@ describe('pause, resume and clock-out', () => {
       { status: 409, body: '{"message":"Une pause est déjà en cours."}' },
       'Une pause est déjà en cours.',
     ],
-    [{ status: 401, body: '{"message":"Jeton expiré"}' }, 'Session expirée, reconnectez-vous.'],
     [{ reset: true }, NETWORK],
   ])('a failed action shows its text, changes nothing and reloads nothing', async (fault, text) => {
     const { session } = await working();
@@ -309,6 +309,17 @@ describe('pause, resume and clock-out', () => {
     await waitFor(() => expect(button('Prendre une pause')).toBeEnabled());
     expect(loads()).toBe(0);
     expect(session.api.token).toBeDefined();
+  });
+
+  it('an action answered 401 signs the employee out, its outcome not shown', async () => {
+    const { session, store } = await working();
+    backend.server.addFault({ path: '/pointage/pause-start', status: 401 });
+    await fireEvent.press(button('Prendre une pause'));
+    await waitFor(() => expect(session.state).toBe(SessionState.loggedOut));
+    expect(session.signedOutBecause).toBe('Session expirée, reconnectez-vous.');
+    expect(session.api.token).toBeUndefined();
+    expect(store.entries.size).toBe(0);
+    expect(screen.queryByText('Session expirée, reconnectez-vous.')).toBeNull();
   });
 
   it('the clock-out dialog shows the worked time as of its opening; only "Terminer" sends', async () => {
