@@ -78,6 +78,7 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
   const screens = useSignedInScreens(session.state);
 
   useEffect(() => restoreOnce(session), [session]);
+  useEffect(() => session.onSignOut(async () => push.forgetEmployee()), [session, push]);
   // A session that ended by itself says why, else a start-up that failed does.
   const loginError = session.signedOutBecause ?? startUps.get(session)?.restoreError;
 
