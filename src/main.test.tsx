@@ -3,6 +3,7 @@ import { startDevServer } from '../server/app';
 import { backendForTests, holdingAnswers, signedInSession } from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
+import { followLoads } from '../test/tab-loads';
 import { MemoryStore, STORE_FAILURE } from '../test/fakes/memory-store';
 import { ApiClient } from './api/api-client';
 import { HoralisApp } from './main';
@@ -177,6 +178,14 @@ it('sign-in for an account without restaurant shows why and stays on the login s
 });
 
 describe('one sign-in at a time', () => {
+  let loads: () => Promise<void>;
+  beforeEach(() => {
+    loads = followLoads();
+  });
+  afterEach(async () => {
+    await loads();
+    jest.restoreAllMocks();
+  });
   const enter = () => fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
   const button = () => fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
   /** Enter, then the second press within the same frame, before anything is drawn again. */

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { backendForTests, holdingAnswers, signedInClient, signedInSession } from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
+import { followLoads } from '../test/tab-loads';
 import { MemoryStore } from '../test/fakes/memory-store';
 import { ApiClient, type HttpFetch } from './api/api-client';
 import { HoralisApi } from './api/horalis-api';
@@ -10,6 +11,14 @@ import { PushNotifications } from './push';
 import { NO_RESTAURANT_MESSAGE, Session, SessionState } from './session';
 
 const backend = backendForTests();
+let loads: () => Promise<void>;
+beforeEach(() => {
+  loads = followLoads();
+});
+afterEach(async () => {
+  await loads();
+  jest.restoreAllMocks();
+});
 
 const EXPIRED = 'Session expirée, reconnectez-vous.';
 
@@ -142,6 +151,7 @@ describe('restaurants the employee is taken off', () => {
     expect(await screen.findByText('Pas encore pointé')).toBeTruthy();
     for (const id of removed) backend.server.detach(USER_EMAILS.threeRestaurants, id);
     await reloadTabs();
+    await loads();
     await shows();
     if (removed.length === 3) expect(store.entries.size).toBe(0);
   });
@@ -150,6 +160,7 @@ describe('restaurants the employee is taken off', () => {
     const entries = await storedAfterLogin(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
     backend.server.addFault({ path: '/auth/me', reset: true });
     const { session } = await start(entries);
+    await loads();
     // The stored restaurant alone at first; the tabs' loads reach the server.
     expect(await screen.findByText('Pas encore pointé')).toBeTruthy();
     expect(await screen.findByRole('button', { name: "La Table d'Hugo" })).toBeTruthy();
