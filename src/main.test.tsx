@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startDevServer } from '../server/app';
-import { backendForTests, holdingAnswers, signedInSession } from '../test/backend';
+import { backendForTests, holdingAnswers, storedAfterLogin } from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
-import { followLoads } from '../test/tab-loads';
+import { followLoadsInEachTest } from '../test/tab-loads';
+import { signInOnScreen as signIn } from '../test/screen-hosts';
 import { MemoryStore, STORE_FAILURE } from '../test/fakes/memory-store';
 import { ApiClient } from './api/api-client';
 import { HoralisApp } from './main';
@@ -14,11 +15,8 @@ const backend = backendForTests();
 
 const NETWORK = 'Connexion impossible. Vérifiez votre réseau.';
 
-/** Entries of a real sign-in, as a later start of the app finds them. */
-async function storedAfterLogin(email: string, restaurantId?: string) {
-  const { store } = await signedInSession(backend.server, email, { restaurantId });
-  return Object.fromEntries(store.entries);
-}
+const stored = (email: string, restaurantId?: string) =>
+  storedAfterLogin(backend.server, email, restaurantId);
 
 async function start(entries: Record<string, string> = {}, url?: string) {
   const store = new MemoryStore(entries);
@@ -26,12 +24,6 @@ async function start(entries: Record<string, string> = {}, url?: string) {
   const session = new Session(push, store, new ApiClient(url ?? backend.server.url));
   await render(<HoralisApp session={session} push={push} />);
   return { session, store, push };
-}
-
-async function signIn(email: string) {
-  await fireEvent.changeText(await screen.findByLabelText('Email'), email);
-  await fireEvent.changeText(screen.getByLabelText('Mot de passe'), DEMO_PASSWORD_DEFAULT);
-  await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
 }
 
 it('first launch: the login screen without error and without any server call', async () => {
@@ -42,7 +34,7 @@ it('first launch: the login screen without error and without any server call', a
 });
 
 it('shows the spinner until the restore decides', async () => {
-  const entries = await storedAfterLogin(USER_EMAILS.oneRestaurant);
+  const entries = await stored(USER_EMAILS.oneRestaurant);
   backend.server.addFault({ path: '/auth/me', delayMs: 300 });
   await start(entries);
   expect(screen.getByTestId('startup-spinner')).toBeTruthy();
@@ -51,20 +43,20 @@ it('shows the spinner until the restore decides', async () => {
 });
 
 it('stored session, server reachable: the home screen of the stored restaurant', async () => {
-  const entries = await storedAfterLogin(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
+  const entries = await stored(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
   await start(entries);
   expect(await screen.findByText("La Table d'Hugo")).toBeTruthy();
   expect(screen.getByText('Bonjour Julien')).toBeTruthy();
 });
 
 it('stored session without network: the home screen with the stored restaurant', async () => {
-  const entries = await storedAfterLogin(USER_EMAILS.oneRestaurant);
+  const entries = await stored(USER_EMAILS.oneRestaurant);
   await start(entries, backend.offlineUrl);
   expect(await screen.findByText('Le Comptoir')).toBeTruthy();
 });
 
 it('no network and no stored restaurant: the error on the login screen, entries gone, until the next sign-in', async () => {
-  const entries = await storedAfterLogin(USER_EMAILS.threeRestaurants);
+  const entries = await stored(USER_EMAILS.threeRestaurants);
   const { store } = await start(entries, backend.offlineUrl);
   expect(await screen.findByText(NETWORK)).toBeTruthy();
   expect(store.entries.size).toBe(0);
@@ -85,7 +77,7 @@ it('no network and no stored restaurant: the error on the login screen, entries 
 });
 
 it.each<[string, () => Promise<Record<string, string>>]>([
-  ['holding a session', () => storedAfterLogin(USER_EMAILS.oneRestaurant)],
+  ['holding a session', () => stored(USER_EMAILS.oneRestaurant)],
   ['empty', async () => ({})],
 ])(
   'a store that fails at everything, %s: the login screen with its text, and nobody let in half-way',
@@ -137,7 +129,7 @@ it('a choice the store refuses leaves the picker with its text; the next one goe
 });
 
 it('a session the server rejects with 401: the login screen without error text', async () => {
-  const entries = await storedAfterLogin(USER_EMAILS.oneRestaurant);
+  const entries = await stored(USER_EMAILS.oneRestaurant);
   backend.server.reset();
   const { store } = await start(entries);
   expect(await screen.findByText('Application employé')).toBeTruthy();
@@ -178,14 +170,7 @@ it('sign-in for an account without restaurant shows why and stays on the login s
 });
 
 describe('one sign-in at a time', () => {
-  let loads: () => Promise<void>;
-  beforeEach(() => {
-    loads = followLoads();
-  });
-  afterEach(async () => {
-    await loads();
-    jest.restoreAllMocks();
-  });
+  followLoadsInEachTest();
   const enter = () => fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
   const button = () => fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
   /** Enter, then the second press within the same frame, before anything is drawn again. */

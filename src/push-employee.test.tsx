@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
+import { RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { backendForTests, signedInSession } from '../test/backend';
 import { FakeAppState } from '../test/fakes/fake-app-state';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
 import { MemoryStore } from '../test/fakes/memory-store';
+import { signInOnScreen as signIn } from '../test/screen-hosts';
 import { ApiClient } from './api/api-client';
 import { HoralisApp } from './main';
 import { PushNotifications } from './push';
@@ -63,12 +64,6 @@ async function signOut(from: 'home' | 'picker' = 'home') {
     await fireEvent.press(confirm);
   }
   expect(await screen.findByText('Application employé')).toBeTruthy();
-}
-
-async function signIn(email: string) {
-  await fireEvent.changeText(await screen.findByLabelText('Email'), email);
-  await fireEvent.changeText(screen.getByLabelText('Mot de passe'), DEMO_PASSWORD_DEFAULT);
-  await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
 }
 
 describe("snack bars of the employee's messages", () => {

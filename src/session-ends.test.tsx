@@ -1,8 +1,15 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { backendForTests, holdingAnswers, signedInClient, signedInSession } from '../test/backend';
+import {
+  backendForTests,
+  holdingAnswers,
+  signedInClient,
+  signedInSession,
+  storedAfterLogin,
+} from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
-import { followLoads } from '../test/tab-loads';
+import { followLoadsInEachTest } from '../test/tab-loads';
+import { signInOnScreen as signIn } from '../test/screen-hosts';
 import { MemoryStore } from '../test/fakes/memory-store';
 import { ApiClient, type HttpFetch } from './api/api-client';
 import { HoralisApi } from './api/horalis-api';
@@ -11,22 +18,12 @@ import { PushNotifications } from './push';
 import { NO_RESTAURANT_MESSAGE, Session, SessionState } from './session';
 
 const backend = backendForTests();
-let loads: () => Promise<void>;
-beforeEach(() => {
-  loads = followLoads();
-});
-afterEach(async () => {
-  await loads();
-  jest.restoreAllMocks();
-});
+const loads = followLoadsInEachTest();
 
 const EXPIRED = 'Session expirée, reconnectez-vous.';
 
-/** Entries of a real sign-in, as a later start of the app finds them. */
-async function storedAfterLogin(email: string, restaurantId?: string) {
-  const { store } = await signedInSession(backend.server, email, { restaurantId });
-  return Object.fromEntries(store.entries);
-}
+const stored = (email: string, restaurantId?: string) =>
+  storedAfterLogin(backend.server, email, restaurantId);
 
 /** The app started over those entries; counts the sign-outs it goes through. */
 async function start(entries: Record<string, string>, fetch?: HttpFetch) {
@@ -37,12 +34,6 @@ async function start(entries: Record<string, string>, fetch?: HttpFetch) {
   session.onSignOut(signOuts);
   await render(<HoralisApp session={session} push={push} />);
   return { session, store, signOuts };
-}
-
-async function signIn(email: string) {
-  await fireEvent.changeText(await screen.findByLabelText('Email'), email);
-  await fireEvent.changeText(screen.getByLabelText('Mot de passe'), DEMO_PASSWORD_DEFAULT);
-  await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
 }
 
 /** Both tabs load again, as on every tab change. */
@@ -57,9 +48,7 @@ const loginShown = () => screen.findByText('Application employé');
 
 describe('a session the server has dropped', () => {
   it('the first 401 signs out once, whatever the tabs ask meanwhile; the login screen says why until the next sign-in', async () => {
-    const { session, store, signOuts } = await start(
-      await storedAfterLogin(USER_EMAILS.oneRestaurant),
-    );
+    const { session, store, signOuts } = await start(await stored(USER_EMAILS.oneRestaurant));
     expect(await screen.findByText('Pas encore pointé')).toBeTruthy();
     backend.server.dropSessions();
     backend.server.requests.length = 0;
@@ -106,7 +95,7 @@ describe('a session the server has dropped', () => {
 
 describe('restaurants the employee is taken off', () => {
   it('a start-up of an employee attached to none any more ends on the login screen, nothing stored', async () => {
-    const entries = await storedAfterLogin(USER_EMAILS.oneRestaurant);
+    const entries = await stored(USER_EMAILS.oneRestaurant);
     backend.server.detach(USER_EMAILS.oneRestaurant);
     const { store } = await start(entries);
     expect(await screen.findByText(NO_RESTAURANT_MESSAGE)).toBeTruthy();
@@ -145,9 +134,7 @@ describe('restaurants the employee is taken off', () => {
       },
     ],
   ])('a restaurant refused while in use: the list again, then %s', async (_, removed, shows) => {
-    const { store } = await start(
-      await storedAfterLogin(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo),
-    );
+    const { store } = await start(await stored(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo));
     expect(await screen.findByText('Pas encore pointé')).toBeTruthy();
     for (const id of removed) backend.server.detach(USER_EMAILS.threeRestaurants, id);
     await reloadTabs();
@@ -157,7 +144,7 @@ describe('restaurants the employee is taken off', () => {
   });
 
   it('a start-up that could not reach the server loads the list again once a request succeeds', async () => {
-    const entries = await storedAfterLogin(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
+    const entries = await stored(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
     backend.server.addFault({ path: '/auth/me', reset: true });
     const { session } = await start(entries);
     await loads();
@@ -176,7 +163,7 @@ describe('restaurants the employee is taken off', () => {
 
 describe('signing out while a clock action runs', () => {
   it('waits for the server to answer it before the account is forgotten, and shows no outcome after', async () => {
-    const entries = await storedAfterLogin(USER_EMAILS.oneRestaurant);
+    const entries = await stored(USER_EMAILS.oneRestaurant);
     await new HoralisApi(await signedInClient(backend.server, USER_EMAILS.oneRestaurant)).clockIn(
       RESTAURANT_IDS.comptoir,
     );

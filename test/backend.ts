@@ -76,3 +76,13 @@ export function holdingAnswers(path: string) {
     release: (rank: number) => held[rank](),
   };
 }
+
+/** The store's entries after a real sign-in of that employee, as a later start finds them. */
+export async function storedAfterLogin(
+  server: DevServer,
+  email: string,
+  restaurantId?: string,
+): Promise<Record<string, string>> {
+  const { store } = await signedInSession(server, email, { restaurantId });
+  return Object.fromEntries(store.entries);
+}

@@ -41,3 +41,16 @@ export function followLoads(): () => Promise<void> {
     }
   };
 }
+
+/** `followLoads` for each test of the file: waited for after each; returns the current wait. */
+export function followLoadsInEachTest(): () => Promise<void> {
+  let loads: () => Promise<void> = () => Promise.resolve();
+  beforeEach(() => {
+    loads = followLoads();
+  });
+  afterEach(async () => {
+    await loads();
+    jest.restoreAllMocks();
+  });
+  return () => loads();
+}
