@@ -134,12 +134,13 @@ describe('restaurants the employee is taken off', () => {
       },
     ],
   ])('a restaurant refused while in use: the list again, then %s', async (_, removed, shows) => {
-    const { store } = await start(await stored(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo));
+    const { session, store } = await start(await stored(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo));
     expect(await screen.findByText('Pas encore pointé')).toBeTruthy();
     for (const id of removed) backend.server.detach(USER_EMAILS.threeRestaurants, id);
     await reloadTabs();
     await loads();
     await shows();
+    expect(session.restaurant?.id).not.toBe(RESTAURANT_IDS.hugo);
     if (removed.length === 3) expect(store.entries.size).toBe(0);
   });
 

@@ -303,6 +303,8 @@ export class Session {
       this.set(SessionState.ready);
       return;
     }
+    // A restaurant no longer listed is no longer the chosen one, to go back to from the picker.
+    if (!chosen) this.restaurant = undefined;
     await this.chooseAmong(restaurants, undefined);
   }
 
