@@ -315,6 +315,49 @@ describe('restore', () => {
   });
 });
 
+describe('the restaurants again', () => {
+  async function atHugo() {
+    const s = await signedIn(USER_EMAILS.threeRestaurants);
+    await s.session.selectRestaurant(s.session.restaurants[2]);
+    return s;
+  }
+
+  it('keep the chosen one while listed, notifying only for a change', async () => {
+    const { session, states } = await atHugo();
+    states.length = 0;
+    await session.reloadRestaurants();
+    expect(states).toEqual([]);
+    backend.server.detach(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.port);
+    await session.reloadRestaurants();
+    expect(states).toEqual([SessionState.ready]);
+    expect(session.restaurant?.id).toBe(RESTAURANT_IDS.hugo);
+    expect(session.restaurants.map((r) => r.id)).toEqual([
+      RESTAURANT_IDS.comptoir,
+      RESTAURANT_IDS.hugo,
+    ]);
+  });
+
+  it('the one left that the store refuses as the choice: the picker offers it', async () => {
+    const { session, store } = await atHugo();
+    backend.server.detach(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
+    backend.server.detach(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.port);
+    store.failingWrites.add('restaurantId');
+    await session.reloadRestaurants();
+    expect(session.state).toBe(SessionState.needsRestaurant);
+    expect(session.restaurants.map((r) => r.id)).toEqual([RESTAURANT_IDS.comptoir]);
+    expect(session.restaurant).toBeUndefined();
+  });
+
+  it('out of reach change nothing', async () => {
+    const { session, states } = await atHugo();
+    states.length = 0;
+    backend.server.addFault({ path: '/restaurants/mine', reset: true });
+    await session.reloadRestaurants();
+    expect(states).toEqual([]);
+    expect(session.restaurants).toHaveLength(3);
+  });
+});
+
 describe('restaurant change and sign-out', () => {
   it('changeRestaurant then choosing the same one rewrites the entries and registers again', async () => {
     const { session, store, push, states } = await signedIn(USER_EMAILS.threeRestaurants);

@@ -110,7 +110,10 @@ export class Session {
   restaurant: Restaurant | undefined;
   private readonly listeners = new Set<Listener>();
   private readonly signOutTasks = new Set<() => Promise<void>>();
-  /** Why the session ended by itself (the server dropped it, no restaurant left), until the next sign-in. */
+  /**
+   * Why the session ended by itself (the server dropped it, no restaurant is left), until the
+   * next sign-in.
+   */
   signedOutBecause: string | undefined;
   private changes = 0;
   private signIns = 0;
@@ -269,7 +272,7 @@ export class Session {
   /**
    * Loads the employee's restaurants again and goes where a start-up would: the chosen one while
    * it is still listed, else the only one, else the picker; with none left, signs out with the
-   * reason. One load at a time; a failure to load changes nothing.
+   * reason. One load at a time; a failure to load changes nothing. Never fails.
    */
   reloadRestaurants(): Promise<void> {
     this.reloading ??= this.loadRestaurantsAgain().finally(() => {
@@ -305,7 +308,12 @@ export class Session {
     }
     // A restaurant no longer listed is no longer the chosen one, to go back to from the picker.
     if (!chosen) this.restaurant = undefined;
-    await this.chooseAmong(restaurants, undefined);
+    try {
+      await this.chooseAmong(restaurants, undefined);
+    } catch {
+      // The one left could not be stored as the choice: the picker offers it instead.
+      this.set(SessionState.needsRestaurant);
+    }
   }
 
   /** Takes the list and chooses the preferred restaurant, the only one, or asks. */
