@@ -35,6 +35,8 @@ interface Received {
   week: CalendarDate;
   restaurantId: string;
   receivedAt: number;
+  /** The last load of that week could not reach the server: they stand in for its answer. */
+  offline: boolean;
 }
 
 const NOT_PUBLISHED = "Le planning de cette semaine n'est pas encore publié.";
@@ -64,7 +66,6 @@ export function PlanningTab(props: PlanningTabProps) {
   // the last load of that week could not reach the server and they stand in for its answer.
   const [received, setReceived] = useState<Received | undefined>();
   const receivedRef = useRef(received);
-  const [offline, setOffline] = useState(false);
 
   // A changed named week is applied while rendering, so the header never shows the old week
   // once the host has named a new one.
@@ -110,30 +111,30 @@ export function PlanningTab(props: PlanningTabProps) {
       );
     };
     if (!current()) return;
-    const show = (entries: ShiftEntry[] | undefined, receivedAt: number) => {
+    const mark = (next: Received) => {
+      receivedRef.current = next;
+      setReceived(next);
+    };
+    const show = (entries: ShiftEntry[] | undefined, receivedAt: number, offline: boolean) => {
       setShifts(entries);
-      receivedRef.current = { week: forWeek, restaurantId, receivedAt };
-      setReceived(receivedRef.current);
+      mark({ week: forWeek, restaurantId, receivedAt, offline });
       setError(undefined);
     };
-    const before = receivedRef.current;
+    const held = receivedRef.current;
     if (!('error' in outcome)) {
-      show(outcome.shifts, clock().toDate().getTime());
-      setOffline(false);
+      show(outcome.shifts, clock().toDate().getTime(), false);
     } else if (!outcome.unreachable) {
       setError(outcome.error);
-      setOffline(false);
-    } else if (before?.week === forWeek && before.restaurantId === restaurantId) {
+    } else if (held?.week === forWeek && held.restaurantId === restaurantId) {
       // Its shifts are still the ones held: drawn again under the line.
       setError(undefined);
-      setOffline(true);
+      if (!held.offline) mark({ ...held, offline: true });
     } else {
       // Out of reach: the week as last received, if it was kept.
       const kept = await api.keptShifts(restaurantId, forWeek);
       if (!current()) return;
-      if (kept) show(kept.value, kept.receivedAt);
+      if (kept) show(kept.value, kept.receivedAt, true);
       else setError(outcome.error);
-      setOffline(kept !== undefined);
     }
     setLoading(false);
   };
@@ -183,7 +184,7 @@ export function PlanningTab(props: PlanningTabProps) {
   } else {
     content = (
       <>
-        {offline && received && <OfflineLine receivedAt={received.receivedAt} onRetry={retry} />}
+        {received?.offline && <OfflineLine receivedAt={received.receivedAt} onRetry={retry} />}
         {shifts === undefined ? (
           <Message icon="hourglass_empty" text={NOT_PUBLISHED} />
         ) : (

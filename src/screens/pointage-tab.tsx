@@ -26,6 +26,12 @@ export const CONTRADICTING_DAY_MESSAGE =
 
 const settleTime = () => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS));
 
+interface Shown {
+  restaurantId: string;
+  receivedAt: number;
+  offline: boolean;
+}
+
 export interface PointageTabProps {
   session: Session;
   api: HoralisApi;
@@ -36,7 +42,10 @@ export function PointageTab(props: PointageTabProps) {
   const { session, api } = props;
   const mounted = useMounted();
   const push = usePush();
-  const snack = (message: string) => push.messengerKey.current?.show({ message, outcome: true });
+  // Once the employee is signing out, outcomes are no longer theirs to read on this phone.
+  const snack = (message: string) => {
+    if (!session.endingSoon) push.messengerKey.current?.show({ message, outcome: true });
+  };
   const pages = usePages();
   const { dialog, ask } = useConfirmDialog();
   const [today, setToday] = useState<Pointage | undefined>();
@@ -46,10 +55,10 @@ export function PointageTab(props: PointageTabProps) {
   const [error, setError] = useState<string | undefined>();
   // When the day and week shown were received, and for which restaurant: until an answer has
   // come, from the server or kept from an earlier one, there is no day to show, only the error.
-  const [shown, setShown] = useState<{ restaurantId: string; receivedAt: number } | undefined>();
+  // `offline` when the last load could not reach the server: the offline line stands in for its
+  // error.
+  const [shown, setShown] = useState<Shown | undefined>();
   const shownRef = useRef(shown);
-  // The last load could not reach the server: the offline line stands in for its error.
-  const [offline, setOffline] = useState(false);
   // The reference time of both cards: its ticks redraw only the texts that read it.
   const [ticker] = useState(() => new Ticker());
   const [refreshing, setRefreshing] = useState(false);
@@ -59,6 +68,10 @@ export function PointageTab(props: PointageTabProps) {
   // One intent at a time, from the press until its action has settled: the scan page, the
   // restaurant switch, the clock-out question, the request and the reload that follows.
   const acting = useRef(false);
+  // The clock request on its way: a sign-out waits for the server's answer to it, so that what
+  // the server records is recorded before the login screen shows.
+  const sending = useRef<Promise<unknown> | undefined>(undefined);
+  useEffect(() => session.onSignOut(async () => void (await sending.current)), [session]);
 
   const load = useCallback(async () => {
     const restaurantId = session.restaurant?.id;
@@ -78,24 +91,28 @@ export function PointageTab(props: PointageTabProps) {
     const current = () =>
       mounted.current && ticket === lastLoad.current && session.restaurant?.id === restaurantId;
     if (!current()) return;
+    const mark = (next: Shown | undefined) => {
+      shownRef.current = next;
+      setShown(next);
+    };
     const show = (
       data: { day: Pointage | undefined; days: readonly Pointage[] },
       receivedAt: number,
+      offline: boolean,
     ) => {
       setToday(data.day);
       setWeek(data.days);
-      shownRef.current = { restaurantId, receivedAt };
-      setShown(shownRef.current);
+      mark({ restaurantId, receivedAt, offline });
     };
+    const held = shownRef.current;
     if (!failure) {
-      show({ day, days: days ?? [] }, clock().toDate().getTime());
+      show({ day, days: days ?? [] }, clock().toDate().getTime(), false);
       setError(undefined);
-      setOffline(false);
     } else if (!unreachable(failure.error)) {
       setError(errorText(failure.error));
-      setOffline(false);
-    } else if (shownRef.current?.restaurantId === restaurantId) {
-      setOffline(true);
+      if (held?.offline) mark({ ...held, offline: false });
+    } else if (held?.restaurantId === restaurantId) {
+      if (!held.offline) mark({ ...held, offline: true });
     } else {
       // Out of reach with nothing of this restaurant on screen: the day and week last received.
       const [keptDay, keptDays] = await Promise.all([
@@ -107,12 +124,10 @@ export function PointageTab(props: PointageTabProps) {
         show(
           { day: keptDay.value, days: keptDays.value },
           Math.min(keptDay.receivedAt, keptDays.receivedAt),
+          true,
         );
-        setOffline(true);
       } else {
-        shownRef.current = undefined;
-        setShown(undefined);
-        setOffline(false);
+        mark(undefined);
       }
       setError(errorText(failure.error));
     }
@@ -137,9 +152,18 @@ export function PointageTab(props: PointageTabProps) {
     if (mounted.current) setRefreshing(false);
   }
 
+  function send<T>(request: Promise<T>): Promise<T> {
+    const settled = request.catch(() => undefined);
+    sending.current = settled;
+    void settled.then(() => {
+      if (sending.current === settled) sending.current = undefined;
+    });
+    return request;
+  }
+
   /** Runs one intent; presses that land before it has settled do nothing. */
   async function once(intent: () => Promise<void>): Promise<void> {
-    if (acting.current) return;
+    if (acting.current || session.endingSoon) return;
     acting.current = true;
     try {
       await intent();
@@ -160,7 +184,7 @@ export function PointageTab(props: PointageTabProps) {
     setBusy(true);
     let reload: Promise<void> | undefined;
     try {
-      const record = await action();
+      const record = await send(action());
       if (!mounted.current) return;
       if (dayPhase(record) === shows) {
         setToday(record);
@@ -196,17 +220,18 @@ export function PointageTab(props: PointageTabProps) {
       snack(FOREIGN_RESTAURANT_MESSAGE);
       return;
     }
-    if (scanned !== restaurantId()) {
-      try {
-        await session.selectRestaurant(match);
-      } catch (e) {
-        if (mounted.current) snack(errorText(e));
-        return;
-      }
-      if (!mounted.current) return;
-    }
     const message = `Arrivée enregistrée à ${formatFr(clock(), 'Hm')}`;
-    await run(() => api.clockIn(scanned), message, 'working');
+    // Another of the employee's restaurants becomes the chosen one only once the server has
+    // taken the clock-in there: a refused or lost one leaves the employee where they were.
+    await run(
+      async () => {
+        const record = await api.clockIn(scanned);
+        if (scanned !== restaurantId()) await session.selectRestaurant(match);
+        return record;
+      },
+      message,
+      'working',
+    );
   }
 
   async function clockOut(day: Pointage | undefined): Promise<void> {
@@ -249,7 +274,7 @@ export function PointageTab(props: PointageTabProps) {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       testID="pointage-list"
     >
-      {offline ? (
+      {shown.offline ? (
         <OfflineLine receivedAt={shown.receivedAt} onRetry={load} />
       ) : (
         error !== undefined && <Text style={styles.error}>{error}</Text>
