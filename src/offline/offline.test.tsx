@@ -113,6 +113,17 @@ async function signOut(store: MemoryStore) {
   await waitFor(() => expect(kept()).toBeUndefined());
 }
 
+/** The server ends the session: the next load's 401 signs out, and everything kept is gone. */
+async function sessionEnded(store: MemoryStore) {
+  await startApp(store);
+  await screen.findByText('En pause');
+  backend.server.dropSessions();
+  await act(() => networkReturns());
+  await screen.findByText('Application employé');
+  expect(screen.getByText('Session expirée, reconnectez-vous.')).toBeTruthy();
+  await waitFor(() => expect(kept()).toBeUndefined());
+}
+
 /** The app stopped during a sign-out: the store cleared, the kept answers still there. */
 async function signOutCutShort(store: MemoryStore) {
   expect(kept()).toContain('"owner":"650a1b2c3d4e5f6071829301"');
@@ -122,6 +133,7 @@ async function signOutCutShort(store: MemoryStore) {
 
 it.each([
   ['a sign-out', signOut],
+  ['a 401 sign-out', sessionEnded],
   ['a sign-out cut short', signOutCutShort],
 ])("after %s, another employee's sign-in finds nothing of the first one's data", async (_, out) => {
   const store = await onABreakThenClosed();
