@@ -158,12 +158,13 @@ export function PlanningTab(props: PlanningTabProps) {
   };
 
   // A retry from the error or the offline line keeps them in place, its button's spinner
-  // showing that it is trying.
-  const [retrying, setRetrying] = useState(false);
+  // showing that it is trying, while the week retried is the one shown.
+  const [retrying, setRetrying] = useState<CalendarDate | undefined>();
   const retry = async () => {
-    setRetrying(true);
-    await load(shown.current.week);
-    if (mounted.current) setRetrying(false);
+    const forWeek = shown.current.week;
+    setRetrying(forWeek);
+    await load(forWeek);
+    if (mounted.current) setRetrying((w) => (w === forWeek ? undefined : w));
   };
 
   const refresh = async () => {
@@ -173,7 +174,7 @@ export function PlanningTab(props: PlanningTabProps) {
   };
 
   let content;
-  if (loading && !retrying) {
+  if (loading && retrying !== week) {
     content = (
       <View style={styles.center}>
         <ActivityIndicator color={palette.accent} testID="planning-spinner" />
