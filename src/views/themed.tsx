@@ -73,6 +73,7 @@ export function AppBar({
           backgroundColor: backgroundColor ?? t.appBar.backgroundColor,
           elevation: t.appBar.elevation,
         },
+        styles.appBarGrows,
         titleFirst && { paddingLeft: titleInset },
       ]}
     >
@@ -89,7 +90,6 @@ export function AppBarTitle({ title, subtitle }: { title: ReactNode; subtitle?: 
       <Text
         {...LEVEL_ONE_HEADING}
         variant="titleLarge"
-        numberOfLines={1}
         style={{ color: t.appBar.foreground }}
       >
         {title}
@@ -334,6 +334,9 @@ export function AppCard({
 }
 
 const styles = StyleSheet.create({
+  // Paper's bar is 64 high whatever its title: at large text sizes a title of two lines would be
+  // cut: the bar follows its content instead.
+  appBarGrows: { height: 'auto', minHeight: 64, paddingVertical: 4 },
   flat: { elevation: 0, shadowOpacity: 0 },
   fill: { flex: 1 },
   iconButton: {
