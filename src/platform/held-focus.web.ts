@@ -46,6 +46,24 @@ function onFocusIn(e: FocusEvent) {
 }
 
 /**
+ * Focuses `e`, at once or, when it lies in content made inert by the layer that is closing, as
+ * soon as that content is given back.
+ */
+function focusOnceLive(e: HTMLElement) {
+  const inertRoot = e.closest<HTMLElement>('[inert]');
+  if (!inertRoot) {
+    e.focus();
+    return;
+  }
+  const watch = new MutationObserver(() => {
+    if (inertRoot.inert) return;
+    watch.disconnect();
+    if (e.isConnected && !e.closest('[inert]')) e.focus();
+  });
+  watch.observe(inertRoot, { attributes: true, attributeFilter: ['inert'] });
+}
+
+/**
  * Keeps keyboard focus inside the view given to the returned ref while `active`: Tab and
  * Shift+Tab go round its controls, the first of which takes focus when the hold starts. When it
  * ends, focus goes back to the control that had it before, if that is still on screen.
@@ -69,7 +87,7 @@ export function useHeldFocus(active: boolean): (view: ViewInstance | null) => vo
         document.removeEventListener('keydown', onKeyDown, true);
         document.removeEventListener('focusin', onFocusIn, true);
       }
-      if (opener?.isConnected && opener !== document.body) opener.focus();
+      if (opener?.isConnected && opener !== document.body) focusOnceLive(opener);
     };
   }, [view, active]);
   return setView;

@@ -162,7 +162,11 @@ describe('the app bar', () => {
     expect(screen.getByText('Bonjour Camille')).toBeTruthy();
 
     await openDialog();
-    const [, confirm] = screen.getAllByRole('button', { name: 'Se déconnecter' });
+    // The app bar's button lies behind the dialog, out of reach of screen readers.
+    const confirm = screen.getByRole('button', { name: 'Se déconnecter' });
+    expect(
+      screen.getAllByRole('button', { name: 'Se déconnecter', includeHiddenElements: true }),
+    ).toHaveLength(2);
     await fireEvent.press(confirm);
     expect(await screen.findByText('Application employé')).toBeTruthy();
     expect(store.entries.size).toBe(0);
@@ -338,8 +342,8 @@ describe('opened push messages', () => {
 
     // Another employee signs in on the same phone.
     await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
-    const [, confirm] = await screen.findAllByRole('button', { name: 'Se déconnecter' });
-    await fireEvent.press(confirm);
+    await screen.findByText('Se déconnecter ?');
+    await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
     await fireEvent.changeText(await screen.findByLabelText('Email'), USER_EMAILS.oneRestaurant);
     await fireEvent.changeText(screen.getByLabelText('Mot de passe'), DEMO_PASSWORD_DEFAULT);
     await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
