@@ -91,12 +91,10 @@ export function HomeScreen({ session }: { session: Session }) {
   const restaurantName = session.restaurant?.name ?? '';
   const several = session.restaurants.length > 1;
   const greeting = (
-    <Text style={styles.greeting}>
-      {`Bonjour ${session.user?.firstName ?? ''}`}
-    </Text>
+    <Text style={styles.greeting}>{`Bonjour ${session.user?.firstName ?? ''}`}</Text>
   );
   const name = (
-    <Text style={styles.restaurant}>
+    <Text style={styles.restaurant} numberOfLines={1}>
       {restaurantName}
     </Text>
   );
@@ -183,7 +181,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   greeting: { fontSize: 18, fontWeight: '700', color: palette.appBarText },
-  // A long name wraps; the arrow after it stays in view.
+  // A long name is cut with an ellipsis (the button bears it whole); the arrow stays in view.
   restaurantLine: {
     flexDirection: 'row',
     alignItems: 'center',
