@@ -629,6 +629,15 @@ void describe('accessibility in the browser', () => {
           width: +(await drawnWidth(page, row, deviceScaleFactor, lineBlue)).toFixed(1),
         };
       };
+      // "Email" has the focus as the screen opens: its idle look once it has left.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector('[data-testid=text-input-outline]')!)
+            .borderTopColor === 'rgb(51, 65, 85)',
+        undefined,
+        TIMEOUT,
+      );
       assert.deepEqual(await look(85), {
         colour: 'rgb(51, 65, 85)',
         label: 'rgb(148, 163, 184)',

@@ -2,6 +2,7 @@ import { memo, useMemo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Pointage } from '../api/models';
+import { useFocusAfterAction } from '../platform/action-focus';
 import { palette } from '../theme';
 import { capitalize, formatDuration, formatFr, workedDuration, type DateTime } from '../utils/time';
 import { AppCard, FilledButton, useHoralisTheme } from '../views/themed';
@@ -63,6 +64,7 @@ export function TodayCard({ now, ...props }: TodayCardProps) {
   const { pointage } = props;
   const source = useSource(now);
   const status = dayStatus(pointage);
+  const actionFocus = useFocusAfterAction(props.busy);
   return (
     <AppCard testID="today-card">
       <View style={styles.todayBody}>
@@ -101,7 +103,7 @@ export function TodayCard({ now, ...props }: TodayCardProps) {
             />
           </View>
         )}
-        <View style={styles.actions}>
+        <View ref={actionFocus} style={styles.actions}>
           <TodayActions {...props} />
         </View>
       </View>
