@@ -180,3 +180,44 @@ async function focusComesTo(page: Page, name: string) {
   }
   assert.equal(now?.name, name, `focus on ${now?.tag ?? 'the page'} "${now?.name ?? ''}"`);
 }
+
+void describe('the restaurant picker opened from the app bar', () => {
+  void it('marks the current restaurant; its arrow, Escape and Back lead home to it', async () => {
+    backend.reset();
+    const page = await phonePage();
+    await page.goto(WEB);
+    await signIn(page, USER_EMAILS.threeRestaurants);
+    await page.getByRole('button', { name: /^Le Comptoir/ }).click();
+    await visible(page, 'Pointer mon arrivée');
+    watch.rememberTokens(backend);
+    const openPicker = async () => {
+      await page.getByTestId('restaurant-line').click();
+      await visible(page, 'Choisir mon restaurant');
+    };
+    const home = async () => {
+      await visible(page, 'Pointer mon arrivée');
+      assert.equal(await page.getByTestId('restaurant-line').innerText(), 'Le Comptoir');
+    };
+
+    await openPicker();
+    const current = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[aria-current="true"]')).map((e) =>
+        (e.textContent ?? '').trim(),
+      ),
+    );
+    assert.deepEqual(current, ['Le Comptoir12 rue de la République, 69002 Lyon']);
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await home();
+
+    await openPicker();
+    await page.keyboard.press('Escape');
+    await home();
+
+    await openPicker();
+    await page.goBack();
+    await home();
+    // The picker's history entry went with it: the app is still the page shown.
+    assert.equal(new URL(page.url()).origin, WEB);
+    watch.check();
+  });
+});
