@@ -1,11 +1,11 @@
 import { memo, useMemo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { Pointage } from '../api/models';
 import { useFocusAfterAction } from '../platform/action-focus';
 import { palette } from '../theme';
 import { capitalize, formatDuration, formatFr, workedDuration, type DateTime } from '../utils/time';
-import { AppCard, FilledButton, useHoralisTheme } from '../views/themed';
+import { AppCard, FilledButton, OutlinedButton } from '../views/themed';
 import { fixedNow, isNowSource, useNowText, type NowSource } from '../views/ticker';
 
 interface Status {
@@ -120,7 +120,6 @@ const TodayActions = memo(function TodayActions({
   onPauseEnd,
   onClockOut,
 }: Omit<TodayCardProps, 'now'>) {
-  const t = useHoralisTheme();
   if (!p?.clockIn) {
     return (
       <FilledButton
@@ -144,18 +143,12 @@ const TodayActions = memo(function TodayActions({
   if (!p.clockOut) {
     return (
       <>
-        <Button
-          mode="outlined"
+        <OutlinedButton
+          label="Prendre une pause"
           icon="coffee"
           onPress={onPauseStart}
           disabled={busy}
-          accessibilityLabel="Prendre une pause"
-          style={{ borderRadius: t.filledButton.borderRadius, alignSelf: 'stretch' }}
-          contentStyle={{ minHeight: t.filledButton.minHeight }}
-          labelStyle={t.filledButton.label}
-        >
-          Prendre une pause
-        </Button>
+        />
         <FilledButton
           label="Terminer ma journée"
           icon="logout:filled"
