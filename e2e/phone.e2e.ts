@@ -221,3 +221,180 @@ void describe('the restaurant picker opened from the app bar', () => {
     watch.check();
   });
 });
+
+/**
+ * Twice the text size, as Android's largest font scale gives it: react-native-web writes every
+ * size in pixels, so the root font alone changes nothing. Each text's own size and line height
+ * are doubled instead (an inherited size follows its parent), boxes and icons keep theirs, as on
+ * the phone.
+ */
+const DOUBLE_TEXT = `(() => {
+  const scaled = new WeakMap();
+  const scale = (e) => {
+    if (scaled.has(e) || !(e instanceof HTMLElement)) return;
+    const cs = getComputedStyle(e);
+    const size = parseFloat(cs.fontSize);
+    const parent = e.parentElement && scaled.get(e.parentElement);
+    if (parent !== undefined && size === parent) { scaled.set(e, size); return; }
+    const lineHeight = cs.lineHeight === 'normal' ? undefined : parseFloat(cs.lineHeight);
+    e.style.setProperty('font-size', size * 2 + 'px', 'important');
+    if (lineHeight !== undefined) e.style.setProperty('line-height', lineHeight * 2 + 'px', 'important');
+    scaled.set(e, size * 2);
+  };
+  const all = () => { for (const e of document.body.querySelectorAll('*')) scale(e); };
+  new MutationObserver((changes) => {
+    for (const c of changes) {
+      if (c.type === 'attributes' && c.target instanceof HTMLElement && !c.target.style.getPropertyValue('font-size')) {
+        scaled.delete(c.target);
+      }
+    }
+    all();
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+  document.addEventListener('DOMContentLoaded', all);
+})()`;
+
+/**
+ * What a person could not read on the screen as it is: the page scrolling sideways, a text cut
+ * (ellipsis, clipped by its box or the screen), two texts drawn over each other, a word or a
+ * time broken across lines.
+ */
+const UNREADABLE = `(() => {
+  const problems = [];
+  const vw = window.innerWidth;
+  if (document.documentElement.scrollWidth > vw + 0.5) problems.push('the page scrolls sideways: ' + document.documentElement.scrollWidth);
+  const shown = (e) => {
+    for (let a = e; a; a = a.parentElement) {
+      const cs = getComputedStyle(a);
+      if (cs.display === 'none' || cs.visibility === 'hidden' || parseFloat(cs.opacity) === 0) return false;
+      if (a.inert || a.getAttribute('aria-hidden') === 'true') return false;
+    }
+    return true;
+  };
+  const texts = Array.from(document.body.querySelectorAll('*')).filter((e) =>
+    Array.from(e.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim() !== '') && shown(e));
+  const name = (e) => JSON.stringify(e.textContent.trim().slice(0, 40));
+  const boxes = [];
+  for (const e of texts) {
+    const r = e.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    let scroller = e.parentElement;
+    while (scroller && scroller !== document.body && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    if (scroller && scroller !== document.body) {
+      const sr = scroller.getBoundingClientRect();
+      if (r.top < sr.top - 1 || r.bottom > sr.bottom + 1) continue;
+    }
+    boxes.push([e, r]);
+    const cs = getComputedStyle(e);
+    if (cs.display !== 'inline' && (e.scrollWidth > e.clientWidth + 1 || (cs.overflowY !== 'visible' && e.scrollHeight > e.clientHeight + 1))) problems.push('cut: ' + name(e));
+    if (r.left < -0.5 || r.right > vw + 0.5) problems.push('off the screen: ' + name(e));
+    for (let a = e.parentElement; a && a !== document.body; a = a.parentElement) {
+      const ac = getComputedStyle(a);
+      if (ac.overflowY === 'auto' || ac.overflowY === 'scroll') break;
+      if (ac.overflowX === 'visible' && ac.overflowY === 'visible') continue;
+      const ar = a.getBoundingClientRect();
+      if (r.left < ar.left - 1 || r.right > ar.right + 1 || r.top < ar.top - 1 || r.bottom > ar.bottom + 1) {
+        problems.push('clipped by its box: ' + name(e));
+        break;
+      }
+    }
+    // A word (a time among them) broken across two lines; breaks at spaces and hyphens are fine.
+    for (const n of e.childNodes) {
+      if (n.nodeType !== 3) continue;
+      for (const m of n.textContent.matchAll(/[^\\s\\-–—]+/g)) {
+        const range = document.createRange();
+        range.setStart(n, m.index);
+        range.setEnd(n, m.index + m[0].length);
+        const tops = new Set(Array.from(range.getClientRects()).filter((q) => q.width > 0).map((q) => Math.round(q.top)));
+        if (tops.size > 1) problems.push('a word broken across lines: ' + JSON.stringify(m[0]) + ' in ' + name(e));
+      }
+    }
+  }
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const [a, ra] = boxes[i];
+      const [b, rb] = boxes[j];
+      if (a.contains(b) || b.contains(a)) continue;
+      const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+      const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+      if (w > 2 && h > 2) problems.push('drawn over each other: ' + name(a) + ' / ' + name(b));
+    }
+  }
+  return problems;
+})()`;
+
+/** Scrolls every scrolling list of the page to `step` screens down; false once all are at their end. */
+const SCROLL_TO = `(step) => {
+  let more = false;
+  for (const e of document.querySelectorAll('*')) {
+    const cs = getComputedStyle(e);
+    if (!(cs.overflowY === 'auto' || cs.overflowY === 'scroll') || e.scrollHeight <= e.clientHeight + 1) continue;
+    const top = Math.round(step * e.clientHeight * 0.75);
+    e.scrollTop = top;
+    if (top + e.clientHeight < e.scrollHeight - 1) more = true;
+  }
+  return more;
+}`;
+
+/**
+ * Checks the screen as shown, then again at each step of its scrolling lists (what lies under
+ * the navigation bar is read once scrolled into view), keeping a screenshot of the first view.
+ */
+async function readable(page: Page, where: string) {
+  await page.evaluate(() => document.fonts.ready);
+  const file = `${SHOTS}/${where.replace(/[^\w]+/g, '-')}.png`;
+  await page.screenshot({ path: file, animations: 'disabled' });
+  const problems = new Set<string>();
+  for (let step = 0; step < 20; step++) {
+    const more = await page.evaluate<boolean>(`(${SCROLL_TO})(${step})`);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    for (const p of await page.evaluate<string[]>(UNREADABLE)) problems.add(p);
+    if (step === 1)
+      await page.screenshot({
+        path: file.replace(/\.png$/, '-scrolled.png'),
+        animations: 'disabled',
+      });
+    if (!more) break;
+  }
+  await page.evaluate<boolean>(`(${SCROLL_TO})(0)`);
+  assert.deepEqual([...problems], [], `${where} (${file})`);
+}
+
+void describe('large text and narrow screens', () => {
+  for (const { width, text } of [
+    { width: 360, text: 2 },
+    { width: 320, text: 1 },
+  ]) {
+    void it(`${width} px at ${text * 100} % text: every screen reads whole`, async () => {
+      backend.reset();
+      const comptoir = backend.state.restaurants.find((r) => r.id === RESTAURANT_IDS.comptoir)!;
+      const port = backend.state.restaurants.find((r) => r.id === RESTAURANT_IDS.port)!;
+      comptoir.name = 'Le Comptoir — Lyon Part-Dieu';
+      port.name = 'Le Comptoir — Lyon Confluence';
+      const page = await phonePage(width, text === 2 ? DOUBLE_TEXT : undefined);
+      const at = (screen: string) => `${screen} at ${width} px, text ${text * 100} %`;
+      await page.goto(WEB);
+      await visible(page, 'Application employé');
+      await readable(page, at('sign-in'));
+
+      await signIn(page, USER_EMAILS.threeRestaurants);
+      await visible(page, 'Choisir mon restaurant');
+      watch.rememberTokens(backend);
+      await readable(page, at('picker'));
+      await page.getByRole('button', { name: /Part-Dieu/ }).click();
+      await visible(page, 'Pointer mon arrivée');
+      await page.getByTestId('week-card').waitFor(TIMEOUT);
+      await readable(page, at('clock tab'));
+
+      await backendClockIn();
+      await page.getByRole('tab', { name: 'Pointage' }).click();
+      await visible(page, 'Prendre une pause');
+      await readable(page, at('clock tab at work'));
+
+      await page.getByRole('tab', { name: 'Planning' }).click();
+      await page.getByText(/^Total prévu/).waitFor(TIMEOUT);
+      await readable(page, at('planning tab'));
+      backend.reset();
+      watch.check();
+    });
+  }
+});
