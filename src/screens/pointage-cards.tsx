@@ -77,6 +77,9 @@ export function TodayCard({ now, ...props }: TodayCardProps) {
           source={source}
           text={(t) => formatFr(t, 'Hm')}
           style={styles.clock}
+          // A time never breaks inside: at the largest text sizes the clock shrinks to its line.
+          numberOfLines={1}
+          adjustsFontSizeToFit
           testID="today-clock"
         />
         <View style={styles.statusLine}>
