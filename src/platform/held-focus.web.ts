@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ViewInstance } from 'react-native';
 
 const TABBABLE =
@@ -70,10 +70,21 @@ function focusOnceLive(e: HTMLElement) {
  */
 export function useHeldFocus(active: boolean): (view: ViewInstance | null) => void {
   const [view, setView] = useState<ViewInstance | null>(null);
+  // The opener is taken when the hold starts and given focus back when it ends, not when the
+  // held view is drawn anew while the hold goes on (a dialog's content mounted again).
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!active) return;
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    return () => {
+      const from = opener.current;
+      opener.current = null;
+      if (from?.isConnected && from !== document.body) focusOnceLive(from);
+    };
+  }, [active]);
   useEffect(() => {
     const root = view as unknown as HTMLElement | null;
     if (!active || !root) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
     if (holds.length === 0) {
       document.addEventListener('keydown', onKeyDown, true);
@@ -87,7 +98,6 @@ export function useHeldFocus(active: boolean): (view: ViewInstance | null) => vo
         document.removeEventListener('keydown', onKeyDown, true);
         document.removeEventListener('focusin', onFocusIn, true);
       }
-      if (opener?.isConnected && opener !== document.body) focusOnceLive(opener);
     };
   }, [view, active]);
   return setView;
