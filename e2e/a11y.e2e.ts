@@ -688,7 +688,8 @@ void describe('accessibility in the browser', () => {
   void it('at 360 px a long restaurant name takes two lines, cut with an ellipsis, its arrow in view', async () => {
     backend.reset();
     const port = backend.state.restaurants.find((r) => r.name === 'Brasserie du Port')!;
-    port.name = 'Brasserie du Port de Plaisance et de la Capitainerie du Vieux Bassin';
+    port.name =
+      'Brasserie du Port de Plaisance et de la Capitainerie du Vieux Bassin, Quai des Belges, entrée côté mer';
     const narrow = { viewport: { width: 360, height: 740 } };
     const { context, page } = await newPage(browser, watch, narrow);
     contexts.push(context);
