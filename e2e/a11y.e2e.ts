@@ -14,6 +14,7 @@ import {
   assertAccessible,
   ConsoleWatch,
   ensureWebBuild,
+  focusComesTo,
   focused,
   newPage,
   PNG_PIXELS,
@@ -55,17 +56,6 @@ async function assertTouchTargets(page: Page, where: string) {
     [],
     `pressable elements under 48 × 48 on ${where}`,
   );
-}
-
-/** Waits until the focused element carries this name. */
-async function focusComesTo(page: Page, name: string) {
-  const deadline = Date.now() + TIMEOUT.timeout;
-  let now = await focused(page);
-  while (now?.name !== name && Date.now() < deadline) {
-    await page.waitForTimeout(50);
-    now = await focused(page);
-  }
-  assert.equal(now?.name, name, 'focus went elsewhere');
 }
 
 interface Stop {

@@ -7,12 +7,13 @@ import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
-import { RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
+import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import {
+  API,
   BUILD_DIR,
   ConsoleWatch,
   ensureWebBuild,
-  focused,
+  focusComesTo,
   launchWithCamera,
   newPage,
   serveBuild,
@@ -121,11 +122,7 @@ void describe('the keyboard', () => {
     const page = await phonePage();
     await page.goto(WEB);
     await visible(page, 'Application employé');
-    const deadline = Date.now() + TIMEOUT.timeout;
-    while ((await focused(page))?.name !== 'Email' && Date.now() < deadline) {
-      await page.waitForTimeout(50);
-    }
-    assert.equal((await focused(page))?.name, 'Email');
+    await focusComesTo(page, 'Email');
     watch.check();
   });
 
@@ -152,11 +149,10 @@ void describe('the keyboard', () => {
 
 /** Clocks Julien in at Le Comptoir over the back-end, as another device would. */
 async function backendClockIn() {
-  const { API } = await import('./harness');
   const login = await fetch(`${API}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: USER_EMAILS.threeRestaurants, password: await password() }),
+    body: JSON.stringify({ email: USER_EMAILS.threeRestaurants, password: DEMO_PASSWORD_DEFAULT }),
   });
   const { token } = (await login.json()) as { token: string };
   const res = await fetch(`${API}/pointage/clock-in`, {
@@ -165,20 +161,6 @@ async function backendClockIn() {
     body: JSON.stringify({ restaurantId: RESTAURANT_IDS.comptoir }),
   });
   assert.equal(res.status, 200, 'clock-in from another device');
-}
-
-async function password() {
-  return (await import('../server/seed')).DEMO_PASSWORD_DEFAULT;
-}
-
-async function focusComesTo(page: Page, name: string) {
-  const deadline = Date.now() + TIMEOUT.timeout;
-  let now = await focused(page);
-  while (now?.name !== name && Date.now() < deadline) {
-    await page.waitForTimeout(50);
-    now = await focused(page);
-  }
-  assert.equal(now?.name, name, `focus on ${now?.tag ?? 'the page'} "${now?.name ?? ''}"`);
 }
 
 void describe('the restaurant picker opened from the app bar', () => {
