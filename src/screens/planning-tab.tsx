@@ -313,9 +313,18 @@ const styles = StyleSheet.create({
   message: { alignItems: 'center', gap: 12, padding: 24 },
   days: { gap: 8 },
   today: { borderWidth: 1.5, borderColor: palette.accent },
-  dayRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
-  dayLabel: { width: 96, fontWeight: '600' },
-  entries: { flex: 1, gap: 4 },
+  // The shifts stand beside the day while there is room for them, below it at large text sizes,
+  // so that neither is broken inside a word.
+  dayRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    padding: 16,
+    columnGap: 8,
+    rowGap: 4,
+  },
+  dayLabel: { minWidth: 88, fontWeight: '600' },
+  entries: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 4 },
   entry: { fontWeight: '500', textAlign: 'left' },
   total: { textAlign: 'right', fontWeight: '700', marginTop: 8 },
 });
