@@ -6,8 +6,10 @@ import { backendForTests, signedInClient, signedInSession } from '../../test/bac
 import { networkReturns } from '../../test/fakes/fake-connectivity';
 import { FakeMessaging } from '../../test/fakes/fake-messaging';
 import { appStorage } from '../../test/fakes/memory-storage';
+import { confirmSignOut, signInOnScreen } from '../../test/screen-hosts';
+import { followLoadsInEachTest } from '../../test/tab-loads';
 import type { MemoryStore } from '../../test/fakes/memory-store';
-import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
+import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { ApiClient } from '../api/api-client';
 import { HoralisApi } from '../api/horalis-api';
 import { HoralisApp } from '../main';
@@ -20,6 +22,7 @@ import { KEPT_KEY } from './kept-answers';
 let serverNow = new Date(2026, 11, 16, 8, 0);
 let phoneNow = DateTime.local(2026, 12, 16, 8, 0);
 const backend = backendForTests({ now: () => serverNow });
+followLoadsInEachTest();
 
 beforeEach(() => {
   appStorage.items.clear();
@@ -107,8 +110,7 @@ async function signOut(store: MemoryStore) {
   await startApp(store);
   await screen.findByText('En pause');
   await fireEvent.press(screen.getByLabelText('Se déconnecter'));
-  const [, confirm] = await screen.findAllByRole('button', { name: 'Se déconnecter' });
-  await fireEvent.press(confirm);
+  await confirmSignOut();
   await screen.findByText('Application employé');
   await waitFor(() => expect(kept()).toBeUndefined());
 }
@@ -138,9 +140,7 @@ it.each([
 ])("after %s, another employee's sign-in finds nothing of the first one's data", async (_, out) => {
   const store = await onABreakThenClosed();
   await out(store);
-  await fireEvent.changeText(await screen.findByLabelText('Email'), USER_EMAILS.threeRestaurants);
-  await fireEvent.changeText(screen.getByLabelText('Mot de passe'), DEMO_PASSWORD_DEFAULT);
-  await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+  await signInOnScreen(USER_EMAILS.threeRestaurants);
   // Signed in, then out of reach: the loads of the same restaurant find nothing kept.
   for (const path of ['/pointage/today', '/pointage/week', '/planning/my'])
     backend.server.addFault({ path, reset: true, times: 5 });

@@ -112,7 +112,10 @@ export function PlanningTab(props: PlanningTabProps) {
     };
     if (!current()) return;
     const mark = (next: Received) => {
+      const before = receivedRef.current;
       receivedRef.current = next;
+      // The time received is drawn only on the offline line: online, a new one draws nothing new.
+      if (before && !next.offline && !before.offline) return;
       setReceived(next);
     };
     const show = (entries: ShiftEntry[] | undefined, receivedAt: number, offline: boolean) => {

@@ -92,7 +92,10 @@ export function PointageTab(props: PointageTabProps) {
       mounted.current && ticket === lastLoad.current && session.restaurant?.id === restaurantId;
     if (!current()) return;
     const mark = (next: Shown | undefined) => {
+      const before = shownRef.current;
       shownRef.current = next;
+      // The time received is drawn only on the offline line: online, a new one draws nothing new.
+      if (next && before && !next.offline && !before.offline) return;
       setShown(next);
     };
     const show = (
