@@ -279,15 +279,15 @@ describe('pause, resume and clock-out', () => {
     ],
     [{ status: 401, body: '{"message":"Jeton expiré"}' }, 'Session expirée, reconnectez-vous.'],
     [{ reset: true }, NETWORK],
-  ])('a failed action shows its text, changes nothing and reloads nothing', async (fault, text) => {
-    const { session } = await working();
+  ])('a failed action shows its text and reads the day and the week again', async (fault, text) => {
+    await working();
     backend.server.addFault({ path: '/pointage/pause-start', ...fault });
     await fireEvent.press(button('Prendre une pause'));
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(status()).toHaveTextContent('En service depuis 10:00');
     await waitFor(() => expect(button('Prendre une pause')).toBeEnabled());
-    expect(loads()).toBe(0);
-    expect(session.api.token).toBeDefined();
+    expect(status()).toHaveTextContent('En service depuis 10:00');
+    expect([loads(), sent('GET', '/pointage/week').length]).toEqual([1, 1]);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('the clock-out dialog shows the worked time as of its opening; only "Terminer" sends', async () => {
@@ -317,5 +317,61 @@ describe('pause, resume and clock-out', () => {
     expect(status()).toHaveTextContent('Journée terminée');
     expect(screen.getByText('Départ à 11:00')).toBeTruthy();
     expect(sent('PUT', '/pointage/clock-out')).toHaveLength(1);
+  });
+});
+
+describe('a refusal shows what the server holds', () => {
+  /** The day as another device (a colleague's phone, the manager's page) changes it. */
+  async function otherDevice() {
+    return new HoralisApi(await signedInClient(backend.server, USER_EMAILS.oneRestaurant));
+  }
+  const R = RESTAURANT_IDS.comptoir;
+
+  it.each([
+    {
+      press: () => fireEvent.press(button('Prendre une pause')),
+      refusal: 'Une pause est déjà en cours.',
+    },
+    {
+      press: async () => {
+        await fireEvent.press(button('Terminer ma journée'));
+        await screen.findByText('Terminer votre journée ?');
+        await fireEvent.press(button('Terminer'));
+      },
+      refusal: 'Terminez votre pause avant de pointer votre départ.',
+    },
+  ])(
+    'a pause started elsewhere: "$refusal", then the card is on pause',
+    async ({ press, refusal }) => {
+      await showTab();
+      const other = await otherDevice();
+      await other.clockIn(R);
+      await refresh();
+      await screen.findByText('En service depuis 10:00');
+      await other.pauseStart(R);
+
+      await press();
+      expect(await screen.findByText(refusal)).toBeTruthy();
+      await waitFor(() => expect(status()).toHaveTextContent('En pause'));
+      expect(screen.getByText(refusal)).toBeTruthy();
+      await waitFor(() => expect(button('Reprendre le travail')).toBeEnabled());
+      expect(screen.queryByText('Prendre une pause')).toBeNull();
+    },
+  );
+
+  it('a clock-in made elsewhere: "Vous avez déjà pointé…" never stays under "Pas encore pointé"', async () => {
+    await showTab();
+    await screen.findByText('Pas encore pointé');
+    await (await otherDevice()).clockIn(R);
+
+    await fireEvent.press(button('Pointer mon arrivée'));
+    await screen.findByText('Scanner le QR du restaurant');
+    await act(() => fakeCamera.emit([{ text: R }]));
+    expect(
+      await screen.findByText("Vous avez déjà pointé votre arrivée aujourd'hui."),
+    ).toBeTruthy();
+    await waitFor(() => expect(status()).toHaveTextContent('En service depuis 10:00'));
+    expect(screen.getByText("Vous avez déjà pointé votre arrivée aujourd'hui.")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Prendre une pause' })).toBeTruthy();
   });
 });
