@@ -97,6 +97,43 @@ describe('loading', () => {
     },
   );
 
+  const day = (fields: object) => ({ _id: 'd1', date: '2026-12-16', pauses: [], ...fields });
+  const at = (hm: string) => `2026-12-16T${hm}:00`;
+  it.each([
+    ['a clock-out before the clock-in', { clockIn: at('11:00'), clockOut: at('09:00') }],
+    ['a clock-in in 1970', { clockIn: '1970-01-01T00:00:00Z' }],
+    [
+      'a pause from the day before',
+      { clockIn: at('08:00'), pauses: [{ start: '2026-12-15T08:00:00', end: at('16:00') }] },
+    ],
+    [
+      'an open pause that is not the last',
+      {
+        clockIn: at('08:00'),
+        pauses: [{ start: at('09:00') }, { start: at('10:00'), end: at('10:15') }],
+      },
+    ],
+    ['no date', { date: null, clockIn: at('08:00') }],
+    ['a weekday for a date', { date: 'lundi', clockIn: at('08:00') }],
+  ])(
+    'a day with %s, in the day or in the week, is an unreadable answer, not figures',
+    async (_, fields) => {
+      for (const [path, body] of [
+        ['/pointage/today', day(fields)],
+        ['/pointage/week', [day(fields)]],
+      ] as const) {
+        backend.server.addFault({ path, status: 200, body: JSON.stringify(body) });
+        await showTab();
+        expect(await screen.findByText(/^Réponse du serveur illisible : .+\.$/)).toBeTruthy();
+        expect(screen.queryByText(/^(Pas encore pointé|En pause|En service|Journée)/)).toBeNull();
+        expect(screen.queryByText(/ h \d\d$|\d+ min$/)).toBeNull();
+        await fireEvent.press(button('Réessayer'));
+        expect(await screen.findByText('Pas encore pointé')).toBeTruthy();
+        await screen.unmount();
+      }
+    },
+  );
+
   it('the "Cette semaine" heading is the body text made bold, not enlarged', async () => {
     await showTab();
     const heading = await screen.findByRole('heading', { name: 'Cette semaine' });

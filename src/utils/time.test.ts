@@ -1,7 +1,7 @@
 import { movePhoneTo, restorePhoneZone } from '../../test/zone';
 import { format } from 'date-fns/format';
 import { fr as fullFr } from 'date-fns/locale/fr';
-import { Pointage } from '../api/models';
+import { parseIsoDateTime } from '../api/models';
 import { fr } from './fr-dates';
 import {
   addDays,
@@ -68,7 +68,19 @@ describe('formatDuration', () => {
 });
 
 describe('workedDuration', () => {
-  const day = (json: object) => Pointage.fromJson({ _id: 'x', ...json });
+  // Plain records: the function is also defined for days the record reader would refuse.
+  const day = (json: {
+    clockIn?: string;
+    clockOut?: string;
+    pauses?: { start: string; end?: string }[];
+  }) => ({
+    clockIn: parseIsoDateTime(json.clockIn),
+    clockOut: parseIsoDateTime(json.clockOut),
+    pauses: (json.pauses ?? []).map((p) => ({
+      start: parseIsoDateTime(p.start)!,
+      end: parseIsoDateTime(p.end),
+    })),
+  });
   const t = (hm: string) => `2025-03-10T${hm}:00`;
   const noon = local(2025, 3, 10, 12);
 

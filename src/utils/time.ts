@@ -235,7 +235,7 @@ export function addDays(t: DateTime, n: number): DateTime {
 }
 
 /** Whole minutes after midnight of "H:M"; 0 for anything without exactly one ":". */
-function minutes(text: string): number {
+export function minutes(text: string): number {
   const parts = text.split(':');
   if (parts.length !== 2) return 0;
   const read = (part: string) => {
@@ -250,6 +250,17 @@ export function shiftDuration(start: string, end: string): Duration {
   const s = minutes(start);
   const e = minutes(end);
   return (e > s ? e - s : 1440 - s + e) * MICROS_PER_MINUTE;
+}
+
+/**
+ * The real length of a shift on that date in the phone's zone: `shiftDuration` read on the wall
+ * clock, so a night across a change of UTC offset lasts an hour more (autumn) or less (spring).
+ */
+export function shiftDurationOn(date: CalendarDate, start: string, end: string): Duration {
+  const from = minutes(start);
+  const to = from + shiftDuration(start, end) / MICROS_PER_MINUTE;
+  const [y, m, d] = dateFields(date);
+  return DateTime.local(y, m, d, 0, to).difference(DateTime.local(y, m, d, 0, from));
 }
 
 let clockImpl: (() => DateTime) | undefined;
