@@ -457,6 +457,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const origin = req.headers.origin;
     if (origin && allowedOrigins.has(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
+      // The app reads the server's time from it: the phone's own clock may be set wrong.
+      res.setHeader('Access-Control-Expose-Headers', 'Date');
       res.setHeader('Vary', 'Origin');
     }
   }
@@ -500,6 +502,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const method = req.method ?? 'GET';
+      // The server's own clock, which tests move, rather than the machine's.
+      res.setHeader('Date', now().toUTCString());
       cors(req, res);
       if (method === 'OPTIONS') {
         res.writeHead(204, {

@@ -11,14 +11,17 @@ import { HoralisApi } from '../api/horalis-api';
 import { PushNotifications } from '../push';
 import { Session } from '../session';
 import { buildTheme, palette } from '../theme';
-import { addDaysToDate, DateTime, setClock } from '../utils/time';
+import { addDaysToDate, DateTime, phoneTime, setClock } from '../utils/time';
 import { paperIcon } from '../views/icon';
 import { PlanningTab } from './planning-tab';
 
 // The back-end seeds its plannings around this Wednesday: last, this and next week published
 // (next with an overnight shift and two shifts on the Saturday), the week after not.
-const backend = backendForTests({ now: () => new Date(2026, 0, 14, 10) });
 const local = DateTime.local;
+// The server's clock agrees with the phone's, which the tests move.
+const atStart = () => setClock(() => local(2026, 1, 14, 10));
+atStart();
+const backend = backendForTests({ now: () => phoneTime().toDate() });
 const zone = process.env.TZ;
 
 let session: Session;
@@ -39,7 +42,8 @@ beforeEach(async () => {
   setClock(() => local(2026, 1, 14, 10));
   await signIn();
 });
-afterEach(() => setClock(undefined));
+afterEach(atStart);
+afterAll(() => setClock(undefined));
 
 /** The host: each of its renderings hands the tab a new description. */
 function Host({ weekStart }: { weekStart?: DateTime }) {

@@ -11,10 +11,12 @@ import { PointageTab, SCAN_UNAVAILABLE_MESSAGE } from './pointage-tab';
 import * as scanLoader from './qr-scan-loader';
 
 // Wednesday 16 December 2026, 10:00 on the server and on the phone.
-const backend = backendForTests({ now: () => new Date(2026, 11, 16, 10, 0) });
+let serverNow = new Date(2026, 11, 16, 10, 0);
+const backend = backendForTests({ now: () => serverNow });
 const R = RESTAURANT_IDS.comptoir;
 
 beforeEach(() => {
+  serverNow = new Date(2026, 11, 16, 10, 0);
   setClock(() => DateTime.local(2026, 12, 16, 10, 0));
   fakeCamera.reset();
 });
@@ -186,21 +188,23 @@ describe('clock-in', () => {
     expect(fakeCamera.mounts).toBe(1);
   });
 
-  it('the confirmation tells the phone time when the scan page closed, however long the request takes', async () => {
+  it("the confirmation tells the server's time when the scan page closed, however long the request takes", async () => {
+    // The phone's clock is 7 minutes fast.
     let phoneNow = DateTime.local(2026, 12, 16, 10, 7);
     setClock(() => phoneNow);
     const { api, view } = await showTab();
     const snacks = recordSnacks(view.push);
     await screen.findByText('Pas encore pointé');
-    // The phone's time moves on by minutes once the request is on its way.
+    // Time moves on by minutes once the request is on its way.
     const clockIn = api.clockIn.bind(api);
     api.clockIn = (id) => {
       phoneNow = DateTime.local(2026, 12, 16, 10, 12);
+      serverNow = new Date(2026, 11, 16, 10, 5);
       return clockIn(id);
     };
     await scanComptoir();
-    await waitFor(() => expect(snacks).toEqual(['Arrivée enregistrée à 10:07']));
-    expect(status()).toHaveTextContent('En service depuis 10:00');
+    await waitFor(() => expect(snacks).toEqual(['Arrivée enregistrée à 10:00']));
+    expect(status()).toHaveTextContent('En service depuis 10:05');
   });
 });
 
