@@ -3,6 +3,7 @@ import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { backendForTests, signedInSession } from '../../test/backend';
 import { fakeCamera } from '../../test/fakes/fake-camera';
 import { FORMAT_TEXT } from '../../test/outcomes';
+import { userIdOf } from '../../test/plannings';
 import { recordSnacks, renderWithHosts } from '../../test/screen-hosts';
 import { HoralisApi } from '../api/horalis-api';
 import { DateTime, setClock } from '../utils/time';
@@ -125,6 +126,65 @@ describe('a double tap against a quick back-end', () => {
       );
     },
   );
+});
+
+describe('after an action, the buttons wait', () => {
+  const rows = () => screen.queryAllByTestId('week-row').length;
+  const enabled = (name: string) =>
+    !screen.getByRole('button', { name }).props.accessibilityState?.disabled;
+
+  /**
+   * A working day on screen, then a day of the week removed on the server: the week drawn by the
+   * reload that follows the pause is told from the one drawn before by its rows.
+   */
+  async function pauseWithChangedWeek(faults: Parameters<typeof backend.server.addFault>[0][]) {
+    await showTab([(api) => api.clockIn(R)]);
+    await screen.findByText('En service depuis 10:00');
+    const before = rows();
+    const { records } = backend.server.state;
+    const camille = userIdOf(backend.server, USER_EMAILS.oneRestaurant);
+    records.splice(
+      records.findIndex((r) => r.userId === camille && r.date === '2026-12-14'),
+      1,
+    );
+    for (const f of faults) backend.server.addFault(f);
+    jest.useFakeTimers({
+      doNotFake: ['Date', 'performance', 'hrtime', 'nextTick', 'queueMicrotask', 'setImmediate'],
+    });
+    await fireEvent.press(button('Prendre une pause'));
+    await until(() => expect(status()).toHaveTextContent('En pause'));
+    return before - 1;
+  }
+
+  it('until the settle time is over, though the reload has been drawn', async () => {
+    const reloaded = await pauseWithChangedWeek([]);
+    await until(() => expect(rows()).toBe(reloaded));
+    expect(button('Reprendre le travail')).toBeDisabled();
+    await act(() => jest.advanceTimersByTimeAsync(SETTLE_MS - 1));
+    expect(button('Reprendre le travail')).toBeDisabled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await until(() => expect(button('Reprendre le travail')).toBeEnabled());
+  });
+
+  it('until the reload has been drawn, though the settle time is over', async () => {
+    const RELOAD_MS = 5 * SETTLE_MS;
+    const reloaded = await pauseWithChangedWeek([{ path: '/pointage/week', delayMs: RELOAD_MS }]);
+    await act(() => jest.advanceTimersByTimeAsync(SETTLE_MS));
+    await until(() =>
+      expect(backend.server.requests.map((r) => r.path)).toContain('/pointage/week'),
+    );
+    expect(button('Reprendre le travail')).toBeDisabled();
+    expect(rows()).toBe(reloaded + 1);
+    await act(() => jest.advanceTimersByTimeAsync(RELOAD_MS));
+    // Usable no earlier than the frame that shows the reloaded week.
+    let early = false;
+    await until(() => {
+      if (enabled('Reprendre le travail') && rows() !== reloaded) early = true;
+      expect(button('Reprendre le travail')).toBeEnabled();
+    });
+    expect(early).toBe(false);
+    expect(rows()).toBe(reloaded);
+  });
 });
 
 describe('a scan page that cannot load', () => {
