@@ -472,8 +472,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     res.end(text);
   }
 
+  // The waits of delayed answers: a closed server drops them, so that no timer of a request that
+  // will never be answered keeps the process alive.
+  const waits = new Set<ReturnType<typeof setTimeout>>();
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        waits.delete(timer);
+        resolve();
+      }, ms);
+      waits.add(timer);
+    });
+
   async function applyFault(f: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
-    if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+    if (f.delayMs) await wait(f.delayMs);
     if (f.hang) return true;
     if (f.reset) {
       req.socket.destroy();
@@ -488,7 +500,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     res.writeHead(f.status ?? 200, headers);
     if (f.delayBodyMs) {
       res.flushHeaders();
-      await new Promise((r) => setTimeout(r, f.delayBodyMs));
+      await wait(f.delayBodyMs);
     }
     if (f.cutBodyAfter !== undefined) {
       res.write(bytes.subarray(0, f.cutBodyAfter), () => req.socket.destroy());
@@ -611,6 +623,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       requests.length = 0;
     },
     close() {
+      for (const timer of waits) clearTimeout(timer);
+      waits.clear();
       for (const s of sockets) s.destroy();
       return new Promise((resolve) => http.close(() => resolve()));
     },

@@ -28,12 +28,16 @@ async function signedIn(email = USER_EMAILS.oneRestaurant) {
   return { session, api: new HoralisApi(session.api), store };
 }
 
-/** The clock tab of a signed-in employee; the back-end's log starts empty. */
+/**
+ * The clock tab of a signed-in employee, once its first load is drawn (what the test does next
+ * may wait on the back-end, outside act()); the back-end's log starts empty.
+ */
 async function showTab(email = USER_EMAILS.oneRestaurant) {
   const { session, api, store } = await signedIn(email);
   if (!session.restaurant) await session.selectRestaurant(session.restaurants[0]);
   backend.server.requests.length = 0;
   const view = await renderWithHosts(<PointageTab session={session} api={api} />);
+  await waitFor(() => expect(screen.queryByTestId('pointage-spinner')).toBeNull());
   const redraw = () => view.rerender(<PointageTab session={session} api={api} />);
   return { session, api, store, redraw, ...view };
 }
