@@ -78,7 +78,9 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
   const screens = useSignedInScreens(session.state);
 
   useEffect(() => restoreOnce(session), [session]);
-  const restoreError = startUps.get(session)?.restoreError;
+  useEffect(() => session.onSignOut(async () => push.forgetEmployee()), [session, push]);
+  // A session that ended by itself says why, else a start-up that failed does.
+  const loginError = session.signedOutBecause ?? startUps.get(session)?.restoreError;
 
   const spinner = (
     <ScreenBody style={styles.center}>
@@ -91,7 +93,7 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
       content = spinner;
       break;
     case SessionState.loggedOut:
-      content = <LoginScreen session={session} initialError={restoreError} />;
+      content = <LoginScreen session={session} initialError={loginError} />;
       break;
     case SessionState.needsRestaurant:
     case SessionState.ready:
