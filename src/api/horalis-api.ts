@@ -1,5 +1,5 @@
 import type { KeptAnswers, KeptKey } from '../offline/kept-answers';
-import { isoDate, mondayDateOf, type CalendarDate, type DateTime } from '../utils/time';
+import { isoDate, minutes, mondayDateOf, type CalendarDate, type DateTime } from '../utils/time';
 import type { ApiBody, ApiClient } from './api-client';
 import { FormatError, isJsonObject, type Json } from './format-error';
 import { Pointage, ShiftEntry } from './models';
@@ -25,10 +25,17 @@ const readToday = (body: ApiBody) => (isJsonObject(body) ? Pointage.fromJson(bod
 
 const readWeek = (body: ApiBody) => objects(body, 'la semaine').map((o) => Pointage.fromJson(o));
 
+/** The week's shifts by date, then start time; undefined when the week is not published. */
 function readShifts(body: ApiBody): ShiftEntry[] | undefined {
   if (!isJsonObject(body)) return undefined;
   const shifts = objects(body.entries, '« entries »').map((o) => ShiftEntry.fromJson(o));
-  return shifts.sort((a, b) => a.date.compareTo(b.date));
+  const day = (s: ShiftEntry) => isoDate(s.date);
+  return shifts.sort(
+    (a, b) =>
+      day(a).localeCompare(day(b)) ||
+      minutes(a.startTime) - minutes(b.startTime) ||
+      a.date.compareTo(b.date),
+  );
 }
 
 /** Where the answers of the day, the week and the planning are kept, and for whom. */
@@ -103,7 +110,10 @@ export class HoralisApi {
     );
   }
 
-  /** The week's planned shifts sorted by date, or undefined when the week is not published. */
+  /**
+   * The week's planned shifts by date, then start time, or undefined when the week is not
+   * published.
+   */
   myShifts(restaurantId: string, weekStart: DateTime): Promise<ShiftEntry[] | undefined> {
     return this.kept(
       { kind: 'planning', restaurantId, week: mondayDateOf(weekStart) },
