@@ -552,6 +552,41 @@ void describe('accessibility in the browser', () => {
     }
   });
 
+  void it('the sign-out dialog opened again while it still fades out stays open, focus where Tab put it', async () => {
+    const page = await homeOfJulien();
+    await tabTo(page, 'Se déconnecter');
+    await page.keyboard.press('Enter');
+    await focusComesTo(page, 'Annuler');
+    await page.keyboard.press('Enter');
+    await page.getByText('Se déconnecter ?').waitFor({ state: 'detached', ...TIMEOUT });
+    // Back on its button while the dialog fades out: open it again at once.
+    await focusComesTo(page, 'Se déconnecter');
+    await page.keyboard.press('Enter');
+    const dialog = await page
+      .getByRole('dialog', { name: 'Se déconnecter ?' })
+      .elementHandle(TIMEOUT);
+    await focusComesTo(page, 'Annuler');
+    await page.keyboard.press('Tab');
+    await focusComesTo(page, 'Se déconnecter');
+    // Fully drawn: every layer from the dialog up to the page opaque.
+    await page.waitForFunction(
+      () => {
+        for (let e = document.querySelector('[role=dialog]'); e; e = e.parentElement) {
+          if (getComputedStyle(e).opacity !== '1') return false;
+        }
+        return true;
+      },
+      undefined,
+      TIMEOUT,
+    );
+    assert.ok(await dialog.evaluate((e) => e.isConnected), 'the dialog was drawn anew');
+    await focusComesTo(page, 'Se déconnecter');
+    assert.ok(
+      await page.evaluate(() => !!document.activeElement?.closest('[role=dialog]')),
+      'focus left the dialog',
+    );
+  });
+
   void it('the navigation bar: each destination a tab with its selected state, Space selects it, labels in Material colours', async () => {
     const page = await homeOfJulien();
     const tabs = () =>

@@ -62,6 +62,29 @@ async function storm(
   }
 }
 
+/**
+ * Counts the scan pages the app draws from now on, each with its title: one may come and go
+ * between two looks of the test. Source text, as the TypeScript loader's helpers do not exist in
+ * the page.
+ */
+const COUNT_SCAN_PAGES = `(() => {
+  window.scanPagesOpened = 0;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        const scan = node.matches('[data-testid="qr-scan-screen"]')
+          ? node
+          : node.querySelector('[data-testid="qr-scan-screen"]');
+        if (scan && scan.textContent.includes('Scanner le QR du restaurant')) {
+          window.scanPagesOpened += 1;
+        }
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+})()`;
+const SCAN_PAGES_OPENED = 'window.scanPagesOpened';
+
 /** The one day record the server holds for the employee today. */
 function serverDay() {
   const user = backend.state.users.find((u) => u.email === USER_EMAILS.oneRestaurant)!;
@@ -101,9 +124,11 @@ void describe('storms of taps and of loads in a browser', () => {
 
   void it('a storm on "Pointer mon arrivée" opens one scan and sends one clock-in', async () => {
     backend.addFault({ path: '/pointage/clock-in', delayMs: IN_FLIGHT_MS });
+    await page.evaluate(COUNT_SCAN_PAGES);
     await storm('Pointer mon arrivée');
-    await shown('Scanner le QR du restaurant');
-    // The camera shows the restaurant's code: the page closes by itself; tap on while it sends.
+    // The camera shows the restaurant's code: the page closes by itself, maybe before the storm
+    // is over; tap on while it sends.
+    await page.waitForFunction(SCAN_PAGES_OPENED, undefined, TIMEOUT);
     await page
       .getByText('Scanner le QR du restaurant', { exact: true })
       .first()
@@ -113,6 +138,7 @@ void describe('storms of taps and of loads in a browser', () => {
     await shown(`En service depuis ${hhmm(serverDay().clockIn)}`);
     assert.equal(sent('POST', '/pointage/clock-in'), 1);
     assert.equal(await page.getByText('Scanner le QR du restaurant').count(), 0);
+    assert.equal(await page.evaluate(SCAN_PAGES_OPENED), 1, 'scan pages opened');
   });
 
   for (const [name, method, path, after] of [

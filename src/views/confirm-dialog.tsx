@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
 import { useEscapeKey } from '../platform/escape-key';
@@ -23,6 +30,9 @@ export function useConfirmDialog(): {
   ask: (spec: ConfirmSpec) => Promise<boolean | undefined>;
 } {
   const [spec, setSpec] = useState<ConfirmSpec | undefined>();
+  // Each question its own modal: one asked while the last still fades out would otherwise share
+  // that fade, vanish at its end and be drawn anew, focus thrown back to its first button.
+  const [asked, setAsked] = useState(0);
   // The backdrop takes a tap only once the dialog has settled: the second tap of a double tap on
   // the button that opened it lands there, and would close the dialog it has just opened.
   const [settled, setSettled] = useState(false);
@@ -36,6 +46,7 @@ export function useConfirmDialog(): {
   const ask = useCallback((s: ConfirmSpec) => {
     resolver.current?.(undefined);
     setSettled(false);
+    setAsked((n) => n + 1);
     setSpec(s);
     return new Promise<boolean | undefined>((resolve) => {
       resolver.current = resolve;
@@ -57,7 +68,8 @@ export function useConfirmDialog(): {
   const dialog = (
     <Portal>
       {/* Paper's Modal with the dialog's own look: Paper's Dialog would name its backdrop in English. */}
-      <Modal
+      <FadingInModal
+        key={asked}
         visible={spec !== undefined}
         dismissable={settled}
         dismissableBackButton
@@ -89,10 +101,18 @@ export function useConfirmDialog(): {
             </Dialog.Actions>
           </View>
         )}
-      </Modal>
+      </FadingInModal>
     </Portal>
   );
   return { dialog, ask };
+}
+
+/** Paper's modal, fading in also when drawn for a question already asked. */
+function FadingInModal({ visible, ...props }: ComponentProps<typeof Modal>) {
+  const [drawn, setDrawn] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the fade starts once drawn hidden
+  useEffect(() => setDrawn(true), []);
+  return <Modal visible={visible && drawn} {...props} />;
 }
 
 const styles = StyleSheet.create({
