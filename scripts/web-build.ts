@@ -18,7 +18,7 @@ import { generateSW } from 'workbox-build';
  * The QR decoder's WebAssembly module goes into the app's own files (Expo copies public/ to the
  * build's root), so the browser never fetches it from a third party.
  */
-function copyQrDecoder(): void {
+export function copyQrDecoder(): void {
   const source = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
   const target = 'public/zxing_reader.wasm';
   // Left alone when it is there already: another build of this folder may be reading it.
