@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { writeServiceWorker } from '../scripts/web-build';
+import { finishWebBuild, writeServiceWorker } from '../scripts/web-build';
 
 export interface BuildSizes {
   androidBytecode: number;
@@ -38,6 +38,7 @@ export async function exportProject(
   cwd: string,
   outDir: string,
   env: Record<string, string> = {},
+  { app = false } = {},
 ): Promise<void> {
   for (const platform of ['android', 'web']) {
     await run(
@@ -55,8 +56,10 @@ export async function exportProject(
       env,
     );
   }
-  // The build as it ships: with its service worker, generated as the web build script does.
-  await writeServiceWorker(join(outDir, 'web'));
+  // The build as it ships, finished as the web build script does: the app's with all its steps,
+  // the floor's with the same service worker.
+  if (app) await finishWebBuild(join(outDir, 'web'));
+  else await writeServiceWorker(join(outDir, 'web'));
 }
 
 function files(dir: string): string[] {

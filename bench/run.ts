@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launch } from '../e2e/browser';
 import { signIn, visible } from '../e2e/harness';
 import { freePort } from '../scripts/free-port';
-import { copyQrDecoder, serveStatic, writeServiceWorker } from '../scripts/web-build';
+import { copyQrDecoder, finishWebBuild, serveStatic } from '../scripts/web-build';
 import { startDevServer } from '../server/app';
 import { USER_EMAILS } from '../server/seed';
 import { exportProject, measure, run, type BuildSizes } from './build';
@@ -161,11 +161,11 @@ async function main(): Promise<void> {
     await exportProject(FLOOR_DIR, join(OUT, 'floor'));
     console.error('Building the app…');
     copyQrDecoder();
-    await exportProject(ROOT, join(OUT, 'app'), api);
+    await exportProject(ROOT, join(OUT, 'app'), api, { app: true });
     // Unminified, so that the tick's list of rendered components has their names.
     const named = join(OUT, 'app-named');
     await run(ROOT, ['expo', 'export', '-p', 'web', '--no-minify', '--output-dir', named], api);
-    await writeServiceWorker(named);
+    await finishWebBuild(named);
     writeFileSync(BUILT_FOR, String(API_PORT));
   }
   const floor = measure(join(OUT, 'floor'));
