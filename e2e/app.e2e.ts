@@ -64,10 +64,17 @@ after(async () => {
 });
 
 void describe('the app in a browser', () => {
-  void it('first launch shows the login screen', async () => {
+  void it('first launch shows the login screen, without opening the encrypted store', async () => {
     await page.goto(WEB);
     await visible('Application employé');
     assert.equal(backend!.requests.length, 0);
+    // Nothing stored yet: the store answers so without creating its database.
+    await page.waitForLoadState('networkidle');
+    const databases = await page.evaluate(() => indexedDB.databases());
+    assert.deepEqual(
+      databases.map((d) => d.name),
+      [],
+    );
   });
 
   void it('a refused sign-in shows the server text', async () => {
