@@ -75,6 +75,21 @@ void describe('the app in a browser', () => {
       databases.map((d) => d.name),
       [],
     );
+    // The signed-in screens' code waits for a sign-in, even once the page is idle.
+    await page.evaluate(
+      () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
+    );
+    await page.waitForLoadState('networkidle');
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    );
+    assert.deepEqual(
+      scripts.map((path) => path.replace(/-[0-9a-f]+\.js$/, '')),
+      ['/_expo/static/js/web/index'],
+    );
   });
 
   void it('a refused sign-in shows the server text', async () => {

@@ -40,6 +40,12 @@ interface StartUp {
 // and must not be restored a second time, which offline would sign the employee out.
 const startUps = new WeakMap<Session, StartUp>();
 
+/**
+ * Starts loading the signed-in screens' code ahead of their need: a failure here is retried when
+ * the screens are needed.
+ */
+const preloadSignedInScreens = () => void loadSignedInScreens().catch(() => undefined);
+
 /** Restores the session, once per session for the whole run; a failure signs out. */
 function restoreOnce(session: Session): void {
   if (startUps.has(session)) return;
@@ -53,7 +59,7 @@ function restoreOnce(session: Session): void {
   void (async () => {
     try {
       // A stored session will most likely open the home screen: its code loads meanwhile.
-      await session.restore(() => void loadSignedInScreens().catch(() => undefined));
+      await session.restore(preloadSignedInScreens);
     } catch (e) {
       started.restoreError = errorText(e);
       try {
@@ -91,7 +97,15 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
       content = spinner;
       break;
     case SessionState.loggedOut:
-      content = <LoginScreen session={session} initialError={restoreError} />;
+      // The signed-in screens' code loads once the server accepts a sign-in, alongside the
+      // restaurants' request: not before, so that the sign-in does not carry it.
+      content = (
+        <LoginScreen
+          session={session}
+          initialError={restoreError}
+          onAccepted={preloadSignedInScreens}
+        />
+      );
       break;
     case SessionState.needsRestaurant:
     case SessionState.ready:
@@ -119,8 +133,8 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
 }
 
 /**
- * The signed-in screens' code: at hand when the session needs it, loaded in the background
- * once the sign-in is shown, and loaded again on request after a failure.
+ * The signed-in screens' code: at hand when the session needs it (its load started by a stored
+ * session or an accepted sign-in), and loaded again on request after a failure.
  */
 function useSignedInScreens(state: SessionState) {
   const [failed, setFailed] = useState(false);
@@ -140,14 +154,7 @@ function useSignedInScreens(state: SessionState) {
         live = false;
       };
     }
-    if (state !== SessionState.loggedOut) return;
-    // Once the sign-in is on screen and the page is idle, so that it stays ahead of the first
-    // frame; a failure here is retried when the screens are needed.
-    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-    const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
-    const handle = idle(() => void loadSignedInScreens().catch(() => undefined));
-    return () => cancel(handle);
-  }, [loaded, needed, state, attempt]);
+  }, [loaded, needed, attempt]);
   return {
     loaded,
     failed: failed && loaded === undefined,

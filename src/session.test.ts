@@ -132,6 +132,22 @@ describe('login', () => {
     expect(restarted.session.state).toBe(SessionState.loggedOut);
   });
 
+  it('tells of an accepted sign-in before asking for the restaurants, and of a refused one not', async () => {
+    const { session } = make();
+    backend.server.requests.length = 0;
+    const accepted = jest.fn(() => {
+      expect(backend.server.requests.map((r) => r.path)).toEqual(['/auth/login']);
+      expect(session.api.token).toBeDefined();
+    });
+    await session.login(USER_EMAILS.oneRestaurant, DEMO_PASSWORD_DEFAULT, accepted);
+    expect(accepted).toHaveBeenCalledTimes(1);
+    const refused = jest.fn();
+    await expect(
+      make().session.login(USER_EMAILS.oneRestaurant, 'faux', refused),
+    ).rejects.toThrow();
+    expect(refused).not.toHaveBeenCalled();
+  });
+
   it('a refused password changes nothing', async () => {
     const { session, store } = make();
     await expect(session.login(USER_EMAILS.oneRestaurant, 'faux')).rejects.toMatchObject({

@@ -119,8 +119,10 @@ export class Session {
   /**
    * Signs in; ends in `ready` or `needsRestaurant`, or fails with the failing step's error and
    * leaves nothing behind: no token in `api`, nothing stored, the state as it was.
+   * `onAccepted` is told as soon as the server has accepted the sign-in, before the restaurants
+   * are asked for.
    */
-  async login(email: string, password: string): Promise<void> {
+  async login(email: string, password: string, onAccepted?: () => void): Promise<void> {
     const attempt = ++this.signIns;
     const body = await this.api.post('/auth/login', { email: email.trim(), password });
     if (!isJsonObject(body)) throw new FormatError('Réponse du serveur illisible : connexion.');
@@ -131,6 +133,7 @@ export class Session {
       throw new FormatError('Réponse du serveur illisible : utilisateur absent.');
     const user = AppUser.fromJson(body.user);
     this.api.token = token;
+    onAccepted?.();
     try {
       // The restaurants first: an account that cannot be used is never stored.
       const restaurants = await this.fetchRestaurants();

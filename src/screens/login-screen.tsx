@@ -27,10 +27,12 @@ import { useMounted } from '../views/use-mounted';
 interface Props {
   session: Session;
   initialError?: string;
+  /** Told when the server has accepted a sign-in, before the restaurants are known. */
+  onAccepted?: () => void;
 }
 
 /** Sign-in with e-mail and password. */
-export function LoginScreen({ session, initialError }: Props) {
+export function LoginScreen({ session, initialError, onAccepted }: Props) {
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -67,7 +69,7 @@ export function LoginScreen({ session, initialError }: Props) {
     setBusy(true);
     setError(undefined);
     try {
-      await session.login(email, password);
+      await session.login(email, password, onAccepted);
     } catch (failure) {
       if (mounted.current) {
         setError(errorText(failure));
