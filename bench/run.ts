@@ -346,7 +346,11 @@ async function main(): Promise<void> {
     [`JS (${tick.ticksTimed} ticks)`, ...perTick(tick.scriptMsPerTick)],
     ['  style recalculation', ...perTick(tick.styleMsPerTick)],
     ['  layout', ...perTick(tick.layoutMsPerTick)],
-    ['JS + style + layout (all main-thread tasks)', ...perTick(tick.taskMsPerTick)],
+    [
+      'JS + style + layout',
+      ...perTick(tick.scriptMsPerTick + tick.styleMsPerTick + tick.layoutMsPerTick),
+    ],
+    ['all main-thread tasks (timers, GC, the rest)', ...perTick(tick.taskMsPerTick)],
     [`traced (${tick.trace.ticks} ticks): main-thread tasks`, ...perTick(tick.trace.taskMs)],
     ['  style recalculation', ...perTick(tick.trace.styleMs)],
     ['  layout', ...perTick(tick.trace.layoutMs)],
@@ -354,6 +358,17 @@ async function main(): Promise<void> {
     [
       '  elements restyled / objects laid out',
       `${tick.trace.styledElements.toFixed(0)} / ${tick.trace.laidOutObjects.toFixed(0)}`,
+      '',
+    ],
+    [
+      `a tick that changes the minute (${tick.minuteChange.ticks}): style`,
+      ...perTick(tick.minuteChange.styleMs),
+    ],
+    ['  layout', ...perTick(tick.minuteChange.layoutMs)],
+    ['  pre-paint and paint', ...perTick(tick.minuteChange.paintMs)],
+    [
+      '  elements restyled / objects laid out',
+      `${tick.minuteChange.styledElements.toFixed(0)} / ${tick.minuteChange.laidOutObjects.toFixed(0)}`,
       '',
     ],
     ['React commits', tick.commitsPerTick.toFixed(2), ''],

@@ -62,6 +62,8 @@ export interface TickFigures {
   styleMsPerTick: number;
   layoutMsPerTick: number;
   trace: TickTrace;
+  /** Per tick that changes the minute (stepped on a paused clock, so with the steps' own work). */
+  minuteChange: TickTrace;
   ticksTimed: number;
   commitsPerTick: number;
   /** Components rendered on a tick, with how many of the ticks rendered each. */
@@ -115,7 +117,7 @@ async function timeTicks(browser: Browser, url: string, ticks: number) {
     await page.waitForTimeout(ticks * 1000);
     const m1 = await metric();
     const n = Math.round((Date.now() - t0) / 1000);
-    const trace = await traceTicks(browser, page, 20);
+    const trace = await traceOf(browser, page, realTicks(page, 20));
     return {
       trace,
       ticksTimed: n,
@@ -158,16 +160,19 @@ export interface TickTrace {
   top: [string, number][];
 }
 
-async function traceTicks(browser: Browser, page: Page, ticks: number): Promise<TickTrace> {
+/** The page's main-thread timeline while `during` runs, its figures divided by `per`. */
+async function traceOf(
+  browser: Browser,
+  page: Page,
+  during: () => Promise<number>,
+): Promise<TickTrace> {
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
-  const t0 = Date.now();
-  await page.waitForTimeout(ticks * 1000);
+  const n = await during();
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
     traceEvents: TraceEvent[];
   };
-  const n = Math.round((Date.now() - t0) / 1000);
   const main = new Set(
     trace.traceEvents
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -191,6 +196,32 @@ async function traceTicks(browser: Browser, page: Page, ticks: number): Promise<
       .sort((a, b) => b[1] - a[1])
       .slice(0, 8),
   };
+}
+
+/** Real ticks, timed by the trace: their count. */
+const realTicks = (page: Page, ticks: number) => async () => {
+  const t0 = Date.now();
+  await page.waitForTimeout(ticks * 1000);
+  return Math.round((Date.now() - t0) / 1000);
+};
+
+/**
+ * The ticks that change the minute, on a paused clock stepped across `minutes` minute changes:
+ * what the browser restyles and lays out when the texts that read the time change.
+ */
+async function minuteChanges(browser: Browser, url: string, minutes: number) {
+  const { context, page } = await signedIn(browser, url, true);
+  try {
+    const start = Date.now() + 60_000;
+    // Paused just before a minute starts, so that each 60 steps cross one change.
+    await page.clock.pauseAt(start - (start % 60_000) + 59_000);
+    return await traceOf(browser, page, async () => {
+      await step(page, minutes * 60);
+      return minutes;
+    });
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -255,5 +286,6 @@ export async function tickBench(
   const heap = await heapGrowth(browser, shippedUrl);
   // Two minutes of ticks: the minute changes twice, so the texts that read it are drawn again.
   const names = await renderedOnTicks(browser, namedUrl, 'PointageTab', 120);
-  return { ...timing, ...heap, ...names };
+  const minuteChange = await minuteChanges(browser, shippedUrl, 2);
+  return { ...timing, ...heap, ...names, minuteChange };
 }
