@@ -20,7 +20,8 @@ import {
   type DateTime,
 } from '../utils/time';
 import { Icon, type IconName } from '../views/icon';
-import { AppCard, TooltipIconButton } from '../views/themed';
+import { AppCard } from '../views/app-card';
+import { TooltipIconButton } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 
 export interface PlanningTabProps {

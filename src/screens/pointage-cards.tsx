@@ -4,7 +4,8 @@ import { Button, Text } from 'react-native-paper';
 import type { Pointage } from '../api/models';
 import { palette } from '../theme';
 import { capitalize, formatDuration, formatFr, workedDuration, type DateTime } from '../utils/time';
-import { AppCard, FilledButton, useHoralisTheme } from '../views/themed';
+import { AppCard } from '../views/app-card';
+import { FilledButton, useHoralisTheme } from '../views/themed';
 import { fixedNow, isNowSource, useNowText, type NowSource } from '../views/ticker';
 
 interface Status {

@@ -19,7 +19,6 @@ import {
   ActivityIndicator,
   Appbar,
   Button,
-  Card,
   IconButton,
   Portal,
   Text,
@@ -300,41 +299,7 @@ export function FilledButton({
   );
 }
 
-/** The theme's card: surface colour, flat, no margin, radius 16. */
-export function AppCard({
-  children,
-  style,
-  onPress,
-  testID,
-}: {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  onPress?: () => void;
-  testID?: string;
-}) {
-  const t = useHoralisTheme();
-  return (
-    <Card
-      mode="contained"
-      onPress={onPress}
-      testID={testID}
-      style={[
-        {
-          backgroundColor: t.card.backgroundColor,
-          borderRadius: t.card.borderRadius,
-          margin: t.card.margin,
-        },
-        styles.flat,
-        style,
-      ]}
-    >
-      {children}
-    </Card>
-  );
-}
-
 const styles = StyleSheet.create({
-  flat: { elevation: 0, shadowOpacity: 0 },
   fill: { flex: 1 },
   iconButton: {
     width: TOUCH_TARGET,
