@@ -86,10 +86,7 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
     <KeyboardAvoidingView behavior="height" style={styles.page}>
       <ScreenBody>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View
-            style={[styles.column, !firstFrame.ready && styles.unpainted]}
-            onLayout={firstFrame.laidOut}
-          >
+          <View style={[styles.column, !firstFrame.ready && styles.unpainted]}>
             <ScreenHeading>
               <BrandLogo height={52} onReady={firstFrame.logoReady} />
             </ScreenHeading>
@@ -180,14 +177,13 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
 const LOGO_WAIT_MS = 1000;
 
 /**
- * Keeps the screen unpainted until its first complete frame: the fields laid out (their labels
- * are placed from their measured size) and the logo drawn; in the browser its download starts
- * with the app's code, so it is mostly at hand by then. Without it the screen shows for a
- * moment without both.
+ * Keeps the screen unpainted until the logo can be drawn with it (in the browser its download
+ * starts with the page, so it is mostly at hand by then): without it the screen shows for a
+ * moment without its mark. The fields need no such wait: their labels at rest are drawn in the
+ * first frame, before they are measured.
  */
 function useFirstFrame() {
   const [logo, setLogo] = useState(logoAtHand);
-  const [layout, setLayout] = useState(false);
   useEffect(() => {
     if (logo) return;
     const timer = setTimeout(() => setLogo(true), LOGO_WAIT_MS);
@@ -195,11 +191,7 @@ function useFirstFrame() {
     // Only the first frame waits.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return {
-    ready: logo && layout,
-    logoReady: () => setLogo(true),
-    laidOut: () => setLayout(true),
-  };
+  return { ready: logo, logoReady: () => setLogo(true) };
 }
 
 const styles = StyleSheet.create({
