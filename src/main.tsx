@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from './api/format-error';
+import { askHomeAhead } from './api/home-endpoints';
 import { AppConfig, checkApiBaseUrl } from './config';
 import { prepareAnimations } from './platform/animation-driver';
 import { registerServiceWorker } from './platform/service-worker';
@@ -12,6 +13,7 @@ import { PushNotifications } from './push';
 import { LoginScreen } from './screens/login-screen';
 import { loadedSignedInScreens, loadSignedInScreens } from './screens/signed-in-screens';
 import { Session, SessionState } from './session';
+import { clockReplaced } from './utils/clock-replaced';
 import { buildTheme, palette } from './theme';
 import { paperIcon } from './views/icon';
 import { ScreenBody } from './views/themed';
@@ -47,7 +49,7 @@ const startUps = new WeakMap<Session, StartUp>();
 const preloadSignedInScreens = () => void loadSignedInScreens().catch(() => undefined);
 
 /** Restores the session, once per session for the whole run; a failure signs out. */
-function restoreOnce(session: Session): void {
+function restoreOnce(session: Session, push: PushNotifications): void {
   if (startUps.has(session)) return;
   const started: StartUp = {};
   startUps.set(session, started);
@@ -58,8 +60,17 @@ function restoreOnce(session: Session): void {
   });
   void (async () => {
     try {
-      // A stored session will most likely open the home screen: its code loads meanwhile.
-      await session.restore(preloadSignedInScreens);
+      // A stored session will most likely open the home screen: its code and its first answers
+      // (the stored restaurant's day, week and planning) load meanwhile, beside the server's
+      // checks of the session.
+      await session.restore((restaurantId) => {
+        preloadSignedInScreens();
+        if (restaurantId === undefined) return;
+        // The planning opens on this week, unless a message opens it on its own week, or the
+        // screens' clock is not the platform's.
+        const ownWeek = push.unappliedOpenedData?.type === 'planning' || clockReplaced();
+        askHomeAhead(session.api, restaurantId, ownWeek ? undefined : new Date());
+      });
     } catch (e) {
       started.restoreError = errorText(e);
       try {
@@ -83,7 +94,7 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
 
   const screens = useSignedInScreens(session.state);
 
-  useEffect(() => restoreOnce(session), [session]);
+  useEffect(() => restoreOnce(session, push), [session, push]);
   const restoreError = startUps.get(session)?.restoreError;
 
   const spinner = (

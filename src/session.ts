@@ -165,9 +165,12 @@ export class Session {
   /**
    * Restores the stored session at start-up: a 401 signs out silently, any other server failure
    * falls back to the stored restaurant, and without one the failure propagates.
-   * `onStoredSession` is told as soon as a stored session is found, before the server is asked.
+   * `onStoredSession` is told as soon as a stored session is found, with the stored restaurant's
+   * id, before the server is asked: what it asks for ahead through `api` (the home screen's
+   * first loads) is kept only when the session check passes and the restore ends ready on that
+   * restaurant.
    */
-  async restore(onStoredSession?: () => void): Promise<void> {
+  async restore(onStoredSession?: (restaurantId: string | undefined) => void): Promise<void> {
     const token = await this.store.read('token');
     const storedUser = await this.store.read('user');
     if (token === undefined || storedUser === undefined) {
@@ -176,12 +179,20 @@ export class Session {
     }
     this.api.token = token;
     this.user = AppUser.fromJson(decodeObject(storedUser, 'utilisateur'));
-    onStoredSession?.();
+    const preferredId = await this.store.read('restaurantId');
+    onStoredSession?.(preferredId);
     try {
-      await this.api.get('/auth/me');
-      const preferredId = await this.store.read('restaurantId');
-      await this.chooseAmong(await this.fetchRestaurants(), preferredId);
+      // Both need only the token: asked together, the restaurants looked at once the session
+      // check has passed (its own failure decides otherwise).
+      const session = this.api.get('/auth/me');
+      const restaurants = this.fetchRestaurants();
+      restaurants.catch(() => undefined);
+      await session;
+      await this.chooseAmong(await restaurants, preferredId);
+      if (this.state !== SessionState.ready || this.restaurant?.id !== preferredId)
+        this.api.dropAhead();
     } catch (e) {
+      this.api.dropAhead();
       if (!(e instanceof ApiException)) throw e;
       if (e.statusCode === 401) {
         await this.logout();

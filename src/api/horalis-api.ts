@@ -1,6 +1,7 @@
 import { isoDate, type DateTime } from '../utils/time';
 import type { ApiBody, ApiClient } from './api-client';
 import { FormatError, isJsonObject, type Json } from './format-error';
+import { shiftsPath, todayPath, weekPath } from './home-endpoints';
 import { Pointage, ShiftEntry } from './models';
 
 function objects(value: Json | undefined, what: string) {
@@ -20,22 +21,19 @@ function pointage(body: ApiBody): Pointage {
   return Pointage.fromJson(body);
 }
 
-// Identifiers are hexadecimal and pass through unchanged; anything else cannot alter the query.
-const q = encodeURIComponent;
-
 /** The attendance and planning endpoints, over the session's client. */
 export class HoralisApi {
   constructor(private readonly client: ApiClient) {}
 
   /** Today's record, or undefined when the server has none (any answer but an object). */
   async today(restaurantId: string): Promise<Pointage | undefined> {
-    const body = await this.client.get(`/pointage/today?restaurantId=${q(restaurantId)}`);
+    const body = await this.client.get(todayPath(restaurantId));
     return isJsonObject(body) ? Pointage.fromJson(body) : undefined;
   }
 
   /** The current week's records, in server order. */
   async week(restaurantId: string): Promise<Pointage[]> {
-    const body = await this.client.get(`/pointage/week?restaurantId=${q(restaurantId)}`);
+    const body = await this.client.get(weekPath(restaurantId));
     return objects(body, 'la semaine').map((o) => Pointage.fromJson(o));
   }
 
@@ -57,9 +55,7 @@ export class HoralisApi {
 
   /** The week's planned shifts sorted by date, or undefined when the week is not published. */
   async myShifts(restaurantId: string, weekStart: DateTime): Promise<ShiftEntry[] | undefined> {
-    const body = await this.client.get(
-      `/planning/my?restaurantId=${q(restaurantId)}&weekStart=${q(isoDate(weekStart))}`,
-    );
+    const body = await this.client.get(shiftsPath(restaurantId, isoDate(weekStart)));
     if (!isJsonObject(body)) return undefined;
     const shifts = objects(body.entries, '« entries »').map((o) => ShiftEntry.fromJson(o));
     return shifts.sort((a, b) => a.date.compareTo(b.date));

@@ -1,4 +1,5 @@
 import { format } from 'date-fns/format';
+import { markClockReplaced } from './clock-replaced';
 import { fr } from './fr-dates';
 
 /** A signed count of microseconds. */
@@ -263,6 +264,7 @@ export function clock(): DateTime {
 /** Replaces the time every screen sees (tests, demos); `undefined` restores the platform's. */
 export function setClock(fn: (() => DateTime) | undefined): void {
   clockImpl = fn;
+  markClockReplaced(fn !== undefined);
 }
 
 /** Date patterns the screens use, in date-fns notation; "Hm" is the 24-hour time. */
