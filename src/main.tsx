@@ -95,7 +95,9 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
   const screens = useSignedInScreens(session.state);
 
   useEffect(() => restoreOnce(session, push), [session, push]);
-  const restoreError = startUps.get(session)?.restoreError;
+  useEffect(() => session.onSignOut(async () => push.forgetEmployee()), [session, push]);
+  // A session that ended by itself says why, else a start-up that failed does.
+  const loginError = session.signedOutBecause ?? startUps.get(session)?.restoreError;
 
   const spinner = (
     <ScreenBody style={styles.center}>
@@ -113,7 +115,7 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
       content = (
         <LoginScreen
           session={session}
-          initialError={restoreError}
+          initialError={loginError}
           onAccepted={preloadSignedInScreens}
         />
       );

@@ -57,7 +57,12 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
     return () => clearTimeout(timer);
   }, [refocus]);
 
+  // One sign-in at a time, from the button and the keyboard's done key alike: the busy flag
+  // disables the button only from the next drawing, and the done key not at all.
+  const signingIn = useRef(false);
+
   async function submit() {
+    if (signingIn.current) return;
     const emailMessage = email.includes('@') ? undefined : 'Email invalide';
     const passwordMessage = password.length > 0 ? undefined : 'Mot de passe requis';
     setEmailError(emailMessage);
@@ -66,6 +71,7 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
       setRefocus({ field: emailMessage ? 'email' : 'password' });
       return;
     }
+    signingIn.current = true;
     setBusy(true);
     setError(undefined);
     try {
@@ -76,6 +82,7 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
         setRefocus({ field: 'password' });
       }
     } finally {
+      signingIn.current = false;
       if (mounted.current) setBusy(false);
     }
   }
