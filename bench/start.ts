@@ -142,7 +142,8 @@ interface Sent {
 }
 
 /**
- * The page's requests as the network layer saw them (CORS preflights belong to their request).
+ * The page's requests as the network layer saw them (CORS preflights belong to their request,
+ * answers from the page's memory cache are none).
  * `chain` gives the longest chain of requests each sent after an earlier one's answer had
  * arrived: 1 when everything is asked at once.
  */
@@ -155,6 +156,8 @@ async function watchRequests(cdp: CDPSession) {
     if (navigationStart === undefined && e.type === 'Document') navigationStart = e.timestamp;
     if (!requests.has(e.requestId)) requests.set(e.requestId, { url, sent: e.timestamp });
   });
+  // An answer the page already holds (a preloaded image drawn) costs no round trip.
+  cdp.on('Network.requestServedFromCache', (e) => requests.delete(e.requestId));
   cdp.on('Network.loadingFinished', (e) => {
     const r = requests.get(e.requestId);
     if (r) r.finished = e.timestamp;

@@ -86,7 +86,9 @@ export function announceLogo(dir: string): void {
   if (logo === undefined) throw new Error(`web build: no logo in ${assets}`);
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const link = `<link rel="preload" href="/assets/assets/${logo}" as="image" fetchpriority="high" />`;
+  // At the image's own priority: a higher one would take the first connection ahead of the
+  // app's script.
+  const link = `<link rel="preload" href="/assets/assets/${logo}" as="image" />`;
   if (html.includes(link)) return;
   if (!html.includes('</head>')) throw new Error(`web build: no </head> in ${page}`);
   writeFileSync(page, html.replace('</head>', `${link}</head>`));
