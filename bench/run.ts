@@ -37,9 +37,11 @@ const FLOOR_DIR = join(OUT, 'floor-project');
 // measures them again (--no-build) takes the port they were made for.
 const BUILT_FOR = join(OUT, 'api-port.txt');
 const portOf = (setting: string | undefined) => Number(setting || freePort());
-const FLOOR_PORT = portOf(process.env.BENCH_FLOOR_PORT);
-const APP_PORT = portOf(process.env.BENCH_APP_PORT);
-const NAMED_PORT = portOf(process.env.BENCH_NAMED_PORT);
+// Taken once the builds are done, right before listening, so that no other process has had
+// the minutes of the builds to take them.
+let FLOOR_PORT = 0;
+let APP_PORT = 0;
+let NAMED_PORT = 0;
 const FRAME_MS = 1000 / 60;
 /** Milliseconds per answer of the slow network. */
 const SLOW = 150;
@@ -171,6 +173,9 @@ async function main(): Promise<void> {
   const floor = measure(join(OUT, 'floor'));
   const app = measure(join(OUT, 'app'));
 
+  FLOOR_PORT = portOf(process.env.BENCH_FLOOR_PORT);
+  APP_PORT = portOf(process.env.BENCH_APP_PORT);
+  NAMED_PORT = portOf(process.env.BENCH_NAMED_PORT);
   const origin = (port: number) => `http://127.0.0.1:${port}`;
   const backendPort = freePort();
   const backend = await startDevServer({
