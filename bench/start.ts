@@ -153,6 +153,8 @@ async function watchRequests(cdp: CDPSession) {
   cdp.on('Network.requestWillBeSent', (e) => {
     const { url, method } = e.request;
     if (method === 'OPTIONS' || url.startsWith('data:') || url.startsWith('blob:')) return;
+    // The browser's own requests (the tab's icon, the manifest) wait for nothing of the page's.
+    if (e.type === 'Other' || e.type === 'Manifest') return;
     if (navigationStart === undefined && e.type === 'Document') navigationStart = e.timestamp;
     if (!requests.has(e.requestId)) requests.set(e.requestId, { url, sent: e.timestamp });
   });

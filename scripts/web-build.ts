@@ -86,12 +86,12 @@ export function announceLogo(dir: string): void {
   if (logo === undefined) throw new Error(`web build: no logo in ${assets}`);
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  // At the image's own priority: a higher one would take the first connection ahead of the
-  // app's script.
+  // After the app's script and at an image's own priority, so that the script is asked for
+  // first, on the page's own connection: the logo takes the next one.
   const link = `<link rel="preload" href="/assets/assets/${logo}" as="image" />`;
   if (html.includes(link)) return;
-  if (!html.includes('</head>')) throw new Error(`web build: no </head> in ${page}`);
-  writeFileSync(page, html.replace('</head>', `${link}</head>`));
+  if (!html.includes('</body>')) throw new Error(`web build: no </body> in ${page}`);
+  writeFileSync(page, html.replace('</body>', `${link}</body>`));
 }
 
 /**
