@@ -14,7 +14,7 @@ import {
   formatFr,
   isoDate,
   mondayDateOf,
-  shiftDuration,
+  shiftDurationOn,
   startOfDate,
   type CalendarDate,
   type DateTime,
@@ -212,7 +212,10 @@ function Message({ icon, text }: { icon: IconName; text: string }) {
 }
 
 function Days({ weekStart, shifts }: { weekStart: CalendarDate; shifts: readonly ShiftEntry[] }) {
-  const total = shifts.reduce((sum, s) => sum + shiftDuration(s.startTime, s.endTime), 0);
+  const total = shifts.reduce(
+    (sum, s) => sum + shiftDurationOn(isoDate(s.date), s.startTime, s.endTime),
+    0,
+  );
   const today = isoDate(clock());
   const dates = Array.from({ length: 7 }, (_, i) => addDaysToDate(weekStart, i));
   return (
@@ -264,9 +267,18 @@ const styles = StyleSheet.create({
   message: { alignItems: 'center', gap: 12, padding: 24 },
   days: { gap: 8 },
   today: { borderWidth: 1.5, borderColor: palette.accent },
-  dayRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
-  dayLabel: { width: 96, fontWeight: '600' },
-  entries: { flex: 1, gap: 4 },
+  // The shifts stand beside the day while there is room for them, below it at large text sizes,
+  // so that neither is broken inside a word.
+  dayRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    padding: 16,
+    columnGap: 8,
+    rowGap: 4,
+  },
+  dayLabel: { minWidth: 88, fontWeight: '600' },
+  entries: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 4 },
   entry: { fontWeight: '500', textAlign: 'left' },
   total: { textAlign: 'right', fontWeight: '700', marginTop: 8 },
 });
