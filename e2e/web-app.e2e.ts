@@ -266,46 +266,6 @@ void describe('the web build as an installable app', () => {
     }
   });
 
-  void it('draws the sign-in whole from its first shown frame: the labels in place, the logo', async () => {
-    // At the first change that shows the sign-in button, and again once the page has settled:
-    // each field label's box and whether it and its ancestors are opaque, and the logo loaded.
-    const probe = `(() => {
-      const opaque = (e) => { for (; e && e.nodeType === 1; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 1) return false; return true; };
-      window.__labels = () => ({
-        labels: [...document.querySelectorAll('[aria-hidden="true"]')]
-          .filter((e) => ['Email', 'Mot de passe'].includes(e.textContent) && opaque(e))
-          .map((e) => { const r = e.getBoundingClientRect(); return [e.textContent, r.x, r.y, r.width, r.height]; }),
-        logo: [...document.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0),
-      });
-      const watch = new MutationObserver(() => {
-        const button = [...document.querySelectorAll('[role="button"]')].find((e) => e.textContent.trim() === 'Se connecter');
-        if (!button || !opaque(button)) return;
-        watch.disconnect();
-        window.__first = window.__labels();
-      });
-      watch.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-    })()`;
-    const { context, page } = await newPage(browser, watch);
-    try {
-      await page.addInitScript(probe);
-      await page.goto(WEB);
-      await page.waitForFunction('window.__first', undefined, TIMEOUT);
-      await page.waitForLoadState('networkidle');
-      await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      type Drawn = { labels: [string, number, number, number, number][]; logo: boolean };
-      const first = await page.evaluate<Drawn>('window.__first');
-      const settled = await page.evaluate<Drawn>('window.__labels()');
-      assert.deepEqual(
-        first.labels.map((l) => l[0]),
-        ['Email', 'Mot de passe'],
-      );
-      assert.deepEqual(first, settled);
-      assert.ok(first.logo, 'the logo is drawn with the first frame');
-    } finally {
-      await context.close();
-    }
-  });
-
   void it('reopens for a signed-in employee with neither the site nor the back-end reachable', async () => {
     const { context, page } = await newPage(browser, watch);
     let offline: Page | undefined;

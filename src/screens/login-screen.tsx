@@ -94,7 +94,10 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
     <KeyboardAvoidingView behavior="height" style={styles.page}>
       <ScreenBody>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={[styles.column, !firstFrame.ready && styles.unpainted]}>
+          <View
+            style={[styles.column, !firstFrame.ready && styles.unpainted]}
+            onLayout={firstFrame.laidOut}
+          >
             <ScreenHeading>
               <BrandLogo height={52} onReady={firstFrame.logoReady} />
             </ScreenHeading>
@@ -186,13 +189,14 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
 const LOGO_WAIT_MS = 1000;
 
 /**
- * Keeps the screen unpainted until the logo can be drawn with it (in the browser its download
- * starts with the page, so it is mostly at hand by then): without it the screen shows for a
- * moment without its mark. The fields need no such wait: their labels at rest are drawn in the
- * first frame, before they are measured.
+ * Keeps the screen unpainted until its first complete frame: the fields laid out (a focused
+ * field places its label from its measured size) and the logo drawn; in the browser its download
+ * starts with the page, so it is mostly at hand by then. Without it the screen shows for a moment
+ * without both.
  */
 function useFirstFrame() {
   const [logo, setLogo] = useState(logoAtHand);
+  const [layout, setLayout] = useState(false);
   useEffect(() => {
     if (logo) return;
     const timer = setTimeout(() => setLogo(true), LOGO_WAIT_MS);
@@ -200,7 +204,11 @@ function useFirstFrame() {
     // Only the first frame waits.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return { ready: logo, logoReady: () => setLogo(true) };
+  return {
+    ready: logo && layout,
+    logoReady: () => setLogo(true),
+    laidOut: () => setLayout(true),
+  };
 }
 
 const styles = StyleSheet.create({
