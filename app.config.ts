@@ -54,8 +54,10 @@ export function versionCodeOf(v: string): number {
 }
 
 // Added by libraries or by the native template, and used by nothing in the app: storage
-// (expo-file-system), drawing over other apps and vibration (template), the microphone (camera).
+// (expo-file-system), drawing over other apps and vibration (template), the microphone (camera),
+// the Wi-Fi details (the connectivity listener, of which the app reads only whether it is online).
 const unusedPermissions = [
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',

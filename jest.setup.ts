@@ -36,6 +36,19 @@ jest.mock('./src/platform/secure-store', () => ({
     jest.requireActual('./test/fakes/memory-store') as typeof import('./test/fakes/memory-store')
   ).MemoryStore(),
 }));
+// The app's private storage and the phone's connectivity are native modules: in memory, and
+// the network returns when a test says so.
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: (
+    jest.requireActual(
+      './test/fakes/memory-storage',
+    ) as typeof import('./test/fakes/memory-storage')
+  ).appStorage,
+}));
+jest.mock('./src/platform/connectivity', () =>
+  jest.requireActual('./test/fakes/fake-connectivity'),
+);
 // The camera cannot run under jest; screens get the scripted one.
 jest.mock('./src/platform/qr-camera', () => jest.requireActual('./test/fakes/fake-camera'));
 

@@ -266,14 +266,21 @@ void describe('the web build as an installable app', () => {
     }
   });
 
-  void it('reopens for a signed-in employee with neither the site nor the back-end reachable', async () => {
+  void it('reopens offline on the last known day and planning, and reloads by itself once back online', async () => {
     const { context, page } = await newPage(browser, watch);
     let offline: Page | undefined;
     try {
       await page.goto(WEB);
       await signIn(page, USER_EMAILS.oneRestaurant);
       await visible(page, 'Bonjour Camille');
+      await visible(page, 'Pas encore pointé');
       await workerActive(page);
+      // The day, the week and this week's planning are kept as their answers come.
+      await page.waitForFunction(
+        () => localStorage.getItem('horalis.kept')?.match(/"key":/g)?.length === 3,
+        undefined,
+        TIMEOUT,
+      );
       const cached = await cachedUrls(page);
       assert.ok(
         cached.some((u) => u.startsWith(`${WEB}/index.html`)),
@@ -292,18 +299,46 @@ void describe('the web build as an installable app', () => {
       watch.rememberTokens(backend);
       await page.close();
 
+      // The phone loses the network: neither the site nor the back-end can be reached.
       await stopWeb();
-      await backend!.close();
-      backend = undefined;
+      await backend!.stop();
+      await context.setOffline(true);
       offline = await context.newPage();
       watch.attach(offline);
       await offline.goto(WEB);
       await visible(offline, 'Bonjour Camille');
-      await visible(offline, 'Pointage');
+      await visible(offline, 'Pas encore pointé');
+      const line = offline.getByText(/^Hors connexion : données de \d\d:\d\d\.$/);
+      await line.first().waitFor(TIMEOUT);
+      await offline.getByRole('tab', { name: 'Planning' }).click();
+      await visible(offline, 'Total prévu : 40 h 00');
+      await offline
+        .getByTestId('tab-planning')
+        .getByText(/^Hors connexion/)
+        .waitFor(TIMEOUT);
+      assert.equal(
+        await offline.getByText('Connexion impossible. Vérifiez votre réseau.').count(),
+        0,
+      );
+
+      // Back: both tabs load again without a tap, and the line goes away.
+      await backend!.start();
+      web = (await serveBuild()).server;
+      backend!.requests.length = 0;
+      await context.setOffline(false);
+      await line.first().waitFor({ state: 'detached', ...TIMEOUT });
+      await visible(offline, 'Total prévu : 40 h 00');
+      const counts = backend!.counts();
+      assert.deepEqual(
+        [counts['GET /pointage/today'], counts['GET /pointage/week'], counts['GET /planning/my']],
+        [1, 1, 1],
+      );
+      watch.rememberTokens(backend);
       watch.check();
     } finally {
       await context.close();
-      backend ??= await startBackend();
+      // Answering again for the next tests, whatever step this one stopped at.
+      await backend?.start().catch(() => undefined);
       if (!web) web = (await serveBuild()).server;
     }
   });

@@ -142,6 +142,11 @@ function phone() {
             },
           }),
         });
+      // Linked community modules: the app's private storage and the connectivity listener.
+      case 'RNCAsyncStorage':
+        return nativeModule();
+      case 'RNCNetInfo':
+        return nativeModule({ getCurrentState: () => new Promise(() => undefined) });
       case 'NativeRNFBTurboApp':
         // Linked, but the build carried no Firebase file: no default app.
         return nativeModule({

@@ -57,6 +57,7 @@ const NEEDED = [
   'android.permission.WAKE_LOCK',
 ];
 const BLOCKED = [
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',

@@ -84,6 +84,10 @@ export interface DevServer {
   /** Takes the employee off that restaurant, or off all of them without one. */
   detach(email: string, restaurantId?: string): void;
   reset(): void;
+  /** Stops answering, open connections dropped, as a server out of reach; the state stays. */
+  stop(): Promise<void>;
+  /** Answers again on the same address, with the state it had when it stopped. */
+  start(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -607,10 +611,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
-  await new Promise<void>((resolve, reject) => {
-    http.once('error', reject);
-    http.listen(options.port ?? 0, host, () => resolve());
-  });
+  const listen = (on: number) =>
+    new Promise<void>((resolve, reject) => {
+      http.once('error', reject);
+      http.listen(on, host, () => {
+        http.off('error', reject);
+        resolve();
+      });
+    });
+  const shut = () => {
+    for (const s of sockets) s.destroy();
+    return new Promise<void>((resolve) => http.close(() => resolve()));
+  };
+  await listen(options.port ?? 0);
   const { port } = http.address() as AddressInfo;
 
   const routeOf = (r: LoggedRequest) => `${r.method} ${r.path}`;
@@ -652,11 +665,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       faults = [];
       requests.length = 0;
     },
+    stop: shut,
+    start: () => listen(port),
     close() {
       for (const timer of waits) clearTimeout(timer);
       waits.clear();
-      for (const s of sockets) s.destroy();
-      return new Promise((resolve) => http.close(() => resolve()));
+      return http.listening ? shut() : Promise.resolve();
     },
   };
   return server;

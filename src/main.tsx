@@ -10,6 +10,8 @@ import { prepareAnimations } from './platform/animation-driver';
 import { registerServiceWorker } from './platform/service-worker';
 import { SnackBarHost, type SnackBarHostHandle } from './platform/snack-bar-host';
 import { PushNotifications } from './push';
+import { loadKeptAnswers } from './offline/kept-loader';
+import { tieKeptAnswers } from './offline/kept-session';
 import { LoginScreen } from './screens/login-screen';
 import { loadedSignedInScreens, loadSignedInScreens } from './screens/signed-in-screens';
 import { Session, SessionState } from './session';
@@ -53,6 +55,7 @@ function restoreOnce(session: Session, push: PushNotifications): void {
   if (startUps.has(session)) return;
   const started: StartUp = {};
   startUps.set(session, started);
+  tieKeptAnswers(session, loadKeptAnswers);
   session.subscribe(() => {
     // Signed in again: that start-up's failure is no longer anyone's news.
     if (session.state === SessionState.needsRestaurant || session.state === SessionState.ready)

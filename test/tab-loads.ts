@@ -28,7 +28,8 @@ function follow<T extends object>(
  */
 export function followLoads(): () => Promise<void> {
   const pending = new Set<Promise<unknown>>();
-  for (const name of ['today', 'week', 'myShifts'] as const)
+  // The kept answers too: a load out of reach reads them before it draws.
+  for (const name of ['today', 'week', 'myShifts', 'keptToday', 'keptWeek', 'keptShifts'] as const)
     follow(HoralisApi.prototype, name, pending);
   for (const name of ['restore', 'reloadRestaurants'] as const)
     follow(Session.prototype, name, pending);

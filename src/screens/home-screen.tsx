@@ -2,6 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { HoralisApi } from '../api/horalis-api';
+import { keptOwner } from '../offline/kept-session';
+import { keptAnswers } from '../offline/kept-storage';
 import { parseIsoDateTimeAsWritten } from '../api/models';
 import { PageHost } from '../platform/pages';
 import type { OpenedData } from '../push';
@@ -16,6 +18,7 @@ import { usePush } from '../views/push-context';
 import { AppBar, AppBarAction, AppBarTitle, ScreenBody, TOUCH_TARGET } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 import { useNewDay } from '../views/use-new-day';
+import { useReconnect } from '../views/use-reconnect';
 import { PlanningTab } from './planning-tab';
 import { PointageTab } from './pointage-tab';
 
@@ -47,7 +50,10 @@ export function HomeScreen({ session }: { session: Session }) {
   const mounted = useMounted();
   const pushNow = usePush();
   const [push] = useState(() => pushNow);
-  const [api] = useState(() => new HoralisApi(session.api));
+  const [api] = useState(
+    () =>
+      new HoralisApi(session.api, { answers: keptAnswers, owner: () => keptOwner(session.user) }),
+  );
   const [seen] = useState(() => push.unappliedOpenedData);
   const [shown, setShown] = useState<Shown>(() =>
     applyPush(seen, { tab: 0, weekStart: undefined }),
@@ -57,6 +63,8 @@ export function HomeScreen({ session }: { session: Session }) {
   const [drawing, setDrawing] = useState(0);
   const redraw = () => setDrawing((n) => n + 1);
   useNewDay(redraw);
+  // Back online: both tabs load again, and their answers replace the kept ones.
+  useReconnect(redraw);
 
   useEffect(() => {
     if (seen) push.markApplied(seen);

@@ -3,12 +3,14 @@ import { PaperProvider } from 'react-native-paper';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { backendForTests } from '../../test/backend';
 import { FakeMessaging } from '../../test/fakes/fake-messaging';
+import { MemoryStorage } from '../../test/fakes/memory-storage';
 import { MemoryStore } from '../../test/fakes/memory-store';
 import { requestedWeeks, shift, storePlanning } from '../../test/plannings';
 import { movePhoneTo, restorePhoneZone } from '../../test/zone';
 import { ApiClient } from '../api/api-client';
 import { HoralisApi } from '../api/horalis-api';
 import { PushNotifications } from '../push';
+import { KeptAnswers } from '../offline/kept-answers';
 import { Session } from '../session';
 import { buildTheme, palette } from '../theme';
 import { addDaysToDate, DateTime, phoneTime, setClock } from '../utils/time';
@@ -93,6 +95,7 @@ const frame = (date: string) => screen.getByTestId(`day-${date}-container`);
 const dayCards = () =>
   screen.queryAllByTestId(/^day-\d{4}-\d\d-\d\d$/).map((c) => c.props.testID as string);
 const total = () => screen.getByTestId('planning-total').props.children as string;
+const NETWORK = 'Connexion impossible. Vérifiez votre réseau.';
 const NOT_PUBLISHED = "Le planning de cette semaine n'est pas encore publié.";
 
 describe('a week of planning', () => {
@@ -299,6 +302,39 @@ describe('loading', () => {
     await page('Semaine précédente');
     expect(dayCards()).toHaveLength(7);
     expect(screen.queryByText('Connexion impossible. Vérifiez votre réseau.')).toBeNull();
+  });
+
+  it('the error state offers "Réessayer", whose spinner shows until the load is in', async () => {
+    backend.server.addFault({ path: '/planning/my', status: 500 });
+    await show();
+    expect(screen.getByText('Erreur (500)')).toBeTruthy();
+    backend.server.addFault({ path: '/planning/my', delayMs: 200 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    await waitFor(() => expect(dayCards()).toHaveLength(7));
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+  });
+
+  it('out of reach, a week received before is drawn with the offline line, a week never seen is the error', async () => {
+    const answers = new KeptAnswers(new MemoryStorage());
+    api = new HoralisApi(session.api, { answers, owner: () => 'camille' });
+    await show();
+    await page('Semaine suivante');
+    expect(screen.getByText(/Service de nuit/)).toBeTruthy();
+    setClock(() => local(2026, 1, 15, 9, 10));
+    for (let i = 0; i < 3; i++) backend.server.addFault({ path: '/planning/my', reset: true });
+    await page('Semaine précédente');
+    expect(screen.getByText('Hors connexion : données du 14 janv. à 10:00.')).toBeTruthy();
+    expect(dayCards()).toHaveLength(7);
+    expect(screen.queryByText(/Service de nuit/)).toBeNull();
+    await page('Semaine précédente');
+    expect(screen.getByText(NETWORK)).toBeTruthy();
+    expect(screen.queryByText(/Hors connexion/)).toBeNull();
+    expect(dayCards()).toEqual([]);
+    // The week still shown, when reloading it fails, keeps its days under the line.
+    await page('Semaine suivante');
+    expect(screen.getByText(/^Hors connexion/)).toBeTruthy();
+    expect(dayCards()).toHaveLength(7);
   });
 
   it.each([

@@ -21,6 +21,7 @@ import {
 } from '../utils/time';
 import { Icon, type IconName } from '../views/icon';
 import { AppCard } from '../views/app-card';
+import { LoadError, OfflineLine, unreachable } from '../views/load-problem';
 import { TooltipIconButton } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 
@@ -29,6 +30,14 @@ export interface PlanningTabProps {
   api: HoralisApi;
   /** A week to show, given by any instant inside it. */
   weekStart?: DateTime;
+}
+
+interface Received {
+  week: CalendarDate;
+  restaurantId: string;
+  receivedAt: number;
+  /** The last load of that week could not reach the server: they stand in for its answer. */
+  offline: boolean;
 }
 
 const NOT_PUBLISHED = "Le planning de cette semaine n'est pas encore publié.";
@@ -54,6 +63,10 @@ export function PlanningTab(props: PlanningTabProps) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>();
   const [refreshing, setRefreshing] = useState(false);
+  // Which week and restaurant the shifts are of, and when they were received; `offline` when
+  // the last load of that week could not reach the server and they stand in for its answer.
+  const [received, setReceived] = useState<Received | undefined>();
+  const receivedRef = useRef(received);
 
   // A changed named week is applied while rendering, so the header never shows the old week
   // once the host has named a new one.
@@ -82,27 +95,50 @@ export function PlanningTab(props: PlanningTabProps) {
     const { session, api } = shown.current.props;
     const restaurantId = session.restaurant?.id ?? '';
     setLoading(true);
-    let outcome: { shifts: ShiftEntry[] | undefined } | { error: string };
+    let outcome: { shifts: ShiftEntry[] | undefined } | { error: string; unreachable: boolean };
     try {
       outcome = { shifts: await api.myShifts(restaurantId, startOfDate(forWeek)) };
     } catch (e) {
-      outcome = { error: errorText(e) };
+      outcome = { error: errorText(e), unreachable: unreachable(e) };
     }
     // Loads are not cancelled: an answer for a week the employee has paged away from, or for
     // a restaurant no longer chosen, would draw a wrong planning under the header.
-    const now = shown.current;
-    if (
-      !mounted.current ||
-      now.week !== forWeek ||
-      (now.props.session.restaurant?.id ?? '') !== restaurantId
-    ) {
-      return;
-    }
-    if ('error' in outcome) {
-      setError(outcome.error);
-    } else {
-      setShifts(outcome.shifts);
+    const current = () => {
+      const now = shown.current;
+      return (
+        mounted.current &&
+        now.week === forWeek &&
+        (now.props.session.restaurant?.id ?? '') === restaurantId
+      );
+    };
+    if (!current()) return;
+    const mark = (next: Received) => {
+      const before = receivedRef.current;
+      receivedRef.current = next;
+      // The time received is drawn only on the offline line: online, a new one draws nothing new.
+      if (before && !next.offline && !before.offline) return;
+      setReceived(next);
+    };
+    const show = (entries: ShiftEntry[] | undefined, receivedAt: number, offline: boolean) => {
+      setShifts(entries);
+      mark({ week: forWeek, restaurantId, receivedAt, offline });
       setError(undefined);
+    };
+    const held = receivedRef.current;
+    if (!('error' in outcome)) {
+      show(outcome.shifts, clock().toDate().getTime(), false);
+    } else if (!outcome.unreachable) {
+      setError(outcome.error);
+    } else if (held?.week === forWeek && held.restaurantId === restaurantId) {
+      // Its shifts are still the ones held: drawn again under the line.
+      setError(undefined);
+      if (!held.offline) mark({ ...held, offline: true });
+    } else {
+      // Out of reach: the week as last received, if it was kept.
+      const kept = await api.keptShifts(restaurantId, forWeek);
+      if (!current()) return;
+      if (kept) show(kept.value, kept.receivedAt, true);
+      else setError(outcome.error);
     }
     setLoading(false);
   };
@@ -125,6 +161,16 @@ export function PlanningTab(props: PlanningTabProps) {
     void load(next);
   };
 
+  // A retry from the error or the offline line keeps them in place, its button's spinner
+  // showing that it is trying, while the week retried is the one shown.
+  const [retrying, setRetrying] = useState<CalendarDate | undefined>();
+  const retry = async () => {
+    const forWeek = shown.current.week;
+    setRetrying(forWeek);
+    await load(forWeek);
+    if (mounted.current) setRetrying((w) => (w === forWeek ? undefined : w));
+  };
+
   const refresh = async () => {
     setRefreshing(true);
     await load(shown.current.week);
@@ -132,18 +178,25 @@ export function PlanningTab(props: PlanningTabProps) {
   };
 
   let content;
-  if (loading) {
+  if (loading && retrying !== week) {
     content = (
       <View style={styles.center}>
         <ActivityIndicator color={palette.accent} testID="planning-spinner" />
       </View>
     );
   } else if (error !== undefined) {
-    content = <Text style={styles.error}>{error}</Text>;
-  } else if (shifts === undefined) {
-    content = <Message icon="hourglass_empty" text={NOT_PUBLISHED} />;
+    content = <LoadError text={error} onRetry={retry} />;
   } else {
-    content = <Days weekStart={week} shifts={shifts} />;
+    content = (
+      <>
+        {received?.offline && <OfflineLine receivedAt={received.receivedAt} onRetry={retry} />}
+        {shifts === undefined ? (
+          <Message icon="hourglass_empty" text={NOT_PUBLISHED} />
+        ) : (
+          <Days weekStart={week} shifts={shifts} />
+        )}
+      </>
+    );
   }
 
   return (

@@ -148,15 +148,21 @@ describe('loading', () => {
     expect(style.fontSize).toBeUndefined();
   });
 
-  it('a later failure keeps what is shown under the error line', async () => {
+  it.each([
+    ['a server error', { status: 500 }, 'Erreur (500)', false],
+    // Out of reach: what is shown is the last answer, received at 10:00.
+    ['no answer', { reset: true }, 'Hors connexion : données de 10:00.', true],
+  ])('a later failure (%s) keeps what is shown under its line', async (_, fault, line, retry) => {
     await showTab();
     await waitFor(() => expect(screen.getAllByTestId('week-row')).toHaveLength(2));
-    backend.server.addFault({ path: '/pointage/today', reset: true });
+    phoneNow = DateTime.local(2026, 12, 16, 10, 20);
+    backend.server.addFault({ path: '/pointage/today', ...fault });
     await refresh();
-    expect(screen.getByText(NETWORK)).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText(NETWORK)).toBeNull();
     expect(screen.getAllByTestId('week-row')).toHaveLength(2);
     expect(status()).toHaveTextContent('Pas encore pointé');
-    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Réessayer' }) !== null).toBe(retry);
   });
 
   it('every new description reloads day and week, without the spinner', async () => {

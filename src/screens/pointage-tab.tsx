@@ -12,7 +12,8 @@ import { useConfirmDialog } from '../views/confirm-dialog';
 import { SETTLE_MS } from '../views/settle';
 import { usePush } from '../views/push-context';
 import { Ticker } from '../views/ticker';
-import { FilledButton, SECTION_HEADING } from '../views/themed';
+import { LoadError, OfflineLine, unreachable } from '../views/load-problem';
+import { SECTION_HEADING } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 import { dayPhase, TodayCard, WeekCard, type DayPhase } from './pointage-cards';
 import { scanQrCode } from './qr-scan-loader';
@@ -24,6 +25,12 @@ export const CONTRADICTING_DAY_MESSAGE =
   "Réponse du serveur illisible : la journée renvoyée ne montre pas l'action enregistrée.";
 
 const settleTime = () => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS));
+
+interface Shown {
+  restaurantId: string;
+  receivedAt: number;
+  offline: boolean;
+}
 
 export interface PointageTabProps {
   session: Session;
@@ -46,9 +53,12 @@ export function PointageTab(props: PointageTabProps) {
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  // Whether a load has succeeded: until then there is no day to show, only the error.
-  const [known, setKnown] = useState(false);
-  const [retrying, setRetrying] = useState(false);
+  // When the day and week shown were received, and for which restaurant: until an answer has
+  // come, from the server or kept from an earlier one, there is no day to show, only the error.
+  // `offline` when the last load could not reach the server: the offline line stands in for its
+  // error.
+  const [shown, setShown] = useState<Shown | undefined>();
+  const shownRef = useRef(shown);
   // The reference time of both cards: its ticks redraw only the texts that read it.
   const [ticker] = useState(() => new Ticker());
   const [refreshing, setRefreshing] = useState(false);
@@ -78,15 +88,51 @@ export function PointageTab(props: PointageTabProps) {
       settle(api.today(restaurantId)),
       settle(api.week(restaurantId)),
     ]);
-    if (!mounted.current) return;
-    if (ticket !== lastLoad.current || session.restaurant?.id !== restaurantId) return;
-    if (failure) {
-      setError(errorText(failure.error));
-    } else {
-      setToday(day);
-      setWeek(days ?? []);
+    const current = () =>
+      mounted.current && ticket === lastLoad.current && session.restaurant?.id === restaurantId;
+    if (!current()) return;
+    const mark = (next: Shown | undefined) => {
+      const before = shownRef.current;
+      shownRef.current = next;
+      // The time received is drawn only on the offline line: online, a new one draws nothing new.
+      if (next && before && !next.offline && !before.offline) return;
+      setShown(next);
+    };
+    const show = (
+      data: { day: Pointage | undefined; days: readonly Pointage[] },
+      receivedAt: number,
+      offline: boolean,
+    ) => {
+      setToday(data.day);
+      setWeek(data.days);
+      mark({ restaurantId, receivedAt, offline });
+    };
+    const held = shownRef.current;
+    if (!failure) {
+      show({ day, days: days ?? [] }, clock().toDate().getTime(), false);
       setError(undefined);
-      setKnown(true);
+    } else if (!unreachable(failure.error)) {
+      setError(errorText(failure.error));
+      if (held?.offline) mark({ ...held, offline: false });
+    } else if (held?.restaurantId === restaurantId) {
+      if (!held.offline) mark({ ...held, offline: true });
+    } else {
+      // Out of reach with nothing of this restaurant on screen: the day and week last received.
+      const [keptDay, keptDays] = await Promise.all([
+        api.keptToday(restaurantId),
+        api.keptWeek(restaurantId),
+      ]);
+      if (!current()) return;
+      if (keptDay && keptDays) {
+        show(
+          { day: keptDay.value, days: keptDays.value },
+          Math.min(keptDay.receivedAt, keptDays.receivedAt),
+          true,
+        );
+      } else {
+        mark(undefined);
+      }
+      setError(errorText(failure.error));
     }
     setLoading(false);
   }, [api, session, mounted]);
@@ -107,12 +153,6 @@ export function PointageTab(props: PointageTabProps) {
     setRefreshing(true);
     await load();
     if (mounted.current) setRefreshing(false);
-  }
-
-  async function retry() {
-    setRetrying(true);
-    await load();
-    if (mounted.current) setRetrying(false);
   }
 
   function send<T>(request: Promise<T>): Promise<T> {
@@ -223,13 +263,12 @@ export function PointageTab(props: PointageTabProps) {
       </View>
     );
   }
-  if (!known) {
+  if (!shown) {
     // Nothing the server has not said: no status, no action, no empty week. The web build has no
     // pull-to-refresh, hence the button.
     return (
       <View style={[styles.page, styles.content]}>
-        <Text style={styles.error}>{error}</Text>
-        <FilledButton label="Réessayer" busy={retrying} onPress={() => void retry()} />
+        <LoadError text={error ?? ''} onRetry={load} />
       </View>
     );
   }
@@ -240,7 +279,11 @@ export function PointageTab(props: PointageTabProps) {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       testID="pointage-list"
     >
-      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      {shown.offline ? (
+        <OfflineLine receivedAt={shown.receivedAt} onRetry={load} />
+      ) : (
+        error !== undefined && <Text style={styles.error}>{error}</Text>
+      )}
       <TodayCard
         pointage={today}
         now={ticker}

@@ -85,7 +85,8 @@ describe("the server's time", () => {
     backend.server.addFault({ reset: true, times: 1000 });
     pass(5);
     await act(() => screen.getByTestId('pointage-list').props.refreshControl.props.onRefresh());
-    await screen.findByText('Connexion impossible. Vérifiez votre réseau.');
+    // Out of reach: the day shown stays, marked with the time it was received, the server's.
+    await screen.findByText('Hors connexion : données de 16:00.');
     await waitFor(() => expect(text('today-clock')).toBe('16:05'));
 
     // The server's clock is put an hour back; the next answer tells it.
