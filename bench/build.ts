@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { finishWebBuild, writeServiceWorker } from '../scripts/web-build';
 
 export interface BuildSizes {
   androidBytecode: number;
@@ -12,6 +13,8 @@ export interface BuildSizes {
   webJs: number;
   webJsGzip: number;
   webLazyJs: number;
+  /** The chunks loaded later, by their path in the build. */
+  lazyFiles: string[];
   webAssets: number;
   /** Web JS bytes by package ("(app)" for the project's own sources). */
   composition: Map<string, number>;
@@ -35,6 +38,7 @@ export async function exportProject(
   cwd: string,
   outDir: string,
   env: Record<string, string> = {},
+  { app = false } = {},
 ): Promise<void> {
   for (const platform of ['android', 'web']) {
     await run(
@@ -52,6 +56,10 @@ export async function exportProject(
       env,
     );
   }
+  // The build as it ships, finished as the web build script does: the app's with all its steps,
+  // the floor's with the same service worker.
+  if (app) await finishWebBuild(join(outDir, 'web'));
+  else await writeServiceWorker(join(outDir, 'web'));
 }
 
 function files(dir: string): string[] {
@@ -71,7 +79,9 @@ export function measure(outDir: string): BuildSizes {
   const android = files(join(outDir, 'android'));
   const web = files(join(outDir, 'web'));
   const sum = (list: string[]) => list.reduce((n, f) => n + statSync(f).size, 0);
-  const webJs = web.filter((f) => f.endsWith('.js'));
+  // The service worker runs beside the page, never in it: its script counts apart.
+  const worker = join(outDir, 'web', 'sw.js');
+  const webJs = web.filter((f) => f.endsWith('.js') && f !== worker);
   const html = readFileSync(join(outDir, 'web', 'index.html'), 'utf8');
   const loaded = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]));
   const initial = webJs.filter((f) => loaded.has(relative(join(outDir, 'web'), f)));
@@ -83,6 +93,9 @@ export function measure(outDir: string): BuildSizes {
     webJs: bundles.reduce((n, b) => n + b.length, 0),
     webJsGzip: bundles.reduce((n, b) => n + gzipSync(b).length, 0),
     webLazyJs: webJs.filter((f) => !initial.includes(f)).reduce((n, f) => n + shipped(f).length, 0),
+    lazyFiles: webJs
+      .filter((f) => !initial.includes(f))
+      .map((f) => relative(join(outDir, 'web'), f)),
     webAssets: sum(web.filter(isAsset)),
     composition: composition(webJs),
   };

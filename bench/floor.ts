@@ -1,6 +1,7 @@
 // The floor: the least an app on this stack can weigh and cost to start. A one-screen app with
 // the app's dependencies, node_modules and build settings (its Babel and Metro configuration and
-// the same environment), showing one line of text in Paper's dark Material theme.
+// the same environment), showing one line of text in Paper's dark Material theme, with a service
+// worker generated as the app's is.
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -43,6 +44,13 @@ function Floor() {
 }
 
 registerRootComponent(Floor);
+
+// The same service worker as the app's, registered the same way: once the page has loaded.
+if (typeof document !== 'undefined' && 'serviceWorker' in navigator) {
+  const register = () => navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
 `,
   };
   if (existsSync(join(appRoot, 'babel.config.js')))

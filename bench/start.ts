@@ -1,7 +1,18 @@
-// Starts in Chromium: from navigation to a screen's marker painted, in a fresh browser context
-// each time, then the JS heap of the loaded page. A cold start has an empty cache and storage; a
-// returning start has a stored session (signed in once in the same context) and an empty cache.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+// Starts in Chromium, from navigation to a screen's marker painted: cold (a fresh context, empty
+// cache and storage), with the service worker warm (the same context, its worker installed by a
+// first visit), and a returning employee (a stored session, the browser started again, nothing
+// cached). Each start also gives the depth of its serial chain of requests.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+import { chromiumPath, QUIET } from '../e2e/browser';
 
 export interface Marker {
   /** "text": an element whose own text is `text`; "button": an element of role button. */
@@ -14,21 +25,38 @@ export interface StartSample {
   visibleMs: number;
   /** React commits before that frame. */
   commits: number;
-  heapAfterLoad: number;
-  heapAfterGc: number;
+  /** Longest chain of requests each sent after the previous one's answer, before the paint. */
+  chain: number;
+  /** The same, over the back-end's requests alone. */
+  apiChain: number;
 }
+
+export interface ReturningSample extends StartSample {
+  /**
+   * The frame after the last start-up answer of the back-end (those sent before the marker was
+   * painted), or the marker's frame when it comes later: the home screen with its answers drawn.
+   */
+  answersDrawnMs: number;
+}
+
+const VIEWPORT = { width: 412, height: 915 };
 
 /**
  * Installed before the page's own scripts. The marker counts as shown when it has a box and
- * neither it nor any ancestor is transparent, hidden or not displayed; the time taken is that of
- * the frame that draws it (a task queued from the next animation frame runs once that frame is
- * painted). `window.__benchShown` resolves with it and the React commits made by then, counted
- * through the devtools hook React calls on each commit. Source text: the page gets it as written.
+ * neither it nor any ancestor is faded (`opacity` below 1), hidden or not displayed; a text
+ * marker is the element whose own text nodes say it (not an ancestor that merely contains it).
+ * The time taken is that of the frame that draws it (a task queued from the next animation frame
+ * runs once that frame is painted). `window.__benchShown` resolves with it and the React commits
+ * made by then, counted through the devtools hook React calls on each commit. The back-end's
+ * answers (resource timings of `apiOrigin`) are followed the same way: `window.__benchApi` lists,
+ * for each, when it was sent and the frame after it arrived. Source text: the page gets it as
+ * written.
  */
-function watcher({ kind, text }: Marker): string {
+export function watcher({ kind, text }: Marker, apiOrigin = ''): string {
   return `(() => {
   const wanted = ${JSON.stringify(text)};
-  const selector = ${JSON.stringify(kind === 'button' ? '[role="button"]' : 'div, span')};
+  const kind = ${JSON.stringify(kind)};
+  const apiOrigin = ${JSON.stringify(apiOrigin)};
   let done = false;
   let resolve;
   let commits = 0;
@@ -43,28 +71,47 @@ function watcher({ kind, text }: Marker): string {
     onPostCommitFiberRoot() {},
     onCommitFiberUnmount() {},
   };
+  const afterFrame = (then) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then(performance.now());
+    channel.port2.postMessage(0);
+  });
+  window.__benchApi = [];
+  if (apiOrigin) {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (!e.name.startsWith(apiOrigin)) continue;
+        const answer = { sentAt: e.startTime, drawnAt: undefined };
+        window.__benchApi.push(answer);
+        afterFrame((at) => { answer.drawnAt = at; });
+      }
+    }).observe({ type: 'resource', buffered: true });
+  }
   window.__benchShown = new Promise((r) => { resolve = r; });
   const seen = (el) => {
     const r = el.getBoundingClientRect();
     if (r.width <= 0 || r.height <= 0) return false;
     for (let e = el; e && e.nodeType === 1; e = e.parentElement) {
       const s = getComputedStyle(e);
-      if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
+      if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) < 1) return false;
     }
     return true;
   };
+  const ownText = (el) => {
+    let t = '';
+    for (const n of el.childNodes) if (n.nodeType === 3) t += n.data;
+    return t.trim();
+  };
+  const matches = (el) =>
+    kind === 'button' ? el.textContent.trim() === wanted : ownText(el) === wanted;
   const check = () => {
     if (done || !document.body) return;
-    for (const el of document.querySelectorAll(selector)) {
-      if (el.textContent.trim() === wanted && seen(el)) {
+    for (const el of document.querySelectorAll(kind === 'button' ? '[role="button"]' : 'body *')) {
+      if (matches(el) && seen(el)) {
         done = true;
         observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          const seen = commits;
-          channel.port1.onmessage = () => resolve({ at: performance.now(), commits: seen });
-          channel.port2.postMessage(0);
-        });
+        const seenCommits = commits;
+        afterFrame((at) => resolve({ at, commits: seenCommits }));
         return;
       }
     }
@@ -76,7 +123,7 @@ function watcher({ kind, text }: Marker): string {
 
 /**
  * Waits for the marker through the DevTools protocol alone: Playwright's own helpers would
- * load its scripts into the page, and the heap read afterwards would count them.
+ * load its scripts into the page.
  */
 async function shownAt(cdp: CDPSession): Promise<{ at: number; commits: number }> {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
@@ -88,69 +135,217 @@ async function shownAt(cdp: CDPSession): Promise<{ at: number; commits: number }
   return result.value as { at: number; commits: number };
 }
 
-async function heap(page: Page, cdp: CDPSession) {
-  // Let the start-up's trailing work (effects, store reads, fonts) settle before weighing.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
-  const heapAfterLoad = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heapAfterGc = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  return { heapAfterLoad, heapAfterGc };
+interface Sent {
+  url: string;
+  sent: number;
+  finished?: number;
 }
 
-async function timed(context: BrowserContext, url: string, marker: Marker) {
-  const page = await context.newPage();
-  await page.addInitScript(watcher(marker));
+/**
+ * The page's requests as the network layer saw them (CORS preflights belong to their request,
+ * answers from the page's memory cache are none).
+ * `chain` gives the longest chain of requests each sent after an earlier one's answer had
+ * arrived: 1 when everything is asked at once.
+ */
+async function watchRequests(cdp: CDPSession) {
+  const requests = new Map<string, Sent>();
+  let navigationStart: number | undefined;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const { url, method } = e.request;
+    if (method === 'OPTIONS' || url.startsWith('data:') || url.startsWith('blob:')) return;
+    // The browser's own requests (the tab's icon, the manifest) wait for nothing of the page's.
+    if (e.type === 'Other' || e.type === 'Manifest') return;
+    if (navigationStart === undefined && e.type === 'Document') navigationStart = e.timestamp;
+    if (!requests.has(e.requestId)) requests.set(e.requestId, { url, sent: e.timestamp });
+  });
+  // An answer the page already holds (a preloaded image drawn) costs no round trip.
+  cdp.on('Network.requestServedFromCache', (e) => requests.delete(e.requestId));
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.finished = e.timestamp;
+  });
+  await cdp.send('Network.enable');
+  const sentBy = (untilMs: number, only?: (url: string) => boolean) => {
+    if (navigationStart === undefined) return [];
+    const until = navigationStart + untilMs / 1000;
+    return [...requests.values()].filter((r) => r.sent <= until && (!only || only(r.url)));
+  };
+  return {
+    /** How many requests were sent within `untilMs` of the navigation; undefined while one waits. */
+    answered(untilMs: number, only?: (url: string) => boolean): number | undefined {
+      const list = sentBy(untilMs, only);
+      return list.every((r) => r.finished !== undefined) ? list.length : undefined;
+    },
+    /** Depth of the requests sent within `untilMs` of the navigation, those of `only` alone if given. */
+    chain(untilMs: number, only?: (url: string) => boolean): number {
+      const list = sentBy(untilMs, only).sort((a, b) => a.sent - b.sent);
+      const depth: number[] = [];
+      list.forEach((r, i) => {
+        let d = 1;
+        for (let j = 0; j < i; j++) {
+          const before = list[j];
+          if (before.finished !== undefined && before.finished <= r.sent)
+            d = Math.max(d, depth[j] + 1);
+        }
+        depth.push(d);
+      });
+      return Math.max(0, ...depth);
+    },
+  };
+}
+
+async function timed(
+  page: Page,
+  context: BrowserContext,
+  url: string,
+  marker: Marker,
+  apiOrigin: string,
+) {
+  await page.addInitScript(watcher(marker, apiOrigin));
   const cdp = await context.newCDPSession(page);
+  const requests = await watchRequests(cdp);
   await page.goto(url, { waitUntil: 'domcontentloaded' });
   const { at: visibleMs, commits } = await shownAt(cdp);
-  return { page, cdp, visibleMs, commits };
+  const isApi = (u: string) => apiOrigin !== '' && u.startsWith(apiOrigin);
+  return {
+    cdp,
+    requests,
+    sample: {
+      visibleMs,
+      commits,
+      chain: requests.chain(visibleMs),
+      apiChain: requests.chain(visibleMs, isApi),
+    },
+  };
 }
 
-const newContext = (browser: Browser) =>
-  browser.newContext({ viewport: { width: 412, height: 915 } });
+const newContext = (browser: Browser) => browser.newContext({ viewport: VIEWPORT });
 
+/** A first visit of a fresh context: nothing cached or stored, no service worker. */
 export async function coldStart(
   browser: Browser,
   url: string,
   marker: Marker,
+  apiOrigin = '',
 ): Promise<StartSample> {
   const context = await newContext(browser);
   try {
-    const { page, cdp, visibleMs, commits } = await timed(context, url, marker);
-    return { visibleMs, commits, ...(await heap(page, cdp)) };
+    return (await timed(await context.newPage(), context, url, marker, apiOrigin)).sample;
   } finally {
     await context.close();
   }
 }
 
 /**
- * A returning start: `prepare` signs in on a first page of the context, whose session the
- * page's store keeps; the HTTP cache and any service worker are then cleared, so that only the
- * stored session differs from a cold start.
+ * A second visit: a first page of the context installs the service worker (its precache is
+ * complete once a worker is active) and closes; the next page of the context is timed. Before the
+ * timed page, `between` runs (the network's delay changes there).
  */
-export async function returningStart(
+export async function warmStart(
   browser: Browser,
   url: string,
   marker: Marker,
-  prepare: (page: Page) => Promise<void>,
-): Promise<number> {
+  between: () => void,
+): Promise<StartSample> {
   const context = await newContext(browser);
   try {
     const first = await context.newPage();
     await first.goto(url);
-    await prepare(first);
-    const origin = new URL(url).origin;
-    const cdp = await context.newCDPSession(first);
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Storage.clearDataForOrigin', {
-      origin,
-      storageTypes: 'cache_storage,service_workers',
-    });
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await first.close();
-    return (await timed(context, url, marker)).visibleMs;
+    between();
+    return (await timed(await context.newPage(), context, url, marker, '')).sample;
   } finally {
     await context.close();
+  }
+}
+
+/** A browser of its own on a profile kept in `dir`, as a person's browser is. */
+const launchProfile = (dir: string) =>
+  chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: [...QUIET],
+    viewport: VIEWPORT,
+  });
+
+const pageOf = async (context: BrowserContext) => context.pages()[0] ?? (await context.newPage());
+
+/** A first visit in a browser started for it on an empty profile. */
+export async function profileColdStart(url: string, marker: Marker): Promise<StartSample> {
+  const dir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'bench-profile-'));
+  const context = await launchProfile(dir);
+  try {
+    return (await timed(await pageOf(context), context, url, marker, '')).sample;
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A returning employee, the next morning: `prepare` signs in, in a browser on a profile of its
+ * own, which then closes. The browser is started again on that profile (no connection, no CORS
+ * preflight kept), its HTTP cache and service worker cleared before anything loads, so that only
+ * the stored session differs from a first visit; `between` runs just before the timed start.
+ */
+export async function returningStart(
+  url: string,
+  marker: Marker,
+  apiOrigin: string,
+  prepare: (page: Page) => Promise<void>,
+  between: () => void,
+): Promise<ReturningSample> {
+  const dir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'bench-profile-'));
+  try {
+    const first = await launchProfile(dir);
+    try {
+      const page = await pageOf(first);
+      await page.goto(url);
+      await prepare(page);
+    } finally {
+      await first.close();
+    }
+    between();
+    const context = await launchProfile(dir);
+    try {
+      const page = await pageOf(context);
+      const clear = await context.newCDPSession(page);
+      await clear.send('Network.clearBrowserCache');
+      await clear.send('Storage.clearDataForOrigin', {
+        origin: new URL(url).origin,
+        storageTypes: 'cache_storage,service_workers',
+      });
+      await clear.detach();
+      const { cdp, requests, sample } = await timed(page, context, url, marker, apiOrigin);
+      // The answers drawn: those of the requests sent before the home screen was painted.
+      const isApi = (u: string) => u.startsWith(apiOrigin);
+      let count: number | undefined;
+      while ((count = requests.answered(sample.visibleMs, isApi)) === undefined)
+        await page.waitForTimeout(20);
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `new Promise((done) => {
+          const before = () => window.__benchApi.filter((a) => a.sentAt <= ${sample.visibleMs});
+          const ready = () => before().length >= ${count} && before().every((a) => a.drawnAt !== undefined);
+          const poll = () => (ready() ? done(window.__benchApi) : setTimeout(poll, 20));
+          poll();
+        })`,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      const answers = (result.value as { sentAt: number; drawnAt?: number }[]).filter(
+        (a) => a.sentAt <= sample.visibleMs,
+      );
+      const answersDrawnMs = Math.max(sample.visibleMs, ...answers.map((a) => a.drawnAt ?? 0));
+      return {
+        ...sample,
+        answersDrawnMs,
+        chain: requests.chain(answersDrawnMs),
+        apiChain: requests.chain(answersDrawnMs, isApi),
+      };
+    } finally {
+      await context.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 }

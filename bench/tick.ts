@@ -58,6 +58,12 @@ export interface TickFigures {
   scriptMsPerTick: number;
   /** Main-thread time per tick including style and layout, milliseconds. */
   taskMsPerTick: number;
+  /** Of which style recalculation and layout, milliseconds per tick. */
+  styleMsPerTick: number;
+  layoutMsPerTick: number;
+  trace: TickTrace;
+  /** Per tick that changes the minute (stepped on a paused clock, so with the steps' own work). */
+  minuteChange: TickTrace;
   ticksTimed: number;
   commitsPerTick: number;
   /** Components rendered on a tick, with how many of the ticks rendered each. */
@@ -98,7 +104,12 @@ async function timeTicks(browser: Browser, url: string, ticks: number) {
     const metric = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
       const get = (n: string) => metrics.find((m) => m.name === n)?.value ?? 0;
-      return { script: get('ScriptDuration'), task: get('TaskDuration') };
+      return {
+        script: get('ScriptDuration'),
+        task: get('TaskDuration'),
+        style: get('RecalcStyleDuration'),
+        layout: get('LayoutDuration'),
+      };
     };
     const c0 = await commits(page);
     const m0 = await metric();
@@ -106,12 +117,108 @@ async function timeTicks(browser: Browser, url: string, ticks: number) {
     await page.waitForTimeout(ticks * 1000);
     const m1 = await metric();
     const n = Math.round((Date.now() - t0) / 1000);
+    const trace = await traceOf(browser, page, realTicks(page, 20));
     return {
+      trace,
       ticksTimed: n,
       commitsPerTick: ((await commits(page)) - c0) / n,
       scriptMsPerTick: ((m1.script - m0.script) * 1000) / n,
       taskMsPerTick: ((m1.task - m0.task) * 1000) / n,
+      styleMsPerTick: ((m1.style - m0.style) * 1000) / n,
+      layoutMsPerTick: ((m1.layout - m0.layout) * 1000) / n,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: {
+    name?: string;
+    elementCount?: number;
+    beginData?: { dirtyObjects?: number; totalObjects?: number };
+  };
+}
+
+/** What the ticks make the page's main thread do, from a trace of its timeline. */
+export interface TickTrace {
+  ticks: number;
+  /** Milliseconds per tick: tasks, style recalculation, layout, pre-paint and paint. */
+  taskMs: number;
+  styleMs: number;
+  layoutMs: number;
+  paintMs: number;
+  /** Elements whose style was recalculated, and layout objects laid out, per tick. */
+  styledElements: number;
+  laidOutObjects: number;
+  /** The traced events of most time per tick (nested ones counted in their parents too). */
+  top: [string, number][];
+}
+
+/** The page's main-thread timeline while `during` runs, its figures divided by `per`. */
+async function traceOf(
+  browser: Browser,
+  page: Page,
+  during: () => Promise<number>,
+): Promise<TickTrace> {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  const n = await during();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: TraceEvent[];
+  };
+  const main = new Set(
+    trace.traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const events = trace.traceEvents.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  const ms = (names: string[]) =>
+    events.filter((e) => names.includes(e.name)).reduce((t, e) => t + (e.dur ?? 0), 0) / 1000 / n;
+  const sum = (name: string, of: (e: TraceEvent) => number | undefined) =>
+    events.filter((e) => e.name === name).reduce((t, e) => t + (of(e) ?? 0), 0) / n;
+  return {
+    ticks: n,
+    taskMs: ms(['RunTask', 'ThreadControllerImpl::RunTask']),
+    styleMs: ms(['UpdateLayoutTree']),
+    layoutMs: ms(['Layout']),
+    paintMs: ms(['PrePaint', 'Paint', 'Layerize']),
+    styledElements: sum('UpdateLayoutTree', (e) => e.args?.elementCount),
+    laidOutObjects: sum('Layout', (e) => e.args?.beginData?.dirtyObjects),
+    top: [...new Set(events.map((e) => e.name))]
+      .map((name): [string, number] => [name, ms([name])])
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8),
+  };
+}
+
+/** Real ticks, timed by the trace: their count. */
+const realTicks = (page: Page, ticks: number) => async () => {
+  const t0 = Date.now();
+  await page.waitForTimeout(ticks * 1000);
+  return Math.round((Date.now() - t0) / 1000);
+};
+
+/**
+ * The ticks that change the minute, on a paused clock stepped across `minutes` minute changes:
+ * what the browser restyles and lays out when the texts that read the time change.
+ */
+async function minuteChanges(browser: Browser, url: string, minutes: number) {
+  const { context, page } = await signedIn(browser, url, true);
+  try {
+    const start = Date.now() + 60_000;
+    // Paused just before a minute starts, so that each 60 steps cross one change.
+    await page.clock.pauseAt(start - (start % 60_000) + 59_000);
+    return await traceOf(browser, page, async () => {
+      await step(page, minutes * 60);
+      return minutes;
+    });
   } finally {
     await context.close();
   }
@@ -179,5 +286,6 @@ export async function tickBench(
   const heap = await heapGrowth(browser, shippedUrl);
   // Two minutes of ticks: the minute changes twice, so the texts that read it are drawn again.
   const names = await renderedOnTicks(browser, namedUrl, 'PointageTab', 120);
-  return { ...timing, ...heap, ...names };
+  const minuteChange = await minuteChanges(browser, shippedUrl, 2);
+  return { ...timing, ...heap, ...names, minuteChange };
 }

@@ -64,10 +64,32 @@ after(async () => {
 });
 
 void describe('the app in a browser', () => {
-  void it('first launch shows the login screen', async () => {
+  void it('first launch shows the login screen, without opening the encrypted store', async () => {
     await page.goto(WEB);
     await visible('Application employé');
     assert.equal(backend!.requests.length, 0);
+    // Nothing stored yet: the store answers so without creating its database.
+    await page.waitForLoadState('networkidle');
+    const databases = await page.evaluate(() => indexedDB.databases());
+    assert.deepEqual(
+      databases.map((d) => d.name),
+      [],
+    );
+    // The signed-in screens' code waits for a sign-in, even once the page is idle.
+    await page.evaluate(
+      () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
+    );
+    await page.waitForLoadState('networkidle');
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    );
+    assert.deepEqual(
+      scripts.map((path) => path.replace(/-[0-9a-f]+\.js$/, '')),
+      ['/_expo/static/js/web/index'],
+    );
   });
 
   void it('a refused sign-in shows the server text', async () => {

@@ -19,7 +19,7 @@ export function chromiumPath(): string {
 }
 
 /** Switches that keep Chromium quiet on a closed network. */
-const QUIET = [
+export const QUIET = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',

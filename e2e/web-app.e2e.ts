@@ -240,6 +240,32 @@ void describe('the web build as an installable app', () => {
     }
   });
 
+  void it('fetches the brand mark from the page itself, the very file the sign-in draws', async () => {
+    const logo = /\/logo-white\.[0-9a-f]+\.png$/;
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    let announced: string;
+    try {
+      const page = await context.newPage();
+      const fetched = page.waitForResponse((r) => logo.test(r.url()), TIMEOUT);
+      await page.goto(WEB);
+      const response = await fetched;
+      assert.equal(response.status(), 200);
+      assert.equal(response.headers()['content-type'], 'image/png');
+      announced = response.url();
+    } finally {
+      await context.close();
+    }
+    const { context: shown, page } = await newPage(browser, watch);
+    try {
+      await page.goto(WEB);
+      const drawn = page.getByRole('img', { name: 'Horalis' }).locator('img');
+      await drawn.waitFor({ state: 'attached', ...TIMEOUT });
+      assert.equal(await drawn.evaluate((img) => (img as HTMLImageElement).src), announced);
+    } finally {
+      await shown.close();
+    }
+  });
+
   void it('reopens offline on the last known day and planning, and reloads by itself once back online', async () => {
     const { context, page } = await newPage(browser, watch);
     let offline: Page | undefined;

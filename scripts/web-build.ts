@@ -8,6 +8,7 @@ import {
   readdirSync,
   readFileSync,
   statSync,
+  writeFileSync,
 } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,7 +19,7 @@ import { generateSW } from 'workbox-build';
  * The QR decoder's WebAssembly module goes into the app's own files (Expo copies public/ to the
  * build's root), so the browser never fetches it from a third party.
  */
-function copyQrDecoder(): void {
+export function copyQrDecoder(): void {
   const source = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
   const target = 'public/zxing_reader.wasm';
   // Left alone when it is there already: another build of this folder may be reading it.
@@ -63,7 +64,34 @@ export async function exportWeb(
       code === 0 ? done() : fail(new Error(`expo export exited with ${code}`)),
     );
   });
-  await writeServiceWorker(outDir);
+  await finishWebBuild(outDir);
+}
+
+/** What an exported web build gets before it ships: the logo announced, the service worker. */
+export async function finishWebBuild(dir: string): Promise<void> {
+  announceLogo(dir);
+  await writeServiceWorker(dir);
+}
+
+/**
+ * Announces the brand mark in the page itself, so that its download starts with the app's code
+ * instead of once the code has run: the sign-in's first frame draws it. Its file name carries a
+ * hash of its content, given by the export.
+ */
+export function announceLogo(dir: string): void {
+  const assets = join(dir, 'assets', 'assets');
+  const logo = existsSync(assets)
+    ? readdirSync(assets).find((f) => /^logo-white\.[0-9a-f]+\.png$/.test(f))
+    : undefined;
+  if (logo === undefined) throw new Error(`web build: no logo in ${assets}`);
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  // After the app's script and at an image's own priority, so that the script is asked for
+  // first, on the page's own connection: the logo takes the next one.
+  const link = `<link rel="preload" href="/assets/assets/${logo}" as="image" />`;
+  if (html.includes(link)) return;
+  if (!html.includes('</body>')) throw new Error(`web build: no </body> in ${page}`);
+  writeFileSync(page, html.replace('</body>', `${link}</body>`));
 }
 
 /**

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from './api/format-error';
+import { askHomeAhead } from './api/home-endpoints';
 import { AppConfig, checkApiBaseUrl } from './config';
 import { prepareAnimations } from './platform/animation-driver';
 import { registerServiceWorker } from './platform/service-worker';
@@ -14,6 +15,7 @@ import { tieKeptAnswers } from './offline/kept-session';
 import { LoginScreen } from './screens/login-screen';
 import { loadedSignedInScreens, loadSignedInScreens } from './screens/signed-in-screens';
 import { Session, SessionState } from './session';
+import { clockReplaced } from './utils/clock-replaced';
 import { buildTheme, palette } from './theme';
 import { paperIcon } from './views/icon';
 import { ScreenBody } from './views/themed';
@@ -42,8 +44,14 @@ interface StartUp {
 // and must not be restored a second time, which offline would sign the employee out.
 const startUps = new WeakMap<Session, StartUp>();
 
+/**
+ * Starts loading the signed-in screens' code ahead of their need: a failure here is retried when
+ * the screens are needed.
+ */
+const preloadSignedInScreens = () => void loadSignedInScreens().catch(() => undefined);
+
 /** Restores the session, once per session for the whole run; a failure signs out. */
-function restoreOnce(session: Session): void {
+function restoreOnce(session: Session, push: PushNotifications): void {
   if (startUps.has(session)) return;
   const started: StartUp = {};
   startUps.set(session, started);
@@ -55,8 +63,17 @@ function restoreOnce(session: Session): void {
   });
   void (async () => {
     try {
-      // A stored session will most likely open the home screen: its code loads meanwhile.
-      await session.restore(() => void loadSignedInScreens().catch(() => undefined));
+      // A stored session will most likely open the home screen: its code and its first answers
+      // (the stored restaurant's day, week and planning) load meanwhile, beside the server's
+      // checks of the session.
+      await session.restore((restaurantId) => {
+        preloadSignedInScreens();
+        if (restaurantId === undefined) return;
+        // The planning opens on this week, unless a message opens it on its own week, or the
+        // screens' clock is not the platform's.
+        const ownWeek = push.unappliedOpenedData?.type === 'planning' || clockReplaced();
+        askHomeAhead(session.api, restaurantId, ownWeek ? undefined : new Date());
+      });
     } catch (e) {
       started.restoreError = errorText(e);
       try {
@@ -80,7 +97,7 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
 
   const screens = useSignedInScreens(session.state);
 
-  useEffect(() => restoreOnce(session), [session]);
+  useEffect(() => restoreOnce(session, push), [session, push]);
   useEffect(() => session.onSignOut(async () => push.forgetEmployee()), [session, push]);
   // A session that ended by itself says why, else a start-up that failed does.
   const loginError = session.signedOutBecause ?? startUps.get(session)?.restoreError;
@@ -96,7 +113,15 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
       content = spinner;
       break;
     case SessionState.loggedOut:
-      content = <LoginScreen session={session} initialError={loginError} />;
+      // The signed-in screens' code loads once the server accepts a sign-in, alongside the
+      // restaurants' request: not before, so that the sign-in does not carry it.
+      content = (
+        <LoginScreen
+          session={session}
+          initialError={loginError}
+          onAccepted={preloadSignedInScreens}
+        />
+      );
       break;
     case SessionState.needsRestaurant:
     case SessionState.ready:
@@ -124,8 +149,8 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
 }
 
 /**
- * The signed-in screens' code: at hand when the session needs it, loaded in the background
- * once the sign-in is shown, and loaded again on request after a failure.
+ * The signed-in screens' code: at hand when the session needs it (its load started by a stored
+ * session or an accepted sign-in), and loaded again on request after a failure.
  */
 function useSignedInScreens(state: SessionState) {
   const [failed, setFailed] = useState(false);
@@ -145,14 +170,7 @@ function useSignedInScreens(state: SessionState) {
         live = false;
       };
     }
-    if (state !== SessionState.loggedOut) return;
-    // Once the sign-in is on screen and the page is idle, so that it stays ahead of the first
-    // frame; a failure here is retried when the screens are needed.
-    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-    const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
-    const handle = idle(() => void loadSignedInScreens().catch(() => undefined));
-    return () => cancel(handle);
-  }, [loaded, needed, state, attempt]);
+  }, [loaded, needed, attempt]);
   return {
     loaded,
     failed: failed && loaded === undefined,

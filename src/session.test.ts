@@ -3,6 +3,9 @@ import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/se
 import { MemoryStore, STORE_FAILURE } from '../test/fakes/memory-store';
 import { ApiClient, ApiException } from './api/api-client';
 import { FormatError } from './api/format-error';
+import { askHomeAhead, mondayDate, shiftsPath, todayPath, weekPath } from './api/home-endpoints';
+import { HoralisApi } from './api/horalis-api';
+import { clock, mondayOf } from './utils/time';
 import { AppUser, NO_RESTAURANT_MESSAGE, Restaurant, Session, SessionState } from './session';
 
 const backend = backendForTests();
@@ -137,6 +140,22 @@ describe('login', () => {
     expect(restarted.session.state).toBe(SessionState.loggedOut);
   });
 
+  it('tells of an accepted sign-in before asking for the restaurants, and of a refused one not', async () => {
+    const { session } = make();
+    backend.server.requests.length = 0;
+    const accepted = jest.fn(() => {
+      expect(backend.server.requests.map((r) => r.path)).toEqual(['/auth/login']);
+      expect(session.api.token).toBeDefined();
+    });
+    await session.login(USER_EMAILS.oneRestaurant, DEMO_PASSWORD_DEFAULT, accepted);
+    expect(accepted).toHaveBeenCalledTimes(1);
+    const refused = jest.fn();
+    await expect(
+      make().session.login(USER_EMAILS.oneRestaurant, 'faux', refused),
+    ).rejects.toThrow();
+    expect(refused).not.toHaveBeenCalled();
+  });
+
   it('a refused password changes nothing', async () => {
     const { session, store } = make();
     await expect(session.login(USER_EMAILS.oneRestaurant, 'faux')).rejects.toMatchObject({
@@ -213,6 +232,72 @@ describe('restore', () => {
     await make({ token: 'abc' }).session.restore(none);
     await make().session.restore(none);
     expect(none).not.toHaveBeenCalled();
+  });
+
+  describe('asks in one batch: the session check, the restaurants and the home screen’s first loads', () => {
+    const id = RESTAURANT_IDS.comptoir;
+    const paths = [todayPath(id), weekPath(id), shiftsPath(id, mondayDate(new Date()))];
+    const asked = (path: string) =>
+      backend.server.requests.filter((r) => `${r.path}${r.query}` === path).length;
+
+    /** A restore of a stored session whose home loads are asked for ahead, as the app does. */
+    async function restoreAhead(fault?: Parameters<typeof backend.server.addFault>[0]) {
+      const s = make(await stored(USER_EMAILS.oneRestaurant));
+      backend.server.requests.length = 0;
+      if (fault) backend.server.addFault(fault);
+      const told = jest.fn((restaurantId: string | undefined) => {
+        if (restaurantId !== undefined) askHomeAhead(s.session.api, restaurantId, new Date());
+      });
+      const outcome = s.session.restore(told).then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      return { ...s, told, outcome };
+    }
+
+    it('takes the answers asked ahead once the check has passed, each once', async () => {
+      const { session, told, outcome } = await restoreAhead({ path: '/auth/me', delayMs: 300 });
+      expect(await outcome).toBeUndefined();
+      expect(told).toHaveBeenCalledWith(id);
+      expect(session.state).toBe(SessionState.ready);
+      const api = new HoralisApi(session.api);
+      const [day, week, shifts] = await Promise.all([
+        api.today(id),
+        api.week(id),
+        api.myShifts(id, mondayOf(clock())),
+      ]);
+      expect(paths.map(asked)).toEqual([1, 1, 1]);
+      // Not yet clocked in today; the week's records and the published week read as usual.
+      expect(day).toBeUndefined();
+      expect(Array.isArray(week)).toBe(true);
+      expect(Array.isArray(shifts)).toBe(true);
+      // Taken once: the next load asks the server again.
+      await api.today(id);
+      expect(asked(paths[0])).toBe(2);
+    });
+
+    it.each<[string, Parameters<typeof backend.server.addFault>[0], SessionState]>([
+      [
+        'a 401 of the session check signs out',
+        { path: '/auth/me', status: 401 },
+        SessionState.loggedOut,
+      ],
+      [
+        'a failed session check falls back to the stored restaurant',
+        { path: '/auth/me', status: 500 },
+        SessionState.ready,
+      ],
+    ])('%s and discards what was asked ahead', async (_, fault, state) => {
+      const { session, outcome } = await restoreAhead(fault);
+      expect(await outcome).toBeUndefined();
+      expect(session.state).toBe(state);
+      // Asked alongside the check, not after it.
+      expect(asked('/restaurants/mine')).toBe(1);
+      expect(paths.map(asked)).toEqual([1, 1, 1]);
+      session.api.token = 'jeton';
+      await new HoralisApi(session.api).today(id).catch(() => undefined);
+      expect(asked(paths[0])).toBe(2);
+    });
   });
 
   it('with nothing stored signs out without any server call', async () => {

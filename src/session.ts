@@ -179,8 +179,10 @@ export class Session {
   /**
    * Signs in; ends in `ready` or `needsRestaurant`, or fails with the failing step's error and
    * leaves nothing behind: no token in `api`, nothing stored, the state as it was.
+   * `onAccepted` is told as soon as the server has accepted the sign-in, before the restaurants
+   * are asked for.
    */
-  async login(email: string, password: string): Promise<void> {
+  async login(email: string, password: string, onAccepted?: () => void): Promise<void> {
     const attempt = ++this.signIns;
     const body = await this.api.post('/auth/login', { email: email.trim(), password });
     if (!isJsonObject(body)) throw new FormatError('Réponse du serveur illisible : connexion.');
@@ -191,6 +193,7 @@ export class Session {
       throw new FormatError('Réponse du serveur illisible : utilisateur absent.');
     const user = AppUser.fromJson(body.user);
     this.api.token = token;
+    onAccepted?.();
     try {
       // The restaurants first: an account that cannot be used is never stored.
       const restaurants = await this.fetchRestaurants();
@@ -222,9 +225,12 @@ export class Session {
   /**
    * Restores the stored session at start-up: a 401 signs out silently, any other server failure
    * falls back to the stored restaurant, and without one the failure propagates.
-   * `onStoredSession` is told as soon as a stored session is found, before the server is asked.
+   * `onStoredSession` is told as soon as a stored session is found, with the stored restaurant's
+   * id, before the server is asked: what it asks for ahead through `api` (the home screen's
+   * first loads) is kept only when the session check passes and the restore ends ready on that
+   * restaurant.
    */
-  async restore(onStoredSession?: () => void): Promise<void> {
+  async restore(onStoredSession?: (restaurantId: string | undefined) => void): Promise<void> {
     const token = await this.store.read('token');
     const storedUser = await this.store.read('user');
     if (token === undefined || storedUser === undefined) {
@@ -233,12 +239,20 @@ export class Session {
     }
     this.api.token = token;
     this.user = AppUser.fromJson(decodeObject(storedUser, 'utilisateur'));
-    onStoredSession?.();
+    const preferredId = await this.store.read('restaurantId');
+    onStoredSession?.(preferredId);
     try {
-      await this.api.get('/auth/me');
-      const preferredId = await this.store.read('restaurantId');
-      await this.chooseAmong(await this.fetchRestaurants(), preferredId);
+      // Both need only the token: asked together, the restaurants looked at once the session
+      // check has passed (its own failure decides otherwise).
+      const session = this.api.get('/auth/me');
+      const restaurants = this.fetchRestaurants();
+      restaurants.catch(() => undefined);
+      await session;
+      await this.chooseAmong(await restaurants, preferredId);
+      if (this.state !== SessionState.ready || this.restaurant?.id !== preferredId)
+        this.api.dropAhead();
     } catch (e) {
+      this.api.dropAhead();
       // An employee attached to no restaurant cannot work offline with the last one either.
       if (!(e instanceof ApiException) || e instanceof NoRestaurantError) throw e;
       if (e.statusCode === 401) {

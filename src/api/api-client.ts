@@ -51,7 +51,7 @@ export type ApiBody = Exclude<Json, null> | undefined;
  */
 export class ApiClient {
   readonly baseUrl: string;
-  token: string | undefined;
+  private bearer: string | undefined;
   /**
    * Told of every answer received (not of a request that got none), with the token its request
    * carried: the session follows refusals and recoveries of its own requests through it.
@@ -59,6 +59,8 @@ export class ApiClient {
   onAnswer: ((status: number, token: string | undefined) => void) | undefined;
   private readonly http: HttpFetch;
   private readonly timeoutMs: number;
+  /** Answers asked for ahead of their need, each kept for the first `get` of its path. */
+  private readonly ahead = new Map<string, Promise<ApiBody>>();
 
   constructor(baseUrl: string = AppConfig.apiBaseUrl, options: ApiClientOptions = {}) {
     this.baseUrl = baseUrl;
@@ -78,8 +80,40 @@ export class ApiClient {
         } as RequestInit) as Promise<HttpResponse>);
   }
 
+  /** The bearer token; a new one forgets every answer asked for ahead with the old one. */
+  get token(): string | undefined {
+    return this.bearer;
+  }
+
+  set token(token: string | undefined) {
+    if (token !== this.bearer) this.ahead.clear();
+    this.bearer = token;
+  }
+
   get(path: string): Promise<ApiBody> {
+    const early = this.ahead.get(path);
+    if (early !== undefined) {
+      this.ahead.delete(path);
+      return early;
+    }
     return this.send('GET', path);
+  }
+
+  /**
+   * Starts a GET now, before anyone needs it: the next `get` of that path takes its answer (or
+   * its failure) instead of asking again.
+   */
+  getAhead(path: string): void {
+    if (this.ahead.has(path)) return;
+    const answer = this.send('GET', path);
+    // Looked at by whoever takes it, if anyone does.
+    answer.catch(() => undefined);
+    this.ahead.set(path, answer);
+  }
+
+  /** Forgets the answers asked for ahead that no one took. */
+  dropAhead(): void {
+    this.ahead.clear();
   }
 
   post(path: string, body: JsonObject): Promise<ApiBody> {

@@ -70,11 +70,44 @@ function key(): Promise<CryptoKey> {
   });
 }
 
+/**
+ * Beside the encrypted entries, a plain mark that there are none (set once they are all deleted,
+ * removed before anything is written), so that a start with nothing stored answers without
+ * opening the database or the key. It says nothing about the entries but that they are absent.
+ */
+const EMPTY_MARK = 'horalis-secure-store:empty';
+
+function markEmpty(empty: boolean): void {
+  try {
+    if (empty) localStorage.setItem(EMPTY_MARK, '1');
+    else localStorage.removeItem(EMPTY_MARK);
+  } catch {
+    // Without local storage the database is asked each time.
+  }
+}
+
+/** True only when nothing can be stored: marked empty, or the database was never created. */
+async function nothingStored(): Promise<boolean> {
+  try {
+    if (localStorage.getItem(EMPTY_MARK) === '1') return true;
+  } catch {
+    // Asked below.
+  }
+  if (dbPromise !== undefined || typeof indexedDB.databases !== 'function') return false;
+  try {
+    return !(await indexedDB.databases()).some((d) => d.name === DB_NAME);
+  } catch {
+    return false;
+  }
+}
+
 async function clearEntries(): Promise<void> {
   await change(ENTRIES, (s) => s.clear());
+  markEmpty(true);
 }
 
 async function read(name: string): Promise<string | undefined> {
+  if (await nothingStored()) return undefined;
   const sealed = await get<Sealed>(ENTRIES, name);
   if (!sealed) return undefined;
   try {
@@ -102,6 +135,7 @@ async function write(name: string, value: string): Promise<void> {
     await key(),
     new TextEncoder().encode(value),
   );
+  markEmpty(false);
   await change(ENTRIES, (s) => s.put({ iv, data } satisfies Sealed, name));
 }
 

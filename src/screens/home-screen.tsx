@@ -80,6 +80,10 @@ export function HomeScreen({ session }: { session: Session }) {
     return push.openedData.subscribe(onPushOpened);
   }, [push, mounted, seen]);
 
+  // The tabs' first loads (their effects run before this one) have taken what the start-up
+  // asked for ahead; what is left (another week opened by a message) must not answer a later load.
+  useEffect(() => session.api.dropAhead(), [session]);
+
   // Snack bars stand above the navigation bar, which stays usable while one shows.
   useEffect(() => () => push.messengerKey.current?.setBottomInset?.(0), [push]);
 

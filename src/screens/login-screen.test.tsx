@@ -64,7 +64,7 @@ it('accepts "a@b" with a one-space password and hands the texts over as typed', 
   await fireEvent.changeText(email(), ' a@b ');
   await fireEvent.changeText(password(), ' ');
   await submit();
-  expect(login).toHaveBeenCalledWith(' a@b ', ' ');
+  expect(login).toHaveBeenCalledWith(' a@b ', ' ', undefined);
   expect(screen.queryByText('Email invalide')).toBeNull();
 });
 

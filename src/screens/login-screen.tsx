@@ -28,10 +28,12 @@ import { useMounted } from '../views/use-mounted';
 interface Props {
   session: Session;
   initialError?: string;
+  /** Told when the server has accepted a sign-in, before the restaurants are known. */
+  onAccepted?: () => void;
 }
 
 /** Sign-in with e-mail and password. */
-export function LoginScreen({ session, initialError }: Props) {
+export function LoginScreen({ session, initialError, onAccepted }: Props) {
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -74,7 +76,7 @@ export function LoginScreen({ session, initialError }: Props) {
     setBusy(true);
     setError(undefined);
     try {
-      await session.login(email, password);
+      await session.login(email, password, onAccepted);
     } catch (failure) {
       if (mounted.current) {
         setError(errorText(failure));
@@ -187,10 +189,10 @@ export function LoginScreen({ session, initialError }: Props) {
 const LOGO_WAIT_MS = 1000;
 
 /**
- * Keeps the screen unpainted until its first complete frame: the fields laid out (their labels
- * are placed from their measured size) and the logo drawn; in the browser its download starts
- * with the app's code, so it is mostly at hand by then. Without it the screen shows for a
- * moment without both.
+ * Keeps the screen unpainted until its first complete frame: the fields laid out (a focused
+ * field places its label from its measured size) and the logo drawn; in the browser its download
+ * starts with the page, so it is mostly at hand by then. Without it the screen shows for a moment
+ * without both.
  */
 function useFirstFrame() {
   const [logo, setLogo] = useState(logoAtHand);

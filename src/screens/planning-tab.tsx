@@ -20,8 +20,9 @@ import {
   type DateTime,
 } from '../utils/time';
 import { Icon, type IconName } from '../views/icon';
+import { AppCard } from '../views/app-card';
 import { LoadError, OfflineLine, unreachable } from '../views/load-problem';
-import { AppCard, TooltipIconButton } from '../views/themed';
+import { TooltipIconButton } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 
 export interface PlanningTabProps {

@@ -5,7 +5,8 @@ import type { Pointage } from '../api/models';
 import { useFocusAfterAction } from '../platform/action-focus';
 import { palette } from '../theme';
 import { capitalize, formatDuration, formatFr, workedDuration, type DateTime } from '../utils/time';
-import { AppCard, FilledButton, OutlinedButton } from '../views/themed';
+import { AppCard } from '../views/app-card';
+import { FilledButton, OutlinedButton } from '../views/themed';
 import { fixedNow, isNowSource, useNowText, type NowSource } from '../views/ticker';
 
 interface Status {

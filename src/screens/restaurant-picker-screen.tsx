@@ -8,14 +8,8 @@ import { useMounted } from '../views/use-mounted';
 import type { Restaurant, Session } from '../session';
 import { palette } from '../theme';
 import { Icon } from '../views/icon';
-import {
-  AppBar,
-  AppBarAction,
-  AppBarTitle,
-  AppCard,
-  ScreenBody,
-  SCREEN_INSET,
-} from '../views/themed';
+import { AppCard } from '../views/app-card';
+import { AppBar, AppBarAction, AppBarTitle, ScreenBody, SCREEN_INSET } from '../views/themed';
 
 /**
  * Lets an employee of several restaurants choose the one to work for, or sign out. Opened from

@@ -1,4 +1,5 @@
 import { format } from 'date-fns/format';
+import { markClockReplaced } from './clock-replaced';
 import { fr } from './fr-dates';
 
 /** A signed count of microseconds. */
@@ -325,6 +326,7 @@ export function clock(): DateTime {
 export function setClock(fn: (() => DateTime) | undefined): void {
   phoneClock = fn;
   offsetBounds = undefined;
+  markClockReplaced(fn !== undefined);
 }
 
 /** Date patterns the screens use, in date-fns notation; "Hm" is the 24-hour time. */

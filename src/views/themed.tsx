@@ -18,7 +18,6 @@ import {
 import {
   ActivityIndicator,
   Appbar,
-  Card,
   IconButton,
   Portal,
   Text,
@@ -343,44 +342,10 @@ function ThemeButton({
   );
 }
 
-/** The theme's card: surface colour, flat, no margin, radius 16. */
-export function AppCard({
-  children,
-  style,
-  onPress,
-  testID,
-}: {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  onPress?: () => void;
-  testID?: string;
-}) {
-  const t = useHoralisTheme();
-  return (
-    <Card
-      mode="contained"
-      onPress={onPress}
-      testID={testID}
-      style={[
-        {
-          backgroundColor: t.card.backgroundColor,
-          borderRadius: t.card.borderRadius,
-          margin: t.card.margin,
-        },
-        styles.flat,
-        style,
-      ]}
-    >
-      {children}
-    </Card>
-  );
-}
-
 const styles = StyleSheet.create({
   // Paper's bar is 64 high whatever its title: at large text sizes a title of two lines would be
   // cut: the bar follows its content instead.
   appBarGrows: { height: 'auto', minHeight: 64, paddingVertical: 4 },
-  flat: { elevation: 0, shadowOpacity: 0 },
   button: { alignSelf: 'stretch', overflow: 'hidden' },
   buttonContent: { justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 8 },
   buttonRow: {
