@@ -13,6 +13,7 @@ import { Icon } from '../views/icon';
 import { NavigationBar, type Destination } from '../views/navigation-bar';
 import { PHONE_COLUMN_WIDTH } from '../views/phone-column';
 import { usePush } from '../views/push-context';
+import { useReminders } from '../views/reminders-context';
 import { AppBar, AppBarAction, AppBarTitle, ScreenBody, TOUCH_TARGET } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 import { useNewDay } from '../views/use-new-day';
@@ -71,6 +72,23 @@ export function HomeScreen({ session }: { session: Session }) {
     onPushOpened();
     return push.openedData.subscribe(onPushOpened);
   }, [push, mounted, seen]);
+
+  // The reminders follow the chosen restaurant: its planning is loaded again at the screen's
+  // start and at each change. A tap on a reminder shows the clock tab.
+  const reminders = useReminders();
+  const restaurant = session.restaurant;
+  useEffect(() => {
+    if (restaurant) void reminders.start(api, restaurant);
+  }, [reminders, api, restaurant]);
+  useEffect(
+    () =>
+      reminders.opened.subscribe(() => {
+        if (!mounted.current) return;
+        setShown((s) => ({ ...s, tab: 0 }));
+        setDrawing((n) => n + 1);
+      }),
+    [reminders, mounted],
+  );
 
   // Snack bars stand above the navigation bar, which stays usable while one shows.
   useEffect(() => () => push.messengerKey.current?.setBottomInset?.(0), [push]);

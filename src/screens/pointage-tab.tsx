@@ -7,10 +7,11 @@ import type { Pointage } from '../api/models';
 import { usePages } from '../platform/pages';
 import type { Session } from '../session';
 import { palette } from '../theme';
-import { clock, formatDuration, formatFr, workedDuration } from '../utils/time';
+import { clock, formatDuration, formatFr, isoDate, workedDuration } from '../utils/time';
 import { useConfirmDialog } from '../views/confirm-dialog';
 import { SETTLE_MS } from '../views/settle';
 import { usePush } from '../views/push-context';
+import { useReminders } from '../views/reminders-context';
 import { Ticker } from '../views/ticker';
 import { FilledButton, SECTION_HEADING } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
@@ -22,6 +23,10 @@ export const FOREIGN_RESTAURANT_MESSAGE = 'Ce QR code ne correspond pas à votre
 export const SCAN_UNAVAILABLE_MESSAGE = 'Chargement du scanner impossible. Vérifiez votre réseau.';
 export const CONTRADICTING_DAY_MESSAGE =
   "Réponse du serveur illisible : la journée renvoyée ne montre pas l'action enregistrée.";
+
+/** The clock-out question's line when another shift is planned later the same day. */
+export const splitShiftLine = (startTime: string) =>
+  `Vous avez encore un service à ${startTime} aujourd'hui : pour une coupure, prenez plutôt une pause.`;
 
 const settleTime = () => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS));
 
@@ -35,6 +40,7 @@ export function PointageTab(props: PointageTabProps) {
   const { session, api } = props;
   const mounted = useMounted();
   const push = usePush();
+  const reminders = useReminders();
   const snack = (message: string) => push.messengerKey.current?.show({ message, outcome: true });
   const pages = usePages();
   const { dialog, ask } = useConfirmDialog();
@@ -80,9 +86,10 @@ export function PointageTab(props: PointageTabProps) {
       setWeek(days ?? []);
       setError(undefined);
       setKnown(true);
+      reminders.dayLoaded(restaurantId, day);
     }
     setLoading(false);
-  }, [api, session, mounted]);
+  }, [api, session, mounted, reminders]);
 
   // A new description from the home screen (a new props object) reloads; the tab's own updates
   // keep the same props object and do not.
@@ -130,12 +137,15 @@ export function PointageTab(props: PointageTabProps) {
   ): Promise<void> {
     setBusy(true);
     let reload: Promise<void> | undefined;
+    const sentFor = restaurantId();
     try {
       const record = await action();
       if (!mounted.current) return;
       if (dayPhase(record) === shows) {
         setToday(record);
         snack(message);
+        // The clock-out reminder goes at once, without waiting for the reload.
+        reminders.dayLoaded(sentFor, record);
       } else {
         // A success whose record says otherwise: what the server holds is read again.
         snack(CONTRADICTING_DAY_MESSAGE);
@@ -182,9 +192,12 @@ export function PointageTab(props: PointageTabProps) {
 
   async function clockOut(day: Pointage | undefined): Promise<void> {
     if (!day) return;
+    const worked = `Temps travaillé : ${formatDuration(workedDuration(day, clock()))}`;
+    // A day ended cannot be clocked in again: a lunch and an evening service are one day.
+    const later = reminders.laterShiftOn(restaurantId(), isoDate(day.date));
     const answer = await ask({
       title: 'Terminer votre journée ?',
-      content: `Temps travaillé : ${formatDuration(workedDuration(day, clock()))}`,
+      content: later ? `${worked}\n${splitShiftLine(later.startTime)}` : worked,
       cancel: 'Annuler',
       confirm: 'Terminer',
     });

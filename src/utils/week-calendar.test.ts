@@ -141,7 +141,12 @@ describe('the week as an iCalendar file', () => {
     const text = weekCalendar({
       weekStart: '2026-12-21',
       shifts: [
-        entry('2026-12-21', '18:30', '22:30', 'Soir, salle; terrasse \\ bar — équipe élargie du réveillon'),
+        entry(
+          '2026-12-21',
+          '18:30',
+          '22:30',
+          'Soir, salle; terrasse \\ bar — équipe élargie du réveillon',
+        ),
         entry('2026-12-22', '09:00', '12:00', ''),
         entry('2026-12-30', '09:00', '12:00', 'Hors semaine'),
         entry('2026-12-24', 'midi', '14:00', 'Illisible'),
