@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { errorText } from '../api/format-error';
 import type { HoralisApi } from '../api/horalis-api';
 import type { ShiftEntry } from '../api/models';
+import { shareCalendarFile } from '../platform/calendar-file';
 import type { Session } from '../session';
 import { palette } from '../theme';
 import {
@@ -19,8 +20,11 @@ import {
   type CalendarDate,
   type DateTime,
 } from '../utils/time';
+import { weekCalendar, weekCalendarFileName } from '../utils/week-calendar';
 import { Icon, type IconName } from '../views/icon';
-import { AppCard, TooltipIconButton } from '../views/themed';
+import { usePush } from '../views/push-context';
+import { useReminders } from '../views/reminders-context';
+import { AppCard, TOUCH_TARGET, TooltipIconButton } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 
 export interface PlanningTabProps {
@@ -31,6 +35,8 @@ export interface PlanningTabProps {
 }
 
 const NOT_PUBLISHED = "Le planning de cette semaine n'est pas encore publié.";
+export const ADD_TO_CALENDAR = 'Ajouter à mon agenda';
+export const CALENDAR_FAILED = "Impossible d'ajouter la semaine à votre agenda.";
 
 /** Same instant and same zone flag; two absent values are the same too. */
 function sameValue(a: DateTime | undefined, b: DateTime | undefined): boolean {
@@ -45,6 +51,8 @@ function sameValue(a: DateTime | undefined, b: DateTime | undefined): boolean {
  */
 export function PlanningTab(props: PlanningTabProps) {
   const mounted = useMounted();
+  const reminders = useReminders();
+  const push = usePush();
   const [handed, setHanded] = useState(props.weekStart);
   // The week is kept as the date of its Monday: the instant that begins it depends on the phone's
   // zone, which may change while the tab is shown, so it is worked out at each load and drawing.
@@ -102,6 +110,7 @@ export function PlanningTab(props: PlanningTabProps) {
     } else {
       setShifts(outcome.shifts);
       setError(undefined);
+      reminders.planningLoaded(restaurantId, forWeek, outcome.shifts);
     }
     setLoading(false);
   };
@@ -124,6 +133,25 @@ export function PlanningTab(props: PlanningTabProps) {
     void load(next);
   };
 
+  /** The week shown, as an iCalendar file, to the share sheet or the downloads. */
+  const addToCalendar = async (forWeek: CalendarDate, weekShifts: readonly ShiftEntry[]) => {
+    const { session } = shown.current.props;
+    const restaurant = session.restaurant;
+    if (!restaurant) return;
+    const file = weekCalendar({
+      weekStart: forWeek,
+      shifts: weekShifts,
+      restaurant,
+      userId: session.user?.id ?? '',
+      now: clock().toDate(),
+    });
+    try {
+      await shareCalendarFile(weekCalendarFileName(forWeek), file);
+    } catch {
+      if (mounted.current) push.messengerKey.current?.show({ message: CALENDAR_FAILED });
+    }
+  };
+
   const refresh = async () => {
     setRefreshing(true);
     await load(shown.current.week);
@@ -142,7 +170,21 @@ export function PlanningTab(props: PlanningTabProps) {
   } else if (shifts === undefined) {
     content = <Message icon="hourglass_empty" text={NOT_PUBLISHED} />;
   } else {
-    content = <Days weekStart={week} shifts={shifts} />;
+    content = (
+      <>
+        <Days weekStart={week} shifts={shifts} />
+        {shifts.length > 0 && (
+          <Button
+            mode="outlined"
+            icon="calendar_month"
+            onPress={() => void addToCalendar(week, shifts)}
+            contentStyle={styles.calendarButton}
+          >
+            {ADD_TO_CALENDAR}
+          </Button>
+        )}
+      </>
+    );
   }
 
   return (
@@ -268,4 +310,5 @@ const styles = StyleSheet.create({
   entries: { flex: 1, gap: 4 },
   entry: { fontWeight: '500', textAlign: 'left' },
   total: { textAlign: 'right', fontWeight: '700', marginTop: 8 },
+  calendarButton: { minHeight: TOUCH_TARGET },
 });
