@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import ICAL from 'ical.js';
 import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { backendForTests, signedInSession } from '../../test/backend';
 import { calendarFile, sharedFiles } from '../../test/fakes/fake-calendar-file';
 import { FakeLocalNotifications } from '../../test/fakes/fake-local-notifications';
+import { readCalendar } from '../../test/ical';
 import { shift, storePlanning } from '../../test/plannings';
 import { recordSnacks, renderWithHosts } from '../../test/screen-hosts';
 import { HoralisApi } from '../api/horalis-api';
@@ -43,20 +43,8 @@ async function showTab() {
 }
 
 /** Each event as a calendar reads it: summary, location, start and end instants. */
-function events(text: string) {
-  const calendar = new ICAL.Component(ICAL.parse(text));
-  ICAL.TimezoneService.reset();
-  for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
-  return calendar.getAllSubcomponents('vevent').map((v) => {
-    const e = new ICAL.Event(v);
-    return [
-      e.summary,
-      e.location,
-      e.startDate.toJSDate().toISOString(),
-      e.endDate.toJSDate().toISOString(),
-    ];
-  });
-}
+const events = (text: string) =>
+  readCalendar(text).map((e) => [e.summary, e.location, e.start, e.end]);
 
 describe('"Ajouter à mon agenda"', () => {
   it("hands the week's shifts over as one file named after its Monday", async () => {

@@ -1,4 +1,4 @@
-import ICAL from 'ical.js';
+import { readCalendar, type ReadEvent } from '../../test/ical';
 import { ShiftEntry } from '../api/models';
 import { parisInstant, shiftSpan } from './paris-time';
 import { isoDate } from './time';
@@ -13,32 +13,11 @@ const comptoir = {
 const entry = (date: string, startTime: string, endTime: string, shiftName: string) =>
   ShiftEntry.fromJson({ date, startTime, endTime, shiftName });
 
-interface ParsedEvent {
-  uid: string;
-  summary: string;
-  location: string | null;
-  start: string;
-  end: string;
-}
-
-/** The file read back by a calendar library, each event's times as UTC instants. */
-function parse(text: string): ParsedEvent[] {
-  const calendar = new ICAL.Component(ICAL.parse(text));
-  expect(calendar.getFirstPropertyValue('version')).toBe('2.0');
-  // Only the zone the file itself carries: the library knows no other by name.
-  ICAL.TimezoneService.reset();
-  for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
-  return calendar.getAllSubcomponents('vevent').map((v) => {
-    const event = new ICAL.Event(v);
-    expect(event.startDate.zone?.tzid).toBe('Europe/Paris');
-    return {
-      uid: event.uid,
-      summary: event.summary,
-      location: event.location,
-      start: event.startDate.toJSDate().toISOString(),
-      end: event.endDate.toJSDate().toISOString(),
-    };
-  });
+/** The file read back by a calendar library; every event in Paris time. */
+function parse(text: string): ReadEvent[] {
+  const events = readCalendar(text);
+  for (const e of events) expect(e.zone).toBe('Europe/Paris');
+  return events;
 }
 
 describe('the week as an iCalendar file', () => {
@@ -95,31 +74,33 @@ describe('the week as an iCalendar file', () => {
   });
 
   it('keeps each event its identifier when the week is exported again with moved times', () => {
-    const first = parse(
-      weekCalendar({
-        weekStart: '2026-12-21',
-        shifts: [
-          entry('2026-12-21', '11:00', '14:30', 'Midi'),
-          entry('2026-12-21', '18:30', '22:30', 'Soir'),
-          entry('2026-12-23', '18:30', '22:30', 'Soir'),
-        ],
-        restaurant: comptoir,
-        userId: 'u1',
-        now: new Date('2026-12-20T10:00:00Z'),
-      }),
+    const exported = (times: [string, string][], now: string) =>
+      parse(
+        weekCalendar({
+          weekStart: '2026-12-21',
+          shifts: [
+            entry('2026-12-21', ...times[0], 'Midi'),
+            entry('2026-12-21', ...times[1], 'Soir'),
+            entry('2026-12-23', '18:30', '22:30', 'Soir'),
+          ],
+          restaurant: comptoir,
+          userId: 'u1',
+          now: new Date(now),
+        }),
+      );
+    const first = exported(
+      [
+        ['11:00', '14:30'],
+        ['18:30', '22:30'],
+      ],
+      '2026-12-20T10:00:00Z',
     );
-    const again = parse(
-      weekCalendar({
-        weekStart: '2026-12-21',
-        shifts: [
-          entry('2026-12-21', '11:30', '15:00', 'Midi'),
-          entry('2026-12-21', '19:00', '23:00', 'Soir'),
-          entry('2026-12-23', '18:30', '22:30', 'Soir'),
-        ],
-        restaurant: comptoir,
-        userId: 'u1',
-        now: new Date('2026-12-22T08:00:00Z'),
-      }),
+    const again = exported(
+      [
+        ['11:30', '15:00'],
+        ['19:00', '23:00'],
+      ],
+      '2026-12-22T08:00:00Z',
     );
     expect(again.map((e) => e.uid)).toEqual(first.map((e) => e.uid));
     expect(new Set(first.map((e) => e.uid)).size).toBe(3);
