@@ -9,7 +9,8 @@ import { prepareAnimations } from './platform/animation-driver';
 import { registerServiceWorker } from './platform/service-worker';
 import { SnackBarHost, type SnackBarHostHandle } from './platform/snack-bar-host';
 import { PushNotifications } from './push';
-import { ShiftReminders } from './reminders';
+import type { ShiftReminders } from './reminders';
+import { startReminders } from './reminders-start';
 import { LoginScreen } from './screens/login-screen';
 import { loadedSignedInScreens, loadSignedInScreens } from './screens/signed-in-screens';
 import { Session, SessionState } from './session';
@@ -74,7 +75,7 @@ function restoreOnce(session: Session): void {
 export function HoralisApp({
   session,
   push = PushNotifications.instance,
-  reminders = ShiftReminders.instance,
+  reminders,
 }: HoralisAppProps) {
   const subscribe = useCallback((l: () => void) => session.subscribe(l), [session]);
   useSyncExternalStore(subscribe, () => session.version);
@@ -201,13 +202,10 @@ async function startUp(): Promise<Started> {
     return { error: e instanceof Error ? e.message : String(e) };
   }
   // date-fns carries its French data in the bundle: nothing to load before the first format.
-  // Before any wait: a tap on a reminder may be what started the app.
-  const reminders = ShiftReminders.instance;
   const push = PushNotifications.instance;
   await push.init();
   const session = new Session(push);
-  reminders.followSession(session);
-  return { session, push, reminders };
+  return { session, push, reminders: startReminders(session) };
 }
 
 function Boot({ startup }: { startup: Promise<Started> }) {

@@ -130,9 +130,16 @@ export class ShiftReminders {
     });
   }
 
-  /** Cancels every reminder at the session's sign-out, before the account is forgotten. */
-  followSession(session: Session): () => void {
-    return session.onSignOut(() => this.clear());
+  private readonly followed = new WeakSet<Session>();
+
+  /**
+   * Has the session's sign-out forget the employee's planning and cancel every reminder, before
+   * the account is forgotten; once per session, however often asked.
+   */
+  followSession(session: Session): void {
+    if (this.followed.has(session)) return;
+    this.followed.add(session);
+    session.onSignOut(() => this.clear());
   }
 
   /** The restaurant chosen now: what was known of another one is dropped. */

@@ -13,7 +13,7 @@ import { Icon } from '../views/icon';
 import { NavigationBar, type Destination } from '../views/navigation-bar';
 import { PHONE_COLUMN_WIDTH } from '../views/phone-column';
 import { usePush } from '../views/push-context';
-import { useReminders } from '../views/reminders-context';
+import { useReminders } from '../views/use-reminders';
 import { AppBar, AppBarAction, AppBarTitle, ScreenBody, TOUCH_TARGET } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 import { useNewDay } from '../views/use-new-day';
@@ -77,6 +77,7 @@ export function HomeScreen({ session }: { session: Session }) {
   // start and at each change. A tap on a reminder shows the clock tab.
   const reminders = useReminders();
   const restaurant = session.restaurant;
+  useEffect(() => reminders.followSession(session), [reminders, session]);
   useEffect(() => {
     if (restaurant) void reminders.start(api, restaurant);
   }, [reminders, api, restaurant]);

@@ -23,7 +23,7 @@ import {
 import { weekCalendar, weekCalendarFileName } from '../utils/week-calendar';
 import { Icon, type IconName } from '../views/icon';
 import { usePush } from '../views/push-context';
-import { useReminders } from '../views/reminders-context';
+import { useReminders } from '../views/use-reminders';
 import { AppCard, TOUCH_TARGET, TooltipIconButton } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 

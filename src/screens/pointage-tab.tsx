@@ -11,7 +11,7 @@ import { clock, formatDuration, formatFr, isoDate, workedDuration } from '../uti
 import { useConfirmDialog } from '../views/confirm-dialog';
 import { SETTLE_MS } from '../views/settle';
 import { usePush } from '../views/push-context';
-import { useReminders } from '../views/reminders-context';
+import { useReminders } from '../views/use-reminders';
 import { Ticker } from '../views/ticker';
 import { FilledButton, SECTION_HEADING } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
