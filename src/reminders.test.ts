@@ -207,7 +207,7 @@ describe('whose reminders', () => {
     },
   );
 
-  it('a phone that cannot schedule (the browser) is asked nothing and loads no planning', async () => {
+  it('a phone that cannot schedule (the browser) is asked nothing and loads no planning of its own', async () => {
     planWeeks();
     const { session } = await signedInSession(backend.server, USER_EMAILS.oneRestaurant, {
       restaurantId: RESTAURANT_IDS.comptoir,
@@ -217,8 +217,16 @@ describe('whose reminders', () => {
     reminders.followSession(session);
     await reminders.start(new HoralisApi(session.api), chosen(session));
     reminders.dayLoaded(RESTAURANT_IDS.comptoir, undefined);
+    // What the planning tab loads is kept for the clock-out question, and forgotten at sign-out.
+    const monday = await new HoralisApi(session.api).myShifts(
+      RESTAURANT_IDS.comptoir,
+      DateTime.fromDate(now),
+    );
+    reminders.planningLoaded(RESTAURANT_IDS.comptoir, '2026-03-23', monday);
+    expect(reminders.laterShiftOn(RESTAURANT_IDS.comptoir, '2026-03-23')?.shiftName).toBe('Midi');
     await session.logout();
+    expect(reminders.laterShiftOn(RESTAURANT_IDS.comptoir, '2026-03-23')).toBeUndefined();
     expect(phone.calls).toEqual({ replace: 0, clear: 0 });
-    expect(backend.server.requests.filter((r) => r.path === '/planning/my')).toEqual([]);
+    expect(backend.server.requests.filter((r) => r.path === '/planning/my')).toHaveLength(1);
   });
 });
