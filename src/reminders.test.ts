@@ -107,13 +107,15 @@ describe('the reminders of a week', () => {
     ]);
     await reminders.start(api, chosen(session));
     expect(phone.pending.get(CLOCK_OUT_REMINDER.id)?.at).toBe(Date.parse('2026-03-23T23:00:00Z'));
-    now = new Date('2026-03-23T13:35:00Z');
+    // Forgotten: it shows at 23:00, then the employee clocks out.
+    now = new Date('2026-03-23T23:05:00Z');
+    phone.showDue(now.getTime());
+    expect([...phone.shown.keys()]).toContain(CLOCK_OUT_REMINDER.id);
     reminders.dayLoaded(id, await api.clockOut(id));
     await reminders.start(api, chosen(session));
-    expect(scheduled(phone).map(([rid]) => rid)).toEqual([
-      'shift-2026-03-23-1',
-      'shift-2026-03-31-0',
-    ]);
+    expect(scheduled(phone).map(([rid]) => rid)).toEqual(['shift-2026-03-31-0']);
+    // Taken off the screen; the evening's reminder, shown earlier, stays.
+    expect([...phone.shown.keys()]).toEqual(['shift-2026-03-23-1']);
   });
 
   it('a night shift is reminded of its clock-out the next morning, across the clock change', async () => {

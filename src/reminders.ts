@@ -91,6 +91,8 @@ export function remindersFor({ restaurantName, shifts, day, now }: ReminderInput
         at: end + LEAD_MS,
         title: CLOCK_OUT_REMINDER.title,
         body: CLOCK_OUT_REMINDER.body,
+        // Once the day is clocked out, a reminder of it on screen is wrong.
+        dropShown: true,
       });
     }
   }

@@ -30,6 +30,9 @@ export class FakeLocalNotifications implements LocalNotifications {
     await Promise.resolve();
     this.failing();
     this.pending = new Map(reminders.map((r) => [r.id, { ...r }]));
+    for (const [id, r] of this.shown) {
+      if (r.dropShown && !this.pending.has(id)) this.shown.delete(id);
+    }
   }
 
   async clear() {

@@ -33,14 +33,19 @@ describe('the reminders on Notifee', () => {
     });
   });
 
-  it('replacing cancels the reminders no longer wanted and moves the others', async () => {
+  it('replacing cancels the reminders no longer wanted, moves the others, takes a done clock-out reminder off the screen', async () => {
     const phone = createLocalNotifications();
     await phone.replace([
       reminder('shift-a', '2026-03-23T17:00:00Z'),
-      reminder('clock-out', '2026-03-23T22:00:00Z'),
+      { ...reminder('clock-out', '2026-03-23T22:00:00Z'), dropShown: true },
+      reminder('shift-b', '2026-03-23T16:00:00Z'),
     ]);
+    fire('clock-out');
+    fire('shift-b');
     await phone.replace([reminder('shift-a', '2026-03-23T17:30:00Z')]);
     expect([...state.triggers.keys()]).toEqual(['shift-a']);
+    // The clock-out reminder on screen is taken off; the shown shift reminder stays.
+    expect([...state.shown.keys()]).toEqual(['shift-b']);
     expect(state.triggers.get('shift-a')!.trigger.timestamp).toBe(
       Date.parse('2026-03-23T17:30:00Z'),
     );

@@ -27,6 +27,15 @@ notifee.onForegroundEvent((event) => void onEvent(event));
 
 let channel: Promise<string> | undefined;
 
+/** The ids of the reminders on screen; only those marked `dropShown` when asked. */
+async function shownReminders(droppable: boolean): Promise<string[]> {
+  return (await notifee.getDisplayedNotifications())
+    .filter((n) => n.notification.data?.kind === KIND)
+    .filter((n) => !droppable || n.notification.data?.dropShown === '1')
+    .map((n) => n.id)
+    .filter((id): id is string => id !== undefined);
+}
+
 /** Reminders through Notifee, whose triggers need no exact-alarm permission on WorkManager. */
 export function createLocalNotifications(): LocalNotifications {
   return {
@@ -41,6 +50,8 @@ export function createLocalNotifications(): LocalNotifications {
       const wanted = new Set(reminders.map((r) => r.id));
       const stale = (await notifee.getTriggerNotificationIds()).filter((id) => !wanted.has(id));
       if (stale.length > 0) await notifee.cancelTriggerNotifications(stale);
+      const dropped = (await shownReminders(true)).filter((id) => !wanted.has(id));
+      if (dropped.length > 0) await notifee.cancelDisplayedNotifications(dropped);
       for (const r of reminders) {
         // No alarmManager option: the library's alarms are exact ones, which Android 14 grants
         // only to alarm and calendar apps; WorkManager may show it a few minutes late.
@@ -49,7 +60,7 @@ export function createLocalNotifications(): LocalNotifications {
             id: r.id,
             title: r.title,
             body: r.body,
-            data: { kind: KIND },
+            data: r.dropShown ? { kind: KIND, dropShown: '1' } : { kind: KIND },
             android: {
               channelId: REMINDER_CHANNEL.id,
               smallIcon: 'notification_icon',
@@ -63,10 +74,7 @@ export function createLocalNotifications(): LocalNotifications {
     },
     async clear() {
       await notifee.cancelTriggerNotifications();
-      const shown = (await notifee.getDisplayedNotifications())
-        .filter((n) => n.notification.data?.kind === KIND)
-        .map((n) => n.id)
-        .filter((id): id is string => id !== undefined);
+      const shown = await shownReminders(false);
       if (shown.length > 0) await notifee.cancelDisplayedNotifications(shown);
     },
     onOpened(listener) {
