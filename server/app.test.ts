@@ -72,6 +72,44 @@ it("lists each employee's restaurants", async () => {
   expect(counts).toEqual([1, 3, 0]);
 });
 
+describe('test switches', () => {
+  const post = (base: string, path: string, body: object) =>
+    fetch(`${base}/__control${path}`, { method: 'POST', body: JSON.stringify(body) });
+
+  it('drop every session: a token that worked gets 401, a new sign-in works', async () => {
+    const controlled = await startDevServer({ control: true });
+    try {
+      const base = controlled.url.replace(/\/api$/, '');
+      const api = new ApiClient(controlled.url);
+      const res = (await api.post('/auth/login', {
+        email: USER_EMAILS.oneRestaurant,
+        password: DEMO_PASSWORD_DEFAULT,
+      })) as { token: string };
+      api.token = res.token;
+      await api.get('/auth/me');
+      expect((await post(base, '/drop-sessions', {})).status).toBe(200);
+      await expect(api.get('/auth/me')).rejects.toMatchObject({ statusCode: 401 });
+    } finally {
+      await controlled.close();
+    }
+    const base = server.url.replace(/\/api$/, '');
+    expect((await post(base, '/drop-sessions', {})).status).toBe(404);
+  });
+
+  it('detach an employee from one restaurant, then from all', async () => {
+    const api = await signIn(USER_EMAILS.threeRestaurants);
+    const ids = async () =>
+      ((await api.get('/restaurants/mine')) as { _id: string }[]).map((r) => r._id);
+    server.detach(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.comptoir);
+    expect(await ids()).toEqual([RESTAURANT_IDS.port, RESTAURANT_IDS.hugo]);
+    await expect(
+      api.get(`/pointage/today?restaurantId=${RESTAURANT_IDS.comptoir}`),
+    ).rejects.toMatchObject({ statusCode: 403 });
+    server.detach(USER_EMAILS.threeRestaurants);
+    expect(await ids()).toEqual([]);
+  });
+});
+
 it('enforces the order of clock actions', async () => {
   const api = await signIn(USER_EMAILS.oneRestaurant);
   const body = { restaurantId: R };

@@ -79,6 +79,10 @@ export interface DevServer {
   counts(): Record<string, number>;
   addFault(fault: Fault): void;
   clearFaults(): void;
+  /** Ends every session, as an expiry or a restart of the real service does: tokens get 401. */
+  dropSessions(): void;
+  /** Takes the employee off that restaurant, or off all of them without one. */
+  detach(email: string, restaurantId?: string): void;
   reset(): void;
   close(): Promise<void>;
 }
@@ -438,6 +442,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       server.reset();
       return { ok: true };
     }
+    if (method === 'POST' && path === '/drop-sessions') {
+      server.dropSessions();
+      return { ok: true };
+    }
+    if (method === 'POST' && path === '/detach') {
+      const { email, restaurantId } = parseJson(body);
+      if (
+        typeof email !== 'string' ||
+        (restaurantId !== undefined && typeof restaurantId !== 'string')
+      )
+        throw new HttpError(400, 'Requête invalide.');
+      server.detach(email, restaurantId);
+      return { ok: true };
+    }
     if (method === 'GET' && path === '/counts') {
       return server.counts();
     }
@@ -600,6 +618,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     clearFaults() {
       faults = [];
+    },
+    dropSessions() {
+      state.sessions.clear();
+    },
+    detach(email, restaurantId) {
+      const user = state.users.find((u) => u.email === email);
+      if (!user) throw new HttpError(404, 'Employé introuvable.');
+      const ids = state.memberships.get(user.id) ?? [];
+      state.memberships.set(
+        user.id,
+        restaurantId === undefined ? [] : ids.filter((id) => id !== restaurantId),
+      );
     },
     reset() {
       state = seed(now(), password);

@@ -1,8 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startDevServer } from '../server/app';
-import { backendForTests, signedInSession } from '../test/backend';
+import { backendForTests, holdingAnswers, storedAfterLogin } from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
+import { followLoadsInEachTest } from '../test/tab-loads';
+import { signInOnScreen as signIn } from '../test/screen-hosts';
 import { MemoryStore, STORE_FAILURE } from '../test/fakes/memory-store';
 import { ApiClient } from './api/api-client';
 import { HoralisApp } from './main';
@@ -13,11 +15,8 @@ const backend = backendForTests();
 
 const NETWORK = 'Connexion impossible. Vérifiez votre réseau.';
 
-/** Entries of a real sign-in, as a later start of the app finds them. */
-async function storedAfterLogin(email: string, restaurantId?: string) {
-  const { store } = await signedInSession(backend.server, email, { restaurantId });
-  return Object.fromEntries(store.entries);
-}
+const stored = (email: string, restaurantId?: string) =>
+  storedAfterLogin(backend.server, email, restaurantId);
 
 async function start(entries: Record<string, string> = {}, url?: string) {
   const store = new MemoryStore(entries);
@@ -25,12 +24,6 @@ async function start(entries: Record<string, string> = {}, url?: string) {
   const session = new Session(push, store, new ApiClient(url ?? backend.server.url));
   await render(<HoralisApp session={session} push={push} />);
   return { session, store, push };
-}
-
-async function signIn(email: string) {
-  await fireEvent.changeText(await screen.findByLabelText('Email'), email);
-  await fireEvent.changeText(screen.getByLabelText('Mot de passe'), DEMO_PASSWORD_DEFAULT);
-  await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
 }
 
 it('first launch: the login screen without error and without any server call', async () => {
@@ -41,7 +34,7 @@ it('first launch: the login screen without error and without any server call', a
 });
 
 it('shows the spinner until the restore decides', async () => {
-  const entries = await storedAfterLogin(USER_EMAILS.oneRestaurant);
+  const entries = await stored(USER_EMAILS.oneRestaurant);
   backend.server.addFault({ path: '/auth/me', delayMs: 300 });
   await start(entries);
   expect(screen.getByTestId('startup-spinner')).toBeTruthy();
@@ -50,20 +43,20 @@ it('shows the spinner until the restore decides', async () => {
 });
 
 it('stored session, server reachable: the home screen of the stored restaurant', async () => {
-  const entries = await storedAfterLogin(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
+  const entries = await stored(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
   await start(entries);
   expect(await screen.findByText("La Table d'Hugo")).toBeTruthy();
   expect(screen.getByText('Bonjour Julien')).toBeTruthy();
 });
 
 it('stored session without network: the home screen with the stored restaurant', async () => {
-  const entries = await storedAfterLogin(USER_EMAILS.oneRestaurant);
+  const entries = await stored(USER_EMAILS.oneRestaurant);
   await start(entries, backend.offlineUrl);
   expect(await screen.findByText('Le Comptoir')).toBeTruthy();
 });
 
 it('no network and no stored restaurant: the error on the login screen, entries gone, until the next sign-in', async () => {
-  const entries = await storedAfterLogin(USER_EMAILS.threeRestaurants);
+  const entries = await stored(USER_EMAILS.threeRestaurants);
   const { store } = await start(entries, backend.offlineUrl);
   expect(await screen.findByText(NETWORK)).toBeTruthy();
   expect(store.entries.size).toBe(0);
@@ -84,7 +77,7 @@ it('no network and no stored restaurant: the error on the login screen, entries 
 });
 
 it.each<[string, () => Promise<Record<string, string>>]>([
-  ['holding a session', () => storedAfterLogin(USER_EMAILS.oneRestaurant)],
+  ['holding a session', () => stored(USER_EMAILS.oneRestaurant)],
   ['empty', async () => ({})],
 ])(
   'a store that fails at everything, %s: the login screen with its text, and nobody let in half-way',
@@ -136,7 +129,7 @@ it('a choice the store refuses leaves the picker with its text; the next one goe
 });
 
 it('a session the server rejects with 401: the login screen without error text', async () => {
-  const entries = await storedAfterLogin(USER_EMAILS.oneRestaurant);
+  const entries = await stored(USER_EMAILS.oneRestaurant);
   backend.server.reset();
   const { store } = await start(entries);
   expect(await screen.findByText('Application employé')).toBeTruthy();
@@ -174,4 +167,41 @@ it('sign-in for an account without restaurant shows why and stays on the login s
     ),
   ).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('button-spinner')).toBeNull());
+});
+
+describe('one sign-in at a time', () => {
+  followLoadsInEachTest();
+  const enter = () => fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
+  const button = () => fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+  /** Enter, then the second press within the same frame, before anything is drawn again. */
+  const both = (second: () => Promise<unknown>) =>
+    act(async () => {
+      await Promise.all([enter(), second()]);
+    });
+
+  it.each([
+    ['Enter pressed twice', enter],
+    ['Enter, then the button', button],
+  ])('%s sends one sign-in; once it has failed, the next one goes', async (_, second) => {
+    const held = holdingAnswers('/auth/login');
+    const store = new MemoryStore();
+    const push = new PushNotifications(new FakeMessaging());
+    const session = new Session(push, store, new ApiClient(backend.server.url, held));
+    await render(<HoralisApp session={session} push={push} />);
+    await fireEvent.changeText(await screen.findByLabelText('Email'), USER_EMAILS.oneRestaurant);
+    await fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'faux');
+    const signIns = () => backend.server.count('POST /auth/login');
+    await both(second);
+    await waitFor(() => expect(held.arrived()).toBe(1));
+    held.release(0);
+    expect(await screen.findByText('Email ou mot de passe incorrect.')).toBeTruthy();
+    expect(signIns()).toBe(1);
+
+    await fireEvent.changeText(screen.getByLabelText('Mot de passe'), DEMO_PASSWORD_DEFAULT);
+    await both(second);
+    await waitFor(() => expect(held.arrived()).toBe(2));
+    held.release(1);
+    expect(await screen.findByText('Bonjour Camille')).toBeTruthy();
+    expect(signIns()).toBe(2);
+  });
 });

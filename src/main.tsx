@@ -87,7 +87,9 @@ export function HoralisApp({
   const screens = useSignedInScreens(session.state);
 
   useEffect(() => restoreOnce(session), [session]);
-  const restoreError = startUps.get(session)?.restoreError;
+  useEffect(() => session.onSignOut(async () => push.forgetEmployee()), [session, push]);
+  // A session that ended by itself says why, else a start-up that failed does.
+  const loginError = session.signedOutBecause ?? startUps.get(session)?.restoreError;
 
   const spinner = (
     <ScreenBody style={styles.center}>
@@ -100,7 +102,7 @@ export function HoralisApp({
       content = spinner;
       break;
     case SessionState.loggedOut:
-      content = <LoginScreen session={session} initialError={restoreError} />;
+      content = <LoginScreen session={session} initialError={loginError} />;
       break;
     case SessionState.needsRestaurant:
     case SessionState.ready:
@@ -191,7 +193,8 @@ function ConfigError({ message }: { message: string }) {
 }
 
 type Started =
-  { session: Session; push: PushNotifications; reminders: ShiftReminders } | { error: string };
+  | { session: Session; push: PushNotifications; reminders: ShiftReminders | undefined }
+  | { error: string };
 
 /** Start-up, each step finished before the next; the root view appears with the session. */
 async function startUp(): Promise<Started> {

@@ -78,6 +78,16 @@ export class PushNotifications {
     this.applied.add(data);
   }
 
+  /**
+   * At sign-out: the snack bars shown or waiting and the opened message belong to the employee
+   * leaving, not to the next person on this phone.
+   */
+  forgetEmployee(): void {
+    this.messengerKey.current?.clear?.();
+    const opened = this.openedData.value;
+    if (opened !== undefined) this.applied.add(opened);
+  }
+
   /** Called by the root view with its snack-bar host, and with null when it goes. */
   installSnackBarHost(host: SnackBarHostHandle | null): void {
     this.messengerKey.current = host;
@@ -145,6 +155,7 @@ export class PushNotifications {
       host.show({
         message: text,
         persistent: true,
+        kind: 'planning',
         action: { label: 'Voir', onPress: () => this.open(message) },
       });
     } else {

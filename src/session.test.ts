@@ -1,4 +1,4 @@
-import { backendForTests } from '../test/backend';
+import { backendForTests, holdingAnswers } from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { MemoryStore, STORE_FAILURE } from '../test/fakes/memory-store';
 import { ApiClient, ApiException } from './api/api-client';
@@ -32,6 +32,11 @@ async function signedIn(email: string) {
   const s = make();
   await s.session.login(email, DEMO_PASSWORD_DEFAULT);
   return s;
+}
+
+/** Lets the event loop run (answers arrive) until the check holds. */
+async function waitUntil(check: () => boolean) {
+  while (!check()) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
 const NETWORK = 'Connexion impossible. Vérifiez votre réseau.';
@@ -139,6 +144,29 @@ describe('login', () => {
     });
     expect(store.log).toEqual([]);
     expect(session.api.token).toBeUndefined();
+  });
+
+  it('two overlapping sign-ins: the earlier failing after the later succeeded leaves the later one signed in', async () => {
+    // The earlier one fails at its restaurants, once it holds a token of its own.
+    backend.server.addFault({ path: '/restaurants/mine', status: 503 });
+    const held = holdingAnswers('/restaurants/mine');
+    const store = new MemoryStore();
+    const session = new Session(pushSpy(store), store, new ApiClient(backend.server.url, held));
+    const earlier = session.login(USER_EMAILS.oneRestaurant, DEMO_PASSWORD_DEFAULT);
+    await waitUntil(() => held.arrived() === 1);
+    const later = session.login(USER_EMAILS.oneRestaurant, DEMO_PASSWORD_DEFAULT);
+    await waitUntil(() => held.arrived() === 2);
+    held.release(1);
+    await later;
+    held.release(0);
+    await expect(earlier).rejects.toMatchObject({ message: 'Erreur (503)' });
+    expect(session.state).toBe(SessionState.ready);
+    expect(session.user?.email).toBe(USER_EMAILS.oneRestaurant);
+    expect(session.api.token).toBeDefined();
+    expect(store.entries.get('token')).toBe(session.api.token);
+    expect([...store.entries.keys()]).toEqual(['token', 'user', 'restaurantId', 'restaurant']);
+    // The token kept is the later sign-in's, and the server takes it.
+    await session.api.get('/auth/me');
   });
 
   it.each([
@@ -258,13 +286,12 @@ describe('restore', () => {
     });
   });
 
-  it('falls back to the stored restaurant when the server now lists none', async () => {
+  it('fails with the reason when the server now lists no restaurant, a stored one notwithstanding', async () => {
     const entries = await stored(USER_EMAILS.oneRestaurant);
     backend.server.addFault({ path: '/restaurants/mine', status: 200, body: '[]' });
     const { session } = make(entries);
-    await session.restore();
-    expect(session.state).toBe(SessionState.ready);
-    expect(session.restaurant?.id).toBe(RESTAURANT_IDS.comptoir);
+    await expect(session.restore()).rejects.toMatchObject({ message: NO_RESTAURANT_MESSAGE });
+    expect(session.state).toBe(SessionState.loading);
   });
 
   it('a stored restaurant with a null address reads back without address', async () => {
@@ -285,6 +312,49 @@ describe('restore', () => {
     backend.server.addFault({ path: '/restaurants/mine', status: 200, body: '{}' });
     const { session } = make(entries);
     await expect(session.restore()).rejects.toBeInstanceOf(FormatError);
+  });
+});
+
+describe('the restaurants again', () => {
+  async function atHugo() {
+    const s = await signedIn(USER_EMAILS.threeRestaurants);
+    await s.session.selectRestaurant(s.session.restaurants[2]);
+    return s;
+  }
+
+  it('keep the chosen one while listed, notifying only for a change', async () => {
+    const { session, states } = await atHugo();
+    states.length = 0;
+    await session.reloadRestaurants();
+    expect(states).toEqual([]);
+    backend.server.detach(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.port);
+    await session.reloadRestaurants();
+    expect(states).toEqual([SessionState.ready]);
+    expect(session.restaurant?.id).toBe(RESTAURANT_IDS.hugo);
+    expect(session.restaurants.map((r) => r.id)).toEqual([
+      RESTAURANT_IDS.comptoir,
+      RESTAURANT_IDS.hugo,
+    ]);
+  });
+
+  it('the one left that the store refuses as the choice: the picker offers it', async () => {
+    const { session, store } = await atHugo();
+    backend.server.detach(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
+    backend.server.detach(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.port);
+    store.failingWrites.add('restaurantId');
+    await session.reloadRestaurants();
+    expect(session.state).toBe(SessionState.needsRestaurant);
+    expect(session.restaurants.map((r) => r.id)).toEqual([RESTAURANT_IDS.comptoir]);
+    expect(session.restaurant).toBeUndefined();
+  });
+
+  it('out of reach change nothing', async () => {
+    const { session, states } = await atHugo();
+    states.length = 0;
+    backend.server.addFault({ path: '/restaurants/mine', reset: true });
+    await session.reloadRestaurants();
+    expect(states).toEqual([]);
+    expect(session.restaurants).toHaveLength(3);
   });
 });
 

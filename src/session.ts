@@ -1,4 +1,4 @@
-import { ApiClient, ApiException } from './api/api-client';
+import { ApiClient, ApiException, SESSION_EXPIRED_MESSAGE } from './api/api-client';
 import { FormatError, isJsonObject, optionalText, type JsonObject } from './api/format-error';
 import { AppConfig } from './config';
 import type { PushNotifications } from './push';
@@ -15,6 +15,14 @@ export enum SessionState {
 
 export const NO_RESTAURANT_MESSAGE =
   "Vous n'êtes rattaché(e) à aucun restaurant. Contactez votre responsable.";
+
+/** The server lists no restaurant for the employee: an answer, not a failure to reach it. */
+export class NoRestaurantError extends ApiException {
+  constructor() {
+    super(NO_RESTAURANT_MESSAGE);
+    this.name = 'NoRestaurantError';
+  }
+}
 
 /** The signed-in employee. */
 export class AppUser {
@@ -81,6 +89,13 @@ function decodeObject(text: string, what: string): JsonObject {
   return value;
 }
 
+function sameRestaurants(a: readonly Restaurant[], b: readonly Restaurant[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((r, i) => r.id === b[i].id && r.name === b[i].name && r.address === b[i].address)
+  );
+}
+
 type Listener = () => void;
 
 /**
@@ -95,8 +110,17 @@ export class Session {
   restaurant: Restaurant | undefined;
   private readonly listeners = new Set<Listener>();
   private readonly signOutTasks = new Set<() => Promise<void>>();
+  /**
+   * Why the session ended by itself (the server dropped it, no restaurant is left), until the
+   * next sign-in.
+   */
+  signedOutBecause: string | undefined;
   private changes = 0;
   private signIns = 0;
+  private signingOut: Promise<void> | undefined;
+  private reloading: Promise<void> | undefined;
+  // The list is the stored restaurant alone, the server having been out of reach at start-up.
+  private listStale = false;
 
   constructor(
     private readonly push: Pick<PushNotifications, 'register' | 'unregister'>,
@@ -104,6 +128,42 @@ export class Session {
     api: ApiClient = new ApiClient(AppConfig.apiBaseUrl),
   ) {
     this.api = api;
+    api.onAnswer = (status, token) => this.onAnswer(status, token);
+  }
+
+  private get signedIn(): boolean {
+    return this.state === SessionState.needsRestaurant || this.state === SessionState.ready;
+  }
+
+  /** Whether a sign-out is under way: nothing new is started for this employee then. */
+  get endingSoon(): boolean {
+    return this.signingOut !== undefined;
+  }
+
+  // Only answers to this employee's own requests count: one sent before a sign-out, or with the
+  // token of an earlier sign-in, tells nothing about the session now.
+  private onAnswer(status: number, token: string | undefined): void {
+    if (token === undefined || token !== this.api.token || !this.signedIn) return;
+    if (status === 401) {
+      void this.endBecause(SESSION_EXPIRED_MESSAGE);
+    } else if (status === 403) {
+      // A restaurant refused: the employee may have been taken off it.
+      void this.reloadRestaurants();
+    } else if (status >= 200 && status <= 299 && this.listStale) {
+      this.listStale = false;
+      void this.reloadRestaurants();
+    }
+  }
+
+  /** Signs out by itself, once however many answers tell it, leaving the reason for the login screen. */
+  private async endBecause(reason: string): Promise<void> {
+    if (this.signingOut) return;
+    this.signedOutBecause = reason;
+    try {
+      await this.logout();
+    } catch {
+      this.signOutInMemory();
+    }
   }
 
   /** Grows by one on every notification (a snapshot for `useSyncExternalStore`). */
@@ -179,7 +239,8 @@ export class Session {
       const preferredId = await this.store.read('restaurantId');
       await this.chooseAmong(await this.fetchRestaurants(), preferredId);
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      // An employee attached to no restaurant cannot work offline with the last one either.
+      if (!(e instanceof ApiException) || e instanceof NoRestaurantError) throw e;
       if (e.statusCode === 401) {
         await this.logout();
         return;
@@ -190,6 +251,7 @@ export class Session {
       const restaurant = Restaurant.fromJson(decodeObject(stored, 'restaurant'));
       this.restaurant = restaurant;
       this.restaurants = [restaurant];
+      this.listStale = true;
       this.set(SessionState.ready);
     }
   }
@@ -203,8 +265,55 @@ export class Session {
         throw new FormatError('Réponse du serveur illisible : restaurant mal formé.');
       return Restaurant.fromJson(r);
     });
-    if (restaurants.length === 0) throw new ApiException(NO_RESTAURANT_MESSAGE);
+    if (restaurants.length === 0) throw new NoRestaurantError();
     return restaurants;
+  }
+
+  /**
+   * Loads the employee's restaurants again and goes where a start-up would: the chosen one while
+   * it is still listed, else the only one, else the picker; with none left, signs out with the
+   * reason. One load at a time; a failure to load changes nothing. Never fails.
+   */
+  reloadRestaurants(): Promise<void> {
+    this.reloading ??= this.loadRestaurantsAgain().finally(() => {
+      this.reloading = undefined;
+    });
+    return this.reloading;
+  }
+
+  private async loadRestaurantsAgain(): Promise<void> {
+    const token = this.api.token;
+    const current = () => token === this.api.token && this.signedIn && !this.signingOut;
+    if (!current()) return;
+    let restaurants: Restaurant[];
+    try {
+      restaurants = await this.fetchRestaurants();
+    } catch (e) {
+      if (!current()) return;
+      if (e instanceof NoRestaurantError) await this.endBecause(NO_RESTAURANT_MESSAGE);
+      // Still out of reach: the next answer tries again.
+      else if (e instanceof ApiException && e.statusCode === undefined) this.listStale = true;
+      return;
+    }
+    if (!current()) return;
+    const chosen = restaurants.find((r) => r.id === this.restaurant?.id);
+    if (this.state === SessionState.ready && chosen) {
+      // Drawn again only for a change: the screens reload on each drawing, and a refusal that
+      // changed nothing would come back.
+      if (sameRestaurants(restaurants, this.restaurants)) return;
+      this.restaurants = restaurants;
+      this.restaurant = chosen;
+      this.set(SessionState.ready);
+      return;
+    }
+    // A restaurant no longer listed is no longer the chosen one, to go back to from the picker.
+    if (!chosen) this.restaurant = undefined;
+    try {
+      await this.chooseAmong(restaurants, undefined);
+    } catch {
+      // The one left could not be stored as the choice: the picker offers it instead.
+      this.set(SessionState.needsRestaurant);
+    }
   }
 
   /** Takes the list and chooses the preferred restaurant, the only one, or asks. */
@@ -246,8 +355,18 @@ export class Session {
     return () => this.signOutTasks.delete(task);
   }
 
-  /** Withdraws the device (while the token is still set), clears the store and signs out. */
-  async logout(): Promise<void> {
+  /**
+   * Withdraws the device (while the token is still set), clears the store and signs out. A
+   * sign-out asked for while one runs joins it.
+   */
+  logout(): Promise<void> {
+    this.signingOut ??= this.signOut().finally(() => {
+      this.signingOut = undefined;
+    });
+    return this.signingOut;
+  }
+
+  private async signOut(): Promise<void> {
     if (this.api.token !== undefined) await this.push.unregister(this.api);
     await Promise.allSettled([...this.signOutTasks].map((task) => task()));
     await this.store.deleteAll();
@@ -274,6 +393,9 @@ export class Session {
   private set(s: SessionState): void {
     if (s === SessionState.ready && this.state !== SessionState.ready)
       void this.push.register(this.api);
+    if (s === SessionState.needsRestaurant || s === SessionState.ready)
+      this.signedOutBecause = undefined;
+    else this.listStale = false;
     this.state = s;
     this.changes += 1;
     for (const listener of [...this.listeners]) listener();

@@ -1,6 +1,6 @@
 import { startDevServer, type DevServer, type DevServerOptions } from '../server/app';
 import { DEMO_PASSWORD_DEFAULT } from '../server/seed';
-import { ApiClient } from '../src/api/api-client';
+import { ApiClient, type HttpFetch } from '../src/api/api-client';
 import { PushNotifications } from '../src/push';
 import { Session } from '../src/session';
 import { FakeMessaging } from './fakes/fake-messaging';
@@ -56,4 +56,33 @@ export async function signedInSession(
   const chosen = session.restaurants.find((r) => r.id === restaurantId);
   if (chosen) await session.selectRestaurant(chosen);
   return { session, store };
+}
+
+/**
+ * Real HTTP whose answers to that path wait, once received, until the test lets each one go:
+ * to order overlapping requests without waiting for time. `arrived` counts the held answers.
+ */
+export function holdingAnswers(path: string) {
+  const held: (() => void)[] = [];
+  const fetch: HttpFetch = async (url, init) => {
+    const response = await globalThis.fetch(url, init as RequestInit);
+    if (new URL(url).pathname.endsWith(path)) await new Promise<void>((go) => held.push(go));
+    return response;
+  };
+  return {
+    fetch,
+    arrived: () => held.length,
+    /** Lets the held answer of that rank (0 for the first request) reach the app. */
+    release: (rank: number) => held[rank](),
+  };
+}
+
+/** The store's entries after a real sign-in of that employee, as a later start finds them. */
+export async function storedAfterLogin(
+  server: DevServer,
+  email: string,
+  restaurantId?: string,
+): Promise<Record<string, string>> {
+  const { store } = await signedInSession(server, email, { restaurantId });
+  return Object.fromEntries(store.entries);
 }

@@ -7,6 +7,7 @@ import { PushNotifications } from '../src/push';
 import { buildTheme } from '../src/theme';
 import { paperIcon } from '../src/views/icon';
 import { PushContext } from '../src/views/push-context';
+import { DEMO_PASSWORD_DEFAULT } from '../server/seed';
 import { FakeMessaging } from './fakes/fake-messaging';
 
 /**
@@ -48,4 +49,11 @@ export function recordSnacks(push: PushNotifications): string[] {
 export async function tapOutsideDialog(): Promise<void> {
   await waitFor(() => expect(screen.getByTestId('modal-backdrop')).toBeEnabled());
   await fireEvent.press(screen.getByTestId('modal-backdrop'));
+}
+
+/** Fills the login screen and presses "Se connecter". */
+export async function signInOnScreen(email: string, password = DEMO_PASSWORD_DEFAULT) {
+  await fireEvent.changeText(await screen.findByLabelText('Email'), email);
+  await fireEvent.changeText(screen.getByLabelText('Mot de passe'), password);
+  await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
 }

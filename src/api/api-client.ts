@@ -51,6 +51,11 @@ export type ApiBody = Exclude<Json, null> | undefined;
 export class ApiClient {
   readonly baseUrl: string;
   token: string | undefined;
+  /**
+   * Told of every answer received (not of a request that got none), with the token its request
+   * carried: the session follows refusals and recoveries of its own requests through it.
+   */
+  onAnswer: ((status: number, token: string | undefined) => void) | undefined;
   private readonly http: HttpFetch;
   private readonly timeoutMs: number;
 
@@ -98,12 +103,14 @@ export class ApiClient {
   }
 
   private async send(method: Method, path: string, body?: JsonObject): Promise<ApiBody> {
+    const token = this.token;
     const init = {
       method,
       headers: this.headers(),
       body: body === undefined ? undefined : new TextEncoder().encode(JSON.stringify(body)),
     };
     const { status, contentType, bytes } = await this.fetchWithin(this.baseUrl + path, init);
+    this.onAnswer?.(status, token);
     const text = decoderFor(contentType)(bytes);
     const decoded = text === '' ? undefined : decode(text);
     if (status >= 200 && status <= 299) return decoded;

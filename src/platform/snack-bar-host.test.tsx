@@ -146,3 +146,59 @@ it('stands above the bottom inset it is given, at the bottom of the screen witho
   await act(async () => ref.current!.setBottomInset!(80));
   expect(bottomOf()).toBe(80);
 });
+
+describe('persistent snack bars', () => {
+  const planning = (message: string): SnackSpec => ({
+    message,
+    persistent: true,
+    kind: 'planning',
+    action: { label: 'Voir', onPress: () => undefined },
+  });
+
+  it('a newer one of the same kind takes the place of the older, shown or waiting', async () => {
+    const ref = await host();
+    await act(async () => {
+      ref.current!.show({ message: 'Pause terminée' });
+      ref.current!.show(planning('Planning du 21'));
+      ref.current!.show(planning('Planning du 28'));
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(screen.getByText('Planning du 28')).toBeTruthy();
+    await act(() => ref.current!.show(planning('Planning du 4')));
+    expect(screen.getByText('Planning du 4')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Fermer'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.queryByText(/^Planning du/)).toBeNull();
+  });
+
+  it('holds no other snack bar behind it: the other goes first, then it comes back', async () => {
+    const ref = await host();
+    await act(() => ref.current!.show(planning('Planning du 21')));
+    await act(() => ref.current!.show({ message: 'Réunion à 15 h' }));
+    expect(screen.getByText('Réunion à 15 h')).toBeTruthy();
+    expect(screen.queryByText('Planning du 21')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(screen.queryByText('Réunion à 15 h')).toBeNull();
+    expect(screen.getByText('Planning du 21')).toBeTruthy();
+  });
+
+  it('clear removes the one shown and those waiting', async () => {
+    const ref = await host();
+    await act(async () => {
+      ref.current!.show(planning('Planning du 21'));
+      ref.current!.show({ message: 'Réunion à 15 h' });
+      ref.current!.show({ message: 'Arrivée enregistrée à 08:00', outcome: true });
+    });
+    await act(() => ref.current!.clear!());
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10_000);
+    });
+    expect(screen.queryByText(/Planning|Réunion|Arrivée/)).toBeNull();
+  });
+});

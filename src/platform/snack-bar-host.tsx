@@ -12,6 +12,8 @@ export interface SnackSpec {
    * come back after it.
    */
   outcome?: boolean;
+  /** A newer snack bar of the same kind takes the place of an older one, waiting or shown. */
+  kind?: string;
 }
 
 export interface SnackBarHostHandle {
@@ -22,12 +24,30 @@ export interface SnackBarHostHandle {
    * (0 when it goes). A host that draws nothing of its own need not have it.
    */
   setBottomInset?(height: number): void;
+  /** Removes every snack bar, shown or waiting: at sign-out, none is the next person's news. */
+  clear?(): void;
 }
 
 const DEFAULT_DURATION_MS = 4000;
 
 interface Queued extends SnackSpec {
   id: number;
+}
+
+/**
+ * Where a new snack bar goes in the queue. An outcome goes first, in place of another outcome;
+ * a persistent one waits at the back, and the others go ahead of the persistent ones, which
+ * would otherwise hold them until closed by hand.
+ */
+function queued(queue: Queued[], snack: Queued): Queued[] {
+  const rest = queue.filter(
+    (s) => !(snack.outcome && s.outcome) && !(snack.kind !== undefined && s.kind === snack.kind),
+  );
+  if (snack.outcome) return [snack, ...rest];
+  if (snack.persistent) return [...rest, snack];
+  const firstPersistent = rest.findIndex((s) => s.persistent && !s.outcome);
+  if (firstPersistent < 0) return [...rest, snack];
+  return [...rest.slice(0, firstPersistent), snack, ...rest.slice(firstPersistent)];
 }
 
 /** The application-wide snack-bar host: one snack bar at a time, the others wait their turn. */
@@ -41,12 +61,11 @@ export const SnackBarHost = forwardRef<SnackBarHostHandle>(function SnackBarHost
     () => ({
       show(snack) {
         nextId.current += 1;
-        const queued = { ...snack, id: nextId.current };
-        setQueue((q) =>
-          snack.outcome ? [queued, ...q.filter((s) => !s.outcome)] : [...q, queued],
-        );
+        const next = { ...snack, id: nextId.current };
+        setQueue((q) => queued(q, next));
       },
       setBottomInset,
+      clear: () => setQueue([]),
     }),
     [],
   );

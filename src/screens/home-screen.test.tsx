@@ -8,6 +8,7 @@ import { tapOutsideDialog } from '../../test/screen-hosts';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { ApiClient } from '../api/api-client';
 import { HoralisApi } from '../api/horalis-api';
+import { parseIsoDateTimeAsWritten } from '../api/models';
 import { HoralisApp } from '../main';
 import { PushNotifications, type OpenedData } from '../push';
 import { Session, SessionState } from '../session';
@@ -26,12 +27,25 @@ jest.mock('../views/themed', () => {
     },
   };
 });
+// What each drawing of the home screen handed over: the selected destination, the planning's week.
+const drawings: { selected?: number; weekStart?: DateTime }[] = [];
 jest.mock('./planning-tab', () => {
   const actual = jest.requireActual<typeof import('./planning-tab')>('./planning-tab');
   return {
     PlanningTab: (props: Parameters<typeof actual.PlanningTab>[0]) => {
       renders.planning += 1;
+      drawings.push({ weekStart: props.weekStart });
       return actual.PlanningTab(props);
+    },
+  };
+});
+jest.mock('../views/navigation-bar', () => {
+  const actual =
+    jest.requireActual<typeof import('../views/navigation-bar')>('../views/navigation-bar');
+  return {
+    NavigationBar: (props: Parameters<typeof actual.NavigationBar>[0]) => {
+      drawings.push({ selected: props.selected });
+      return actual.NavigationBar(props);
     },
   };
 });
@@ -285,9 +299,16 @@ describe('opened push messages', () => {
   const planning = { type: 'planning', weekStart: '2026-12-23T15:00:00Z' };
 
   it('a planning message that launched the app opens the planning tab at the very first drawing', async () => {
+    drawings.length = 0;
     await startHome(USER_EMAILS.oneRestaurant, { opened: planning });
     expect(shown()).toEqual(['Planning']);
-    expect(renders.planning).toBeGreaterThan(0);
+    // The first drawing already selects the planning and hands it the announced week: the tab
+    // never starts on another week, nor the clock tab flash by.
+    const firstSelected = drawings.find((d) => 'selected' in d);
+    const firstPlanning = drawings.find((d) => 'weekStart' in d);
+    expect(firstSelected).toEqual({ selected: 1 });
+    expect(firstPlanning?.weekStart).toEqual(parseIsoDateTimeAsWritten(planning.weekStart));
+    expect(firstPlanning?.weekStart).toBeDefined();
   });
 
   it('is applied once: a later home screen opens on the clock tab at the current week', async () => {

@@ -107,11 +107,10 @@ it('is busy while signing in: spinner, button disabled, fields still editable', 
   expect(login).toHaveBeenCalledTimes(1);
   await fireEvent.changeText(email(), 'b@c');
   expect(email().props.value).toBe('b@c');
-  // The keyboard's done action still submits while busy.
+  // Nor does the keyboard's done action.
   await fireEvent(password(), 'submitEditing');
-  expect(login).toHaveBeenCalledTimes(2);
+  expect(login).toHaveBeenCalledTimes(1);
   pending[0].resolve();
-  pending[1].resolve();
   await waitFor(() => expect(screen.queryByTestId('button-spinner')).toBeNull());
 });
 

@@ -55,7 +55,12 @@ export function LoginScreen({ session, initialError }: Props) {
     return () => clearTimeout(timer);
   }, [refocus]);
 
+  // One sign-in at a time, from the button and the keyboard's done key alike: the busy flag
+  // disables the button only from the next drawing, and the done key not at all.
+  const signingIn = useRef(false);
+
   async function submit() {
+    if (signingIn.current) return;
     const emailMessage = email.includes('@') ? undefined : 'Email invalide';
     const passwordMessage = password.length > 0 ? undefined : 'Mot de passe requis';
     setEmailError(emailMessage);
@@ -64,6 +69,7 @@ export function LoginScreen({ session, initialError }: Props) {
       setRefocus({ field: emailMessage ? 'email' : 'password' });
       return;
     }
+    signingIn.current = true;
     setBusy(true);
     setError(undefined);
     try {
@@ -74,6 +80,7 @@ export function LoginScreen({ session, initialError }: Props) {
         setRefocus({ field: 'password' });
       }
     } finally {
+      signingIn.current = false;
       if (mounted.current) setBusy(false);
     }
   }

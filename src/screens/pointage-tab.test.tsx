@@ -6,6 +6,7 @@ import { renderWithHosts, tapOutsideDialog } from '../../test/screen-hosts';
 import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { HoralisApi } from '../api/horalis-api';
 import { DateTime, MICROS_PER_MINUTE, setClock } from '../utils/time';
+import { SessionState } from '../session';
 import { PointageTab } from './pointage-tab';
 
 // Wednesday 16 December 2026, 10:00 on the server and on the phone.
@@ -238,6 +239,27 @@ describe('clock-in by scan', () => {
       { restaurantId: RESTAURANT_IDS.comptoir },
     ]);
   });
+
+  it.each([
+    ['the server out of order (503)', { status: 503 }],
+    ['a refusal', { status: 409, body: JSON.stringify({ message: 'Pointage refusé.' }) }],
+    ['no answer', { reset: true }],
+  ])(
+    "another restaurant's clock-in that fails, %s, leaves the chosen restaurant as it was, in memory and stored",
+    async (_, fault) => {
+      const { session, store } = await showTab(USER_EMAILS.threeRestaurants);
+      const before = session.restaurant?.id;
+      expect(before).not.toBe(RESTAURANT_IDS.comptoir);
+      await screen.findByText('Pas encore pointé');
+      backend.server.addFault({ path: '/pointage/clock-in', ...fault });
+      await scan(RESTAURANT_IDS.comptoir);
+      await waitFor(() => expect(button('Pointer mon arrivée')).toBeEnabled());
+      expect(sent('POST', '/pointage/clock-in')).toHaveLength(1);
+      expect(session.restaurant?.id).toBe(before);
+      expect(store.entries.get('restaurantId')).toBe(before);
+      expect(JSON.parse(store.entries.get('restaurant')!)._id).toBe(before);
+    },
+  );
 });
 
 describe('pause, resume and clock-out', () => {
@@ -277,7 +299,6 @@ describe('pause, resume and clock-out', () => {
       { status: 409, body: '{"message":"Une pause est déjà en cours."}' },
       'Une pause est déjà en cours.',
     ],
-    [{ status: 401, body: '{"message":"Jeton expiré"}' }, 'Session expirée, reconnectez-vous.'],
     [{ reset: true }, NETWORK],
   ])('a failed action shows its text, changes nothing and reloads nothing', async (fault, text) => {
     const { session } = await working();
@@ -288,6 +309,17 @@ describe('pause, resume and clock-out', () => {
     await waitFor(() => expect(button('Prendre une pause')).toBeEnabled());
     expect(loads()).toBe(0);
     expect(session.api.token).toBeDefined();
+  });
+
+  it('an action answered 401 signs the employee out, its outcome not shown', async () => {
+    const { session, store } = await working();
+    backend.server.addFault({ path: '/pointage/pause-start', status: 401 });
+    await fireEvent.press(button('Prendre une pause'));
+    await waitFor(() => expect(session.state).toBe(SessionState.loggedOut));
+    expect(session.signedOutBecause).toBe('Session expirée, reconnectez-vous.');
+    expect(session.api.token).toBeUndefined();
+    expect(store.entries.size).toBe(0);
+    expect(screen.queryByText('Session expirée, reconnectez-vous.')).toBeNull();
   });
 
   it('the clock-out dialog shows the worked time as of its opening; only "Terminer" sends', async () => {

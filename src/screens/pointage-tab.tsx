@@ -41,7 +41,10 @@ export function PointageTab(props: PointageTabProps) {
   const mounted = useMounted();
   const push = usePush();
   const reminders = useReminders();
-  const snack = (message: string) => push.messengerKey.current?.show({ message, outcome: true });
+  // Once the employee is signing out, outcomes are no longer theirs to read on this phone.
+  const snack = (message: string) => {
+    if (!session.endingSoon) push.messengerKey.current?.show({ message, outcome: true });
+  };
   const pages = usePages();
   const { dialog, ask } = useConfirmDialog();
   const [today, setToday] = useState<Pointage | undefined>();
@@ -61,6 +64,10 @@ export function PointageTab(props: PointageTabProps) {
   // One intent at a time, from the press until its action has settled: the scan page, the
   // restaurant switch, the clock-out question, the request and the reload that follows.
   const acting = useRef(false);
+  // The clock request on its way: a sign-out waits for the server's answer to it, so that what
+  // the server records is recorded before the login screen shows.
+  const sending = useRef<Promise<unknown> | undefined>(undefined);
+  useEffect(() => session.onSignOut(async () => void (await sending.current)), [session]);
 
   const load = useCallback(async () => {
     const restaurantId = session.restaurant?.id;
@@ -115,9 +122,18 @@ export function PointageTab(props: PointageTabProps) {
     if (mounted.current) setRetrying(false);
   }
 
+  function send<T>(request: Promise<T>): Promise<T> {
+    const settled = request.catch(() => undefined);
+    sending.current = settled;
+    void settled.then(() => {
+      if (sending.current === settled) sending.current = undefined;
+    });
+    return request;
+  }
+
   /** Runs one intent; presses that land before it has settled do nothing. */
   async function once(intent: () => Promise<void>): Promise<void> {
-    if (acting.current) return;
+    if (acting.current || session.endingSoon) return;
     acting.current = true;
     try {
       await intent();
@@ -137,15 +153,15 @@ export function PointageTab(props: PointageTabProps) {
   ): Promise<void> {
     setBusy(true);
     let reload: Promise<void> | undefined;
-    const sentFor = restaurantId();
     try {
-      const record = await action();
+      const record = await send(action());
       if (!mounted.current) return;
       if (dayPhase(record) === shows) {
         setToday(record);
         snack(message);
-        // The clock-out reminder goes at once, without waiting for the reload.
-        reminders.dayLoaded(sentFor, record);
+        // The clock-out reminder goes at once, without waiting for the reload; a clock-in at
+        // another restaurant has made it the chosen one by now.
+        reminders.dayLoaded(restaurantId(), record);
       } else {
         // A success whose record says otherwise: what the server holds is read again.
         snack(CONTRADICTING_DAY_MESSAGE);
@@ -177,17 +193,18 @@ export function PointageTab(props: PointageTabProps) {
       snack(FOREIGN_RESTAURANT_MESSAGE);
       return;
     }
-    if (scanned !== restaurantId()) {
-      try {
-        await session.selectRestaurant(match);
-      } catch (e) {
-        if (mounted.current) snack(errorText(e));
-        return;
-      }
-      if (!mounted.current) return;
-    }
     const message = `Arrivée enregistrée à ${formatFr(clock(), 'Hm')}`;
-    await run(() => api.clockIn(scanned), message, 'working');
+    // Another of the employee's restaurants becomes the chosen one only once the server has
+    // taken the clock-in there: a refused or lost one leaves the employee where they were.
+    await run(
+      async () => {
+        const record = await api.clockIn(scanned);
+        if (scanned !== restaurantId()) await session.selectRestaurant(match);
+        return record;
+      },
+      message,
+      'working',
+    );
   }
 
   async function clockOut(day: Pointage | undefined): Promise<void> {
