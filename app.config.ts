@@ -76,6 +76,12 @@ const unusedPermissions = [
   ...reminderLibraryExtras,
 ];
 
+/**
+ * The Kotlin Gradle plugin of the Android build. React Native Firebase's modules, linked in every
+ * build, ask for 2.4 or later, above the version Expo's template takes when none is named.
+ */
+export const kotlinVersion = '2.4.0';
+
 const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
   '@react-native-firebase/app',
   [
@@ -113,6 +119,7 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', lang: 'fr', name: 'Horalis' },
   plugins: [
+    ['expo-build-properties', { android: { kotlinVersion } }],
     [
       'expo-camera',
       {

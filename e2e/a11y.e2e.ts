@@ -14,6 +14,7 @@ import {
   assertAccessible,
   ConsoleWatch,
   ensureWebBuild,
+  focusComesTo,
   focused,
   newPage,
   PNG_PIXELS,
@@ -55,17 +56,6 @@ async function assertTouchTargets(page: Page, where: string) {
     [],
     `pressable elements under 48 × 48 on ${where}`,
   );
-}
-
-/** Waits until the focused element carries this name. */
-async function focusComesTo(page: Page, name: string) {
-  const deadline = Date.now() + TIMEOUT.timeout;
-  let now = await focused(page);
-  while (now?.name !== name && Date.now() < deadline) {
-    await page.waitForTimeout(50);
-    now = await focused(page);
-  }
-  assert.equal(now?.name, name, 'focus went elsewhere');
 }
 
 interface Stop {
@@ -629,6 +619,15 @@ void describe('accessibility in the browser', () => {
           width: +(await drawnWidth(page, row, deviceScaleFactor, lineBlue)).toFixed(1),
         };
       };
+      // "Email" has the focus as the screen opens: its idle look once it has left.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector('[data-testid=text-input-outline]')!)
+            .borderTopColor === 'rgb(51, 65, 85)',
+        undefined,
+        TIMEOUT,
+      );
       assert.deepEqual(await look(85), {
         colour: 'rgb(51, 65, 85)',
         label: 'rgb(148, 163, 184)',
@@ -676,10 +675,11 @@ void describe('accessibility in the browser', () => {
     await assertAccessible(page, 'the home screen at 1280 px');
   });
 
-  void it('at 360 px a long restaurant name stays on one line, cut with an ellipsis, its arrow in view', async () => {
+  void it('at 360 px a long restaurant name takes two lines, cut with an ellipsis, its arrow in view', async () => {
     backend.reset();
     const port = backend.state.restaurants.find((r) => r.name === 'Brasserie du Port')!;
-    port.name = 'Brasserie du Port de Plaisance et de la Capitainerie du Vieux Bassin';
+    port.name =
+      'Brasserie du Port de Plaisance et de la Capitainerie du Vieux Bassin, Quai des Belges, entrée côté mer';
     const narrow = { viewport: { width: 360, height: 740 } };
     const { context, page } = await newPage(browser, watch, narrow);
     contexts.push(context);
@@ -697,14 +697,14 @@ void describe('accessibility in the browser', () => {
       return {
         fontSize: parseFloat(getComputedStyle(name).fontSize),
         nameHeight: n.height,
-        cut:
-          name.scrollWidth > name.clientWidth && getComputedStyle(name).textOverflow === 'ellipsis',
+        // Two lines, then the ellipsis of a clamped box.
+        cut: name.scrollHeight > name.clientHeight + 1 || name.scrollWidth > name.clientWidth,
         arrowInView: arrow.left >= n.right - 0.5 && arrow.right <= signOut.left + 0.5,
         pageWidth: document.documentElement.scrollWidth,
       };
     });
-    assert.ok(line.nameHeight < line.fontSize * 2, 'the name runs on two lines');
-    assert.ok(line.cut, 'the name is not cut with an ellipsis');
+    assert.ok(line.nameHeight < line.fontSize * 3, 'the name runs on three lines');
+    assert.ok(line.cut, 'the name is not cut');
     assert.ok(line.arrowInView, 'the arrow is not drawn between the name and the sign-out button');
     assert.equal(line.pageWidth, 360, 'the page scrolls sideways');
     await settle(page);

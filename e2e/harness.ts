@@ -274,6 +274,21 @@ export function focused(page: Page) {
   });
 }
 
+/** Waits until the focused element carries this name. */
+export async function focusComesTo(page: Page, name: string) {
+  const deadline = Date.now() + TIMEOUT.timeout;
+  let now = await focused(page);
+  while (now?.name !== name && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    now = await focused(page);
+  }
+  assert.equal(
+    now?.name,
+    name,
+    `focus went elsewhere: ${now?.tag ?? 'the page'} "${now?.name ?? ''}"`,
+  );
+}
+
 /** Signs out from the home screen: the app bar action, then the dialog's confirmation. */
 export async function signOutFromHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Se déconnecter' }).first().click();

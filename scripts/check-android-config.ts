@@ -200,10 +200,62 @@ function messagingServicesOf(m: Manifest): string[] {
     });
 }
 
+/** A dotted version as numbers, for comparison. */
+function versionParts(v: string): number[] {
+  assert.match(v, /^\d+(\.\d+)*$/, `version « ${v} »`);
+  return v.split('.').map(Number);
+}
+
+function atLeast(v: string, floor: string): boolean {
+  const [a, b] = [versionParts(v), versionParts(floor)];
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0);
+  }
+  return true;
+}
+
+/**
+ * The Kotlin Gradle plugin the generated project names, against the lowest version React Native
+ * Firebase's modules accept: the default of their own build files, which they take whenever the
+ * app names none. Without a version in gradle.properties the project gets Expo's default, below it.
+ */
+function checkKotlinVersion(): void {
+  const properties = readFileSync(join(project, 'android', 'gradle.properties'), 'utf8');
+  const named = /^android\.kotlinVersion=(.*)$/m.exec(properties)?.[1]?.trim();
+  assert.ok(named, "gradle.properties names no android.kotlinVersion: Expo's default applies");
+  // The root build file puts that property on the build's classpath.
+  const rootBuild = readFileSync(join(project, 'android', 'build.gradle'), 'utf8');
+  assert.match(rootBuild, /findProperty\('android\.kotlinVersion'\)/);
+  const floors = ['app', 'messaging'].map((module) => {
+    const file = join(
+      root,
+      'node_modules',
+      '@react-native-firebase',
+      module,
+      'android',
+      'build.gradle',
+    );
+    const floor =
+      /kotlin-gradle-plugin:\$\{project\.findProperty\('kotlinVersion'\) \?: '([\d.]+)'\}/.exec(
+        readFileSync(file, 'utf8'),
+      )?.[1];
+    assert.ok(floor, `no default Kotlin version in ${file}`);
+    return floor;
+  });
+  for (const floor of floors) {
+    assert.ok(
+      atLeast(named, floor),
+      `Kotlin ${named} in gradle.properties, React Native Firebase asks for ${floor} or later`,
+    );
+  }
+}
+
 void describe('the generated Android project', () => {
   void test('prebuild reports no missing notification icon', () => {
     assert.doesNotMatch(prebuildOutput, /notification icon/i);
   });
+
+  void test('Kotlin at or above the version React Native Firebase asks for', checkKotlinVersion);
 
   void test('package id, version and build number from package.json', () => {
     const gradle = readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8');

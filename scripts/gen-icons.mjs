@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 const NAMES = [
   'arrow_back',
   'calendar_month',
+  'check',
   'chevron_left',
   'chevron_right',
   'close',

@@ -4,7 +4,7 @@ import { backendForTests, holdingAnswers, storedAfterLogin } from '../test/backe
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
 import { followLoadsInEachTest } from '../test/tab-loads';
-import { signInOnScreen as signIn } from '../test/screen-hosts';
+import { confirmSignOut, signInOnScreen as signIn } from '../test/screen-hosts';
 import { MemoryStore, STORE_FAILURE } from '../test/fakes/memory-store';
 import { ApiClient } from './api/api-client';
 import { HoralisApp } from './main';
@@ -67,8 +67,7 @@ it('no network and no stored restaurant: the error on the login screen, entries 
     await signIn(USER_EMAILS.oneRestaurant);
     expect(await screen.findByText('Le Comptoir')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Se déconnecter'));
-    const [, confirm] = await screen.findAllByRole('button', { name: 'Se déconnecter' });
-    await fireEvent.press(confirm);
+    await confirmSignOut();
     expect(await screen.findByText('Application employé')).toBeTruthy();
     expect(screen.queryByText(NETWORK)).toBeNull();
   } finally {

@@ -4,7 +4,7 @@ import { backendForTests, signedInSession } from '../test/backend';
 import { FakeAppState } from '../test/fakes/fake-app-state';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
 import { MemoryStore } from '../test/fakes/memory-store';
-import { signInOnScreen as signIn } from '../test/screen-hosts';
+import { confirmSignOut, signInOnScreen as signIn } from '../test/screen-hosts';
 import { ApiClient } from './api/api-client';
 import { HoralisApp } from './main';
 import { PushNotifications } from './push';
@@ -60,8 +60,7 @@ const shown = () =>
 async function signOut(from: 'home' | 'picker' = 'home') {
   await fireEvent.press(screen.getByLabelText('Se déconnecter'));
   if (from === 'home') {
-    const [, confirm] = await screen.findAllByRole('button', { name: 'Se déconnecter' });
-    await fireEvent.press(confirm);
+    await confirmSignOut();
   }
   expect(await screen.findByText('Application employé')).toBeTruthy();
 }

@@ -9,7 +9,7 @@ import {
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
 import { followLoadsInEachTest } from '../test/tab-loads';
-import { signInOnScreen as signIn } from '../test/screen-hosts';
+import { confirmSignOut, signInOnScreen as signIn } from '../test/screen-hosts';
 import { MemoryStore } from '../test/fakes/memory-store';
 import { ApiClient, type HttpFetch } from './api/api-client';
 import { HoralisApi } from './api/horalis-api';
@@ -71,8 +71,7 @@ describe('a session the server has dropped', () => {
     await signIn(USER_EMAILS.oneRestaurant);
     expect(await screen.findByText('Bonjour Camille')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
-    const [, confirm] = await screen.findAllByRole('button', { name: 'Se déconnecter' });
-    await fireEvent.press(confirm);
+    await confirmSignOut();
     expect(await loginShown()).toBeTruthy();
     expect(screen.queryByText(EXPIRED)).toBeNull();
     expect(signOuts).toHaveBeenCalledTimes(2);
@@ -134,7 +133,9 @@ describe('restaurants the employee is taken off', () => {
       },
     ],
   ])('a restaurant refused while in use: the list again, then %s', async (_, removed, shows) => {
-    const { session, store } = await start(await stored(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo));
+    const { session, store } = await start(
+      await stored(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo),
+    );
     expect(await screen.findByText('Pas encore pointé')).toBeTruthy();
     for (const id of removed) backend.server.detach(USER_EMAILS.threeRestaurants, id);
     await reloadTabs();
@@ -176,8 +177,7 @@ describe('signing out while a clock action runs', () => {
     await waitFor(() => expect(held.arrived()).toBe(1));
 
     await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
-    const [, confirm] = await screen.findAllByRole('button', { name: 'Se déconnecter' });
-    await fireEvent.press(confirm);
+    await confirmSignOut();
     await waitFor(() => expect(store.log).toContain('signing out'));
     store.log.push('pause answered');
     held.release(0);

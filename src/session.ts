@@ -345,6 +345,12 @@ export class Session {
     this.set(SessionState.needsRestaurant);
   }
 
+  /** Leaves the picker opened by `changeRestaurant` for the restaurant chosen before it. */
+  keepRestaurant(): void {
+    if (this.state === SessionState.needsRestaurant && this.restaurant !== undefined)
+      this.set(SessionState.ready);
+  }
+
   /**
    * Adds work that every sign-out waits for before the account is forgotten (what the app keeps
    * on the phone for this employee); returns its removal. A task that fails does not stop the

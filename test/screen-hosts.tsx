@@ -51,6 +51,20 @@ export async function tapOutsideDialog(): Promise<void> {
   await fireEvent.press(screen.getByTestId('modal-backdrop'));
 }
 
+/**
+ * Confirms the sign-out dialog opened from the home screen: its "Se déconnecter", once the app
+ * bar's button of that name lies behind it, out of reach.
+ */
+export async function confirmSignOut(): Promise<void> {
+  await screen.findByText('Se déconnecter ?');
+  await waitFor(() =>
+    expect(
+      screen.getAllByRole('button', { name: 'Se déconnecter', includeHiddenElements: true }),
+    ).toHaveLength(2),
+  );
+  await fireEvent.press(await screen.findByRole('button', { name: 'Se déconnecter' }));
+}
+
 /** Fills the login screen and presses "Se connecter". */
 export async function signInOnScreen(email: string, password = DEMO_PASSWORD_DEFAULT) {
   await fireEvent.changeText(await screen.findByLabelText('Email'), email);

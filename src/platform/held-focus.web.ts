@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ViewInstance } from 'react-native';
 
 const TABBABLE =
@@ -46,16 +46,45 @@ function onFocusIn(e: FocusEvent) {
 }
 
 /**
+ * Focuses `e`, at once or, when it lies in content made inert by the layer that is closing, as
+ * soon as that content is given back.
+ */
+function focusOnceLive(e: HTMLElement) {
+  const inertRoot = e.closest<HTMLElement>('[inert]');
+  if (!inertRoot) {
+    e.focus();
+    return;
+  }
+  const watch = new MutationObserver(() => {
+    if (inertRoot.inert) return;
+    watch.disconnect();
+    if (e.isConnected && !e.closest('[inert]')) e.focus();
+  });
+  watch.observe(inertRoot, { attributes: true, attributeFilter: ['inert'] });
+}
+
+/**
  * Keeps keyboard focus inside the view given to the returned ref while `active`: Tab and
  * Shift+Tab go round its controls, the first of which takes focus when the hold starts. When it
  * ends, focus goes back to the control that had it before, if that is still on screen.
  */
 export function useHeldFocus(active: boolean): (view: ViewInstance | null) => void {
   const [view, setView] = useState<ViewInstance | null>(null);
+  // The opener is taken when the hold starts and given focus back when it ends, not when the
+  // held view is drawn anew while the hold goes on (a dialog's content mounted again).
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!active) return;
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    return () => {
+      const from = opener.current;
+      opener.current = null;
+      if (from?.isConnected && from !== document.body) focusOnceLive(from);
+    };
+  }, [active]);
   useEffect(() => {
     const root = view as unknown as HTMLElement | null;
     if (!active || !root) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
     if (holds.length === 0) {
       document.addEventListener('keydown', onKeyDown, true);
@@ -69,7 +98,6 @@ export function useHeldFocus(active: boolean): (view: ViewInstance | null) => vo
         document.removeEventListener('keydown', onKeyDown, true);
         document.removeEventListener('focusin', onFocusIn, true);
       }
-      if (opener?.isConnected && opener !== document.body) opener.focus();
     };
   }, [view, active]);
   return setView;

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { HiddenBehind } from '../views/hidden-behind';
 import { useHeldFocus } from './held-focus';
 import { usePageBack } from './page-back';
 
@@ -21,6 +22,9 @@ export interface Pages {
 
 const PagesContext = createContext<Pages | undefined>(undefined);
 
+/** Counts the pages and dialogs open over a host's content, which hides it while there are any. */
+const CoverContext = createContext<((delta: number) => void) | undefined>(undefined);
+
 interface OpenPage {
   id: number;
   node: ReactNode;
@@ -30,10 +34,13 @@ interface OpenPage {
 /**
  * Hosts full pages opened over its content. The system back gesture (in a browser: Back, or
  * Escape) closes the top page without a result; keyboard focus stays in the top page while it
- * is open. Pages still open when the host goes away resolve with nothing.
+ * is open, and screen readers reach only that page. Pages still open when the host goes away
+ * resolve with nothing.
  */
 export function PageHost({ children }: { children: ReactNode }) {
   const [stack, setStack] = useState<OpenPage[]>([]);
+  const [covers, setCovers] = useState(0);
+  const cover = useMemo(() => (delta: number) => setCovers((n) => n + delta), []);
   const nextId = useRef(0);
   const openPages = useRef<OpenPage[]>([]);
 
@@ -69,10 +76,12 @@ export function PageHost({ children }: { children: ReactNode }) {
 
   return (
     <PagesContext.Provider value={pages}>
-      <View style={styles.fill}>{children}</View>
-      {stack.map((p, i) => (
-        <PageView key={p.id} page={p} isTop={i === stack.length - 1} />
-      ))}
+      <CoverContext.Provider value={cover}>
+        <HiddenBehind hidden={covers > 0}>{children}</HiddenBehind>
+        {stack.map((p, i) => (
+          <PageView key={p.id} page={p} isTop={i === stack.length - 1} />
+        ))}
+      </CoverContext.Provider>
     </PagesContext.Provider>
   );
 }
@@ -80,11 +89,26 @@ export function PageHost({ children }: { children: ReactNode }) {
 function PageView({ page, isTop }: { page: OpenPage; isTop: boolean }) {
   usePageBack(isTop, () => page.close());
   const holdFocus = useHeldFocus(true);
+  // After the hold has taken the opener: hiding what lies behind first would blur it.
+  useCoverScreen(true);
   return (
     <View ref={holdFocus} style={StyleSheet.absoluteFill}>
       {page.node}
     </View>
   );
+}
+
+/**
+ * Hides the nearest host's content from screen readers while `open`: for its pages, and for a
+ * dialog drawn over it (in a portal, outside the host). Without a host, nothing.
+ */
+export function useCoverScreen(open: boolean): void {
+  const cover = useContext(CoverContext);
+  useEffect(() => {
+    if (!open || !cover) return;
+    cover(1);
+    return () => cover(-1);
+  }, [open, cover]);
 }
 
 /** The pages of the nearest host. */
@@ -93,5 +117,3 @@ export function usePages(): Pages {
   if (!pages) throw new Error('usePages outside a PageHost');
   return pages;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

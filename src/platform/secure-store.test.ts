@@ -1,6 +1,6 @@
 // The Android store over a scripted expo-secure-store: the keystore itself cannot run here.
 const mockNative = new Map<string, string>();
-const mockFailures: { get?: Error } = {};
+const mockFailures: { get?: Error; set?: Error; delete?: Error } = {};
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async (key: string) => {
@@ -8,9 +8,11 @@ jest.mock('expo-secure-store', () => ({
     return mockNative.get(key) ?? null;
   }),
   setItemAsync: jest.fn(async (key: string, value: string) => {
+    if (mockFailures.set) throw mockFailures.set;
     mockNative.set(key, value);
   }),
   deleteItemAsync: jest.fn(async (key: string) => {
+    if (mockFailures.delete) throw mockFailures.delete;
     mockNative.delete(key);
   }),
 }));
@@ -26,6 +28,8 @@ function codedError(code: string, message: string) {
 beforeEach(async () => {
   mockNative.clear();
   mockFailures.get = undefined;
+  mockFailures.set = undefined;
+  mockFailures.delete = undefined;
   for (const [k, v] of Object.entries({
     token: 't',
     user: '{}',
@@ -59,8 +63,32 @@ it('an entry that can no longer be decrypted empties the store and reads as abse
   expect(mockNative.size).toBe(0);
 });
 
-it('other failures propagate and keep the entries', async () => {
-  mockFailures.get = codedError('ERR_KEY_STORE', 'keystore busy');
-  await expect(store.read('token')).rejects.toThrow('keystore busy');
-  expect(mockNative.size).toBe(4);
-});
+// The keystore's own messages are English: the employee reads French, the log keeps the cause.
+it.each([
+  ['read', 'get', () => store.read('token')],
+  ['write', 'set', () => store.write('token', 'u')],
+  ['deleteAll', 'delete', () => store.deleteAll()],
+] as const)(
+  'a failed %s reads in French, keeps the entries, logs the native text',
+  async (_, op, run) => {
+    mockFailures[op] = codedError('ERR_KEY_STORE', 'Keystore operation failed: busy');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const failure = await run().then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(String(failure)).toBe(
+        'Stockage sécurisé indisponible. Réessayez ou redémarrez le téléphone.',
+      );
+      expect(mockNative.get('token')).toBe('t');
+      expect(mockNative.size).toBe(4);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(String(log.mock.calls[0][0])).toMatch(
+        /^\[stockage\] .*Keystore operation failed: busy/,
+      );
+    } finally {
+      log.mockRestore();
+    }
+  },
+);

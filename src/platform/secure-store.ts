@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import { storeOperation } from './secure-store-failure';
 import { STORE_KEYS, type SecureKeyValueStore } from './secure-store-types';
 
 // Values are encrypted with AES-GCM under a key held by the Android Keystore; no biometric or
@@ -15,21 +16,25 @@ function isUndecryptable(e: unknown): boolean {
   );
 }
 
-async function deleteAll(): Promise<void> {
+async function deleteEach(): Promise<void> {
   for (const key of STORE_KEYS) await SecureStore.deleteItemAsync(key, OPTIONS);
 }
 
+const deleteAll = () => storeOperation('effacement', deleteEach);
+
 export const secureKeyValueStore: SecureKeyValueStore = {
-  async read(key) {
-    try {
-      return (await SecureStore.getItemAsync(key, OPTIONS)) ?? undefined;
-    } catch (e) {
-      // A platform key lost (device credentials reset, restore on another phone): start afresh.
-      if (!isUndecryptable(e)) throw e;
-      await deleteAll();
-      return undefined;
-    }
-  },
-  write: (key, value) => SecureStore.setItemAsync(key, value, OPTIONS),
+  read: (key) =>
+    storeOperation('lecture', async () => {
+      try {
+        return (await SecureStore.getItemAsync(key, OPTIONS)) ?? undefined;
+      } catch (e) {
+        // A platform key lost (device credentials reset, restore on another phone): start afresh.
+        if (!isUndecryptable(e)) throw e;
+        await deleteEach();
+        return undefined;
+      }
+    }),
+  write: (key, value) =>
+    storeOperation('écriture', () => SecureStore.setItemAsync(key, value, OPTIONS)),
   deleteAll,
 };

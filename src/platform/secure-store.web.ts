@@ -1,3 +1,4 @@
+import { storeOperation } from './secure-store-failure';
 import type { SecureKeyValueStore } from './secure-store-types';
 
 // Each value is encrypted with AES-GCM under a non-extractable key that lives in IndexedDB:
@@ -69,39 +70,43 @@ function key(): Promise<CryptoKey> {
   });
 }
 
-async function deleteAll(): Promise<void> {
+async function clearEntries(): Promise<void> {
   await change(ENTRIES, (s) => s.clear());
 }
 
-export const secureKeyValueStore: SecureKeyValueStore = {
-  async read(name) {
-    const sealed = await get<Sealed>(ENTRIES, name);
-    if (!sealed) return undefined;
-    try {
-      const plain = await crypto.subtle.decrypt(
-        {
-          name: 'AES-GCM',
-          iv: sealed.iv as BufferSource,
-          additionalData: new TextEncoder().encode(name),
-        },
-        await key(),
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      // The key was lost or the entry altered: the stored session reads as absent.
-      await deleteAll();
-      return undefined;
-    }
-  },
-  async write(name, value) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+async function read(name: string): Promise<string | undefined> {
+  const sealed = await get<Sealed>(ENTRIES, name);
+  if (!sealed) return undefined;
+  try {
+    const plain = await crypto.subtle.decrypt(
+      {
+        name: 'AES-GCM',
+        iv: sealed.iv as BufferSource,
+        additionalData: new TextEncoder().encode(name),
+      },
       await key(),
-      new TextEncoder().encode(value),
+      sealed.data,
     );
-    await change(ENTRIES, (s) => s.put({ iv, data } satisfies Sealed, name));
-  },
-  deleteAll,
+    return new TextDecoder().decode(plain);
+  } catch {
+    // The key was lost or the entry altered: the stored session reads as absent.
+    await clearEntries();
+    return undefined;
+  }
+}
+
+async function write(name: string, value: string): Promise<void> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+    await key(),
+    new TextEncoder().encode(value),
+  );
+  await change(ENTRIES, (s) => s.put({ iv, data } satisfies Sealed, name));
+}
+
+export const secureKeyValueStore: SecureKeyValueStore = {
+  read: (name) => storeOperation('lecture', () => read(name)),
+  write: (name, value) => storeOperation('écriture', () => write(name, value)),
+  deleteAll: () => storeOperation('effacement', clearEntries),
 };

@@ -176,7 +176,11 @@ describe('the app bar', () => {
     expect(screen.getByText('Bonjour Camille')).toBeTruthy();
 
     await openDialog();
-    const [, confirm] = screen.getAllByRole('button', { name: 'Se déconnecter' });
+    // The app bar's button lies behind the dialog, out of reach of screen readers.
+    const confirm = screen.getByRole('button', { name: 'Se déconnecter' });
+    expect(
+      screen.getAllByRole('button', { name: 'Se déconnecter', includeHiddenElements: true }),
+    ).toHaveLength(2);
     await fireEvent.press(confirm);
     expect(await screen.findByText('Application employé')).toBeTruthy();
     expect(store.entries.size).toBe(0);
@@ -236,16 +240,40 @@ describe('what loads the tabs', () => {
     expect(screen.getAllByText('Cette semaine', { includeHiddenElements: true })).toHaveLength(2);
   });
 
-  it('the app coming back to the foreground reloads both tabs, once', async () => {
+  // A system prompt (camera, notifications) pauses the activity for a moment, which Android
+  // reports as the background: only a real stay away reloads.
+  it.each([
+    { away: 'background', seconds: 3, reloads: 0 },
+    { away: 'inactive', seconds: 60, reloads: 0 },
+    { away: 'background', seconds: 20, reloads: 1 },
+  ] as const)(
+    'back to the foreground after $seconds s in $away: $reloads reload(s) of both tabs',
+    async ({ away, seconds, reloads }) => {
+      const appState = followedAppState();
+      const loads = countLoads();
+      await startHome(USER_EMAILS.oneRestaurant);
+      await screen.findByText('Pas encore pointé');
+      expect(loads()).toEqual({ today: 1, week: 1, planning: 1 });
+      await act(() => appState.moveTo(away));
+      phoneNow = phoneNow.add(seconds * 1_000_000);
+      await act(() => appState.moveTo('active'));
+      const n = 1 + reloads;
+      expect(loads()).toEqual({ today: n, week: n, planning: n });
+      await act(() => appState.moveTo('active'));
+      expect(loads()).toEqual({ today: n, week: n, planning: n });
+    },
+  );
+
+  it('a new day reached while away and a return within seconds reload once', async () => {
     const appState = followedAppState();
     const loads = countLoads();
+    phoneNow = DateTime.local(2026, 12, 16, 23, 59, 58);
     await startHome(USER_EMAILS.oneRestaurant);
     await screen.findByText('Pas encore pointé');
-    expect(loads()).toEqual({ today: 1, week: 1, planning: 1 });
     await act(() => appState.moveTo('background'));
-    expect(loads()).toEqual({ today: 1, week: 1, planning: 1 });
-    await act(() => appState.moveTo('active'));
-    expect(loads()).toEqual({ today: 2, week: 2, planning: 2 });
+    phoneNow = DateTime.local(2026, 12, 17, 0, 0, 1);
+    // The day's own timer sees midnight first, then the app comes back.
+    await waitFor(() => expect(loads().today).toBe(2));
     await act(() => appState.moveTo('active'));
     expect(loads()).toEqual({ today: 2, week: 2, planning: 2 });
   });
@@ -335,8 +363,8 @@ describe('opened push messages', () => {
 
     // Another employee signs in on the same phone.
     await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
-    const [, confirm] = await screen.findAllByRole('button', { name: 'Se déconnecter' });
-    await fireEvent.press(confirm);
+    await screen.findByText('Se déconnecter ?');
+    await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
     await fireEvent.changeText(await screen.findByLabelText('Email'), USER_EMAILS.oneRestaurant);
     await fireEvent.changeText(screen.getByLabelText('Mot de passe'), DEMO_PASSWORD_DEFAULT);
     await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));

@@ -108,14 +108,19 @@ export function HomeScreen({ session }: { session: Session }) {
   );
 
   const restaurantName = session.restaurant?.name ?? '';
+  // The line's touch target reaches over and under it by what the text leaves of 48, which
+  // depends on the text size.
+  const [nameHeight, setNameHeight] = useState(18);
   const several = session.restaurants.length > 1;
   const greeting = (
-    <Text style={styles.greeting} numberOfLines={1}>
-      {`Bonjour ${session.user?.firstName ?? ''}`}
-    </Text>
+    <Text style={styles.greeting}>{`Bonjour ${session.user?.firstName ?? ''}`}</Text>
   );
   const name = (
-    <Text style={styles.restaurant} numberOfLines={1}>
+    <Text
+      style={styles.restaurant}
+      numberOfLines={2}
+      onLayout={(e) => setNameHeight(e.nativeEvent.layout.height)}
+    >
       {restaurantName}
     </Text>
   );
@@ -125,7 +130,11 @@ export function HomeScreen({ session }: { session: Session }) {
       accessibilityRole="button"
       accessibilityLabel={restaurantName}
       accessibilityHint="Changer de restaurant"
-      style={[styles.restaurantLine, styles.restaurantTarget]}
+      style={[
+        styles.restaurantLine,
+        styles.restaurantTarget,
+        { marginVertical: -Math.max(0, TOUCH_TARGET - nameHeight) / 2 },
+      ]}
       testID="restaurant-line"
     >
       {name}
@@ -202,7 +211,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   greeting: { fontSize: 18, fontWeight: '700', color: palette.appBarText },
-  // A long name is cut with an ellipsis; the arrow after it stays in view.
+  // A long name takes two lines, then is cut with an ellipsis (the button bears it whole); the
+  // arrow stays in view.
   restaurantLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -212,5 +222,5 @@ const styles = StyleSheet.create({
   },
   restaurant: { fontSize: 13, color: palette.mutedText, flexShrink: 1 },
   // A finger-sized target that keeps the line's own height in the title.
-  restaurantTarget: { minHeight: TOUCH_TARGET, marginVertical: -(TOUCH_TARGET - 18) / 2 },
+  restaurantTarget: { minHeight: TOUCH_TARGET },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { HelperText, Text, Button } from 'react-native-paper';
 import { AppConfig } from '../config';
+import { FOCUS_FIRST_FIELD } from '../platform/first-field-focus';
 import type { Session } from '../session';
 import { palette } from '../theme';
 import { BrandLogo, logoAtHand } from '../views/brand-logo';
@@ -104,6 +105,7 @@ export function LoginScreen({ session, initialError }: Props) {
               <View>
                 <AppTextField
                   ref={emailRef}
+                  autoFocus={FOCUS_FIRST_FIELD}
                   label="Email"
                   value={email}
                   onChangeText={setEmail}

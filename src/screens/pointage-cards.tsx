@@ -1,10 +1,11 @@
 import { memo, useMemo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { Pointage } from '../api/models';
+import { useFocusAfterAction } from '../platform/action-focus';
 import { palette } from '../theme';
 import { capitalize, formatDuration, formatFr, workedDuration, type DateTime } from '../utils/time';
-import { AppCard, FilledButton, useHoralisTheme } from '../views/themed';
+import { AppCard, FilledButton, OutlinedButton } from '../views/themed';
 import { fixedNow, isNowSource, useNowText, type NowSource } from '../views/ticker';
 
 interface Status {
@@ -63,6 +64,7 @@ export function TodayCard({ now, ...props }: TodayCardProps) {
   const { pointage } = props;
   const source = useSource(now);
   const status = dayStatus(pointage);
+  const actionFocus = useFocusAfterAction(props.busy);
   return (
     <AppCard testID="today-card">
       <View style={styles.todayBody}>
@@ -75,6 +77,9 @@ export function TodayCard({ now, ...props }: TodayCardProps) {
           source={source}
           text={(t) => formatFr(t, 'Hm')}
           style={styles.clock}
+          // A time never breaks inside: at the largest text sizes the clock shrinks to its line.
+          numberOfLines={1}
+          adjustsFontSizeToFit
           testID="today-clock"
         />
         <View style={styles.statusLine}>
@@ -101,7 +106,7 @@ export function TodayCard({ now, ...props }: TodayCardProps) {
             />
           </View>
         )}
-        <View style={styles.actions}>
+        <View ref={actionFocus} style={styles.actions}>
           <TodayActions {...props} />
         </View>
       </View>
@@ -118,7 +123,6 @@ const TodayActions = memo(function TodayActions({
   onPauseEnd,
   onClockOut,
 }: Omit<TodayCardProps, 'now'>) {
-  const t = useHoralisTheme();
   if (!p?.clockIn) {
     return (
       <FilledButton
@@ -142,18 +146,12 @@ const TodayActions = memo(function TodayActions({
   if (!p.clockOut) {
     return (
       <>
-        <Button
-          mode="outlined"
+        <OutlinedButton
+          label="Prendre une pause"
           icon="coffee"
           onPress={onPauseStart}
           disabled={busy}
-          accessibilityLabel="Prendre une pause"
-          style={{ borderRadius: t.filledButton.borderRadius, alignSelf: 'stretch' }}
-          contentStyle={{ minHeight: t.filledButton.minHeight }}
-          labelStyle={t.filledButton.label}
-        >
-          Prendre une pause
-        </Button>
+        />
         <FilledButton
           label="Terminer ma journée"
           icon="logout:filled"

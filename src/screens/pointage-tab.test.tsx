@@ -221,11 +221,28 @@ describe('clock-in by scan', () => {
   it('a double tap opens one scan page', async () => {
     await showTab();
     await screen.findByText('Pas encore pointé');
-    await fireEvent.press(button('Pointer mon arrivée'));
-    await fireEvent.press(button('Pointer mon arrivée'));
+    // The second tap lands on the button the first one has just put behind the page.
+    const clockIn = button('Pointer mon arrivée');
+    await fireEvent.press(clockIn);
+    await fireEvent.press(clockIn);
     await screen.findByText('Scanner le QR du restaurant');
     expect(screen.getAllByText('Scanner le QR du restaurant')).toHaveLength(1);
     expect(fakeCamera.mounts).toBe(1);
+  });
+
+  it('while the scan page is open, the tab behind it is out of reach of screen readers', async () => {
+    await showTab();
+    await screen.findByText('Pas encore pointé');
+    await fireEvent.press(button('Pointer mon arrivée'));
+    await screen.findByText('Scanner le QR du restaurant');
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Pointer mon arrivée' })).toBeNull(),
+    );
+    expect(screen.queryByText('Pas encore pointé')).toBeNull();
+    expect(screen.getByText('Pas encore pointé', { includeHiddenElements: true })).toBeTruthy();
+    await fireEvent.press(button('Retour'));
+    expect(await screen.findByRole('button', { name: 'Pointer mon arrivée' })).toBeTruthy();
+    expect(screen.getByText('Pas encore pointé')).toBeTruthy();
   });
 
   it("another of the employee's restaurants becomes the chosen one, and the clock-in goes there", async () => {
@@ -333,7 +350,11 @@ describe('pause, resume and clock-out', () => {
     await open();
     expect(screen.getByText('Temps travaillé : 1 h 00')).toBeTruthy();
     phoneNow = phoneNow.add(30 * MICROS_PER_MINUTE);
-    await waitFor(() => expect(screen.getByTestId('worked-time')).toHaveTextContent('1 h 30'));
+    await waitFor(() =>
+      expect(screen.getByTestId('worked-time', { includeHiddenElements: true })).toHaveTextContent(
+        '1 h 30',
+      ),
+    );
     expect(screen.getByText('Temps travaillé : 1 h 00')).toBeTruthy();
     await fireEvent.press(button('Annuler'));
     await waitFor(() => expect(screen.queryByText('Terminer votre journée ?')).toBeNull());

@@ -40,7 +40,8 @@ async function openPage() {
   expect(await screen.findByText('Scanner le QR du restaurant')).toBeTruthy();
 }
 
-const results = () => screen.getByTestId('results').props.children as string;
+const results = () =>
+  screen.getByTestId('results', { includeHiddenElements: true }).props.children as string;
 
 beforeEach(() => fakeCamera.reset());
 

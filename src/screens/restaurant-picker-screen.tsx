@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import { errorText } from '../api/format-error';
+import { usePageBack } from '../platform/page-back';
+import { selectedState } from '../platform/selected-state';
 import { useMounted } from '../views/use-mounted';
 import type { Restaurant, Session } from '../session';
 import { palette } from '../theme';
@@ -15,9 +17,14 @@ import {
   SCREEN_INSET,
 } from '../views/themed';
 
-/** Lets an employee of several restaurants choose the one to work for, or sign out. */
+/**
+ * Lets an employee of several restaurants choose the one to work for, or sign out. Opened from
+ * the home screen, it marks the current restaurant and can be left for it: its back arrow, the
+ * system back gesture, Escape and the browser's Back.
+ */
 export function RestaurantPickerScreen({ session }: { session: Session }) {
   const mounted = useMounted();
+  const current = session.restaurant;
   const [error, setError] = useState<string | undefined>();
 
   async function choose(restaurant: Restaurant): Promise<void> {
@@ -32,6 +39,7 @@ export function RestaurantPickerScreen({ session }: { session: Session }) {
   return (
     <View style={styles.page}>
       <AppBar>
+        {current !== undefined && <BackToCurrent onBack={() => session.keepRestaurant()} />}
         <AppBarTitle title="Choisir mon restaurant" />
         <AppBarAction
           icon="logout:filled"
@@ -53,7 +61,11 @@ export function RestaurantPickerScreen({ session }: { session: Session }) {
           }
           ItemSeparatorComponent={() => <View style={styles.gap} />}
           renderItem={({ item }) => (
-            <RestaurantCard restaurant={item} onPress={() => void choose(item)} />
+            <RestaurantCard
+              restaurant={item}
+              selected={item.id === current?.id}
+              onPress={() => void choose(item)}
+            />
           )}
         />
       </ScreenBody>
@@ -61,7 +73,20 @@ export function RestaurantPickerScreen({ session }: { session: Session }) {
   );
 }
 
-function RestaurantCard({ restaurant, onPress }: { restaurant: Restaurant; onPress: () => void }) {
+function BackToCurrent({ onBack }: { onBack: () => void }) {
+  usePageBack(true, onBack);
+  return <AppBarAction icon="arrow_back" tooltip="Retour" onPress={onBack} />;
+}
+
+function RestaurantCard({
+  restaurant,
+  selected,
+  onPress,
+}: {
+  restaurant: Restaurant;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const address = restaurant.address ? restaurant.address : undefined;
   return (
     <AppCard testID={`restaurant-${restaurant.id}`}>
@@ -70,8 +95,12 @@ function RestaurantCard({ restaurant, onPress }: { restaurant: Restaurant; onPre
         style={styles.item}
         title={restaurant.name}
         titleStyle={styles.name}
+        // Names that differ only at their end must read whole on a narrow screen.
+        titleNumberOfLines={0}
         description={address}
+        descriptionNumberOfLines={0}
         accessibilityRole="button"
+        {...selectedState(selected)}
         left={() => (
           <View style={styles.side}>
             <Icon name="storefront" variant="outlined" color={palette.accent} />
@@ -79,7 +108,11 @@ function RestaurantCard({ restaurant, onPress }: { restaurant: Restaurant; onPre
         )}
         right={() => (
           <View style={styles.side}>
-            <Icon name="chevron_right" color={palette.mutedText} />
+            {selected ? (
+              <Icon name="check" color={palette.accent} />
+            ) : (
+              <Icon name="chevron_right" color={palette.mutedText} />
+            )}
           </View>
         )}
       />

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
 import { useEscapeKey } from '../platform/escape-key';
 import { useHeldFocus } from '../platform/held-focus';
+import { useCoverScreen } from '../platform/pages';
 import { SETTLE_MS } from './settle';
 import { TOUCH_TARGET, useHoralisTheme } from './themed';
 
@@ -50,6 +51,7 @@ export function useConfirmDialog(): {
 
   useEscapeKey(spec !== undefined, () => answer(undefined));
   const holdFocus = useHeldFocus(spec !== undefined);
+  useCoverScreen(spec !== undefined);
   const theme = useHoralisTheme();
 
   const dialog = (

@@ -18,14 +18,16 @@ import {
 import {
   ActivityIndicator,
   Appbar,
-  Button,
   Card,
   IconButton,
   Portal,
   Text,
+  TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 import type { HoralisTheme } from '../theme';
+import { Icon, type IconName } from './icon';
+import { ICON_PATHS } from './icon-paths';
 import { useMounted } from './use-mounted';
 
 export function useHoralisTheme(): HoralisTheme {
@@ -73,6 +75,7 @@ export function AppBar({
           backgroundColor: backgroundColor ?? t.appBar.backgroundColor,
           elevation: t.appBar.elevation,
         },
+        styles.appBarGrows,
         titleFirst && { paddingLeft: titleInset },
       ]}
     >
@@ -86,12 +89,7 @@ export function AppBarTitle({ title, subtitle }: { title: ReactNode; subtitle?: 
   const t = useHoralisTheme();
   const heading =
     typeof title === 'string' ? (
-      <Text
-        {...LEVEL_ONE_HEADING}
-        variant="titleLarge"
-        numberOfLines={1}
-        style={{ color: t.appBar.foreground }}
-      >
+      <Text {...LEVEL_ONE_HEADING} variant="titleLarge" style={{ color: t.appBar.foreground }}>
         {title}
       </Text>
     ) : (
@@ -270,7 +268,20 @@ interface FilledButtonProps {
 }
 
 /** The theme's filled button: full width, at least 52 high, white label of size 16 and weight 600. */
-export function FilledButton({
+export function FilledButton(props: FilledButtonProps) {
+  return <ThemeButton {...props} outlined={false} />;
+}
+
+/** The outlined companion of the filled button: same size, shape and label, on no background. */
+export function OutlinedButton(props: Omit<FilledButtonProps, 'buttonColor'>) {
+  return <ThemeButton {...props} outlined />;
+}
+
+/**
+ * Paper's button keeps its label on one line, cut at large text sizes ("Pointer mon…"): this one
+ * lets the label wrap and the button grow, with Paper's colours, ripple and disabled look.
+ */
+function ThemeButton({
   label,
   onPress,
   disabled,
@@ -278,25 +289,57 @@ export function FilledButton({
   buttonColor,
   icon,
   style,
-}: FilledButtonProps) {
+  outlined,
+}: FilledButtonProps & { outlined: boolean }) {
   const t = useHoralisTheme();
   const b = t.filledButton;
+  const off = !!(disabled || busy);
+  const foreground = off ? t.colors.onSurfaceDisabled : outlined ? t.colors.primary : b.foreground;
+  const background = outlined
+    ? 'transparent'
+    : off
+      ? t.colors.surfaceDisabled
+      : (buttonColor ?? t.colors.primary);
+  const [iconName, iconStyle] = (icon ?? '').split(':');
   return (
-    <Button
-      mode="contained"
-      onPress={onPress}
-      disabled={disabled || busy}
-      buttonColor={buttonColor ?? t.colors.primary}
-      textColor={b.foreground}
-      icon={busy ? undefined : icon}
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!(disabled || busy), busy: !!busy }}
-      style={[{ borderRadius: b.borderRadius, alignSelf: 'stretch' }, style]}
-      contentStyle={{ minHeight: b.minHeight }}
-      labelStyle={b.label}
+    <View
+      testID="button-container"
+      style={[
+        styles.button,
+        { backgroundColor: background, borderRadius: b.borderRadius },
+        outlined && {
+          borderWidth: 1,
+          borderColor: off ? t.colors.surfaceDisabled : t.colors.outline,
+        },
+        style,
+      ]}
     >
-      {busy ? <ActivityIndicator size={20} color={b.foreground} testID="button-spinner" /> : label}
-    </Button>
+      <TouchableRipple
+        onPress={onPress}
+        disabled={off}
+        borderless
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: off, busy: !!busy }}
+        style={[styles.buttonContent, { minHeight: b.minHeight, borderRadius: b.borderRadius }]}
+      >
+        {busy ? (
+          <ActivityIndicator size={20} color={b.foreground} testID="button-spinner" />
+        ) : (
+          <View style={styles.buttonRow}>
+            {icon !== undefined && iconName in ICON_PATHS && (
+              <Icon
+                name={iconName as IconName}
+                variant={iconStyle === 'filled' ? 'filled' : 'outlined'}
+                size={18}
+                color={foreground}
+              />
+            )}
+            <Text style={[b.label, styles.buttonLabel, { color: foreground }]}>{label}</Text>
+          </View>
+        )}
+      </TouchableRipple>
+    </View>
   );
 }
 
@@ -334,7 +377,19 @@ export function AppCard({
 }
 
 const styles = StyleSheet.create({
+  // Paper's bar is 64 high whatever its title: at large text sizes a title of two lines would be
+  // cut: the bar follows its content instead.
+  appBarGrows: { height: 'auto', minHeight: 64, paddingVertical: 4 },
   flat: { elevation: 0, shadowOpacity: 0 },
+  button: { alignSelf: 'stretch', overflow: 'hidden' },
+  buttonContent: { justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 8 },
+  buttonRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  buttonLabel: { textAlign: 'center', flexShrink: 1 },
   fill: { flex: 1 },
   iconButton: {
     width: TOUCH_TARGET,

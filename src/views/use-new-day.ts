@@ -1,35 +1,50 @@
 import { useEffect } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
-import { clock, isoDate } from '../utils/time';
+import { AppState } from 'react-native';
+import { clock, isoDate, MICROS_PER_SECOND } from '../utils/time';
 import { useLatest } from './use-latest';
 
-// The state names are plain strings in React Native's types.
-const AWAY: readonly (string | undefined)[] = ['background', 'inactive'] satisfies AppStateStatus[];
+/**
+ * How long the app must have been in the background for its return to reload. A system prompt
+ * (camera, notifications) pauses the activity for a moment, which Android reports as the
+ * background too: coming back from it is no reason to reload.
+ */
+export const FOREGROUND_RELOAD_AFTER = 15 * MICROS_PER_SECOND;
+/** The least time between two reloads made by this hook. */
+export const RELOAD_GAP = 5 * MICROS_PER_SECOND;
 
 /**
  * Calls `onNewDay` when the calendar day of `clock` changes while the screen is shown, and when
- * the app comes back to the foreground (on the web: the page shown again), when the day shown
- * may be stale.
+ * the app comes back to the foreground (on the web: the page shown again) after some time in the
+ * background, when the day shown may be stale; never twice within `RELOAD_GAP`.
  */
 export function useNewDay(onNewDay: () => void): void {
   const latest = useLatest(onNewDay);
 
   useEffect(() => {
     let day = isoDate(clock());
-    const timer = setInterval(() => {
-      const today = isoDate(clock());
-      if (today === day) return;
-      day = today;
-      latest.current();
-    }, 1000);
-    let state: string | undefined =
-      typeof AppState.currentState === 'string' ? AppState.currentState : undefined;
-    const subscription = AppState.addEventListener('change', (next) => {
-      const was = state;
-      state = next;
-      if (next !== 'active' || !AWAY.includes(was)) return;
+    let lastCall: number | undefined;
+    const call = (now: number) => {
       day = isoDate(clock());
+      if (lastCall !== undefined && now - lastCall < RELOAD_GAP) return;
+      lastCall = now;
       latest.current();
+    };
+    const timer = setInterval(() => {
+      if (isoDate(clock()) !== day) call(clock().epochMicros);
+    }, 1000);
+    // 'inactive' (a call, the app switcher on iOS) is not the background: the app stayed on screen.
+    let awaySince: number | undefined =
+      AppState.currentState === 'background' ? clock().epochMicros : undefined;
+    const subscription = AppState.addEventListener('change', (next) => {
+      const now = clock().epochMicros;
+      if (next === 'background') {
+        awaySince ??= now;
+        return;
+      }
+      if (next !== 'active' || awaySince === undefined) return;
+      const away = now - awaySince;
+      awaySince = undefined;
+      if (away >= FOREGROUND_RELOAD_AFTER || isoDate(clock()) !== day) call(now);
     });
     return () => {
       clearInterval(timer);
