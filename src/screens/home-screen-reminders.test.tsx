@@ -4,6 +4,7 @@ import { FakeLocalNotifications } from '../../test/fakes/fake-local-notification
 import { FakeMessaging } from '../../test/fakes/fake-messaging';
 import { MemoryStore } from '../../test/fakes/memory-store';
 import { shift, storePlanning } from '../../test/plannings';
+import { confirmSignOut } from '../../test/screen-hosts';
 import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { ApiClient } from '../api/api-client';
 import { HoralisApi } from '../api/horalis-api';
@@ -132,9 +133,7 @@ describe('the reminders from the home screen', () => {
     await waitFor(() => expect(phone.list()).toHaveLength(3));
     phone.showDue(Date.parse('2026-03-23T17:00:00Z'));
     await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
-    await screen.findByText('Se déconnecter ?');
-    const [, confirm] = screen.getAllByRole('button', { name: 'Se déconnecter' });
-    await fireEvent.press(confirm);
+    await confirmSignOut();
     expect(await screen.findByText('Application employé')).toBeTruthy();
     expect(phone.calls.clear).toBe(1);
     expect([phone.list(), [...phone.shown.keys()]]).toEqual([[], []]);
