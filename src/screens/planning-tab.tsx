@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { errorText } from '../api/format-error';
 import type { HoralisApi } from '../api/horalis-api';
 import type { ShiftEntry } from '../api/models';
@@ -24,7 +24,7 @@ import { weekCalendar, weekCalendarFileName } from '../utils/week-calendar';
 import { Icon, type IconName } from '../views/icon';
 import { usePush } from '../views/push-context';
 import { useReminders } from '../views/use-reminders';
-import { AppCard, TOUCH_TARGET, TooltipIconButton } from '../views/themed';
+import { AppCard, OutlinedButton, TooltipIconButton } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 
 export interface PlanningTabProps {
@@ -174,14 +174,11 @@ export function PlanningTab(props: PlanningTabProps) {
       <>
         <Days weekStart={week} shifts={shifts} />
         {shifts.length > 0 && (
-          <Button
-            mode="outlined"
+          <OutlinedButton
+            label={ADD_TO_CALENDAR}
             icon="calendar_month"
             onPress={() => void addToCalendar(week, shifts)}
-            contentStyle={styles.calendarButton}
-          >
-            {ADD_TO_CALENDAR}
-          </Button>
+          />
         )}
       </>
     );
@@ -319,5 +316,4 @@ const styles = StyleSheet.create({
   entries: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 4 },
   entry: { fontWeight: '500', textAlign: 'left' },
   total: { textAlign: 'right', fontWeight: '700', marginTop: 8 },
-  calendarButton: { minHeight: TOUCH_TARGET },
 });
