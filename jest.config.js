@@ -5,6 +5,9 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 module.exports = {
   preset: 'jest-expo',
+  // The screens are unmounted as soon as a test ends (jest.setup.ts), not after a turn of the
+  // event loop in which the answers still in flight would draw outside act().
+  setupFiles: ['@testing-library/react-native/dont-cleanup-after-each'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // A limit on failures only. Screen tests talk to a real back-end and, on a cold cache (every
   // clean clone), their first render waits on the transforms of what it requires: on a machine

@@ -1,10 +1,19 @@
 import { format } from 'node:util';
-import { configure } from '@testing-library/react-native';
+import { cleanup, configure } from '@testing-library/react-native';
 
 // A wait ends as soon as what it waits for holds; its limit only bounds a failure. Testing
 // Library's own second is less than a loaded machine (CI shares it with other runs) may take to
 // answer a request and draw the result.
 configure({ asyncUtilTimeout: 10_000 });
+
+// What Testing Library's own clean-up does, without the turn of the event loop it first lets
+// pass: a test that has seen what it waited for ends there, and the answers of loads still
+// running would otherwise be drawn after it, outside act().
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+beforeAll(() => {
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+});
+afterEach(() => cleanup());
 
 jest.mock(
   'react-native-safe-area-context',

@@ -205,6 +205,17 @@ it('answers CORS preflights for the allowed web origin only', async () => {
   ).toBeNull();
 });
 
+it('dates its answers by its own clock, which the allowed web origin may read', async () => {
+  clock = new Date(Date.UTC(2031, 4, 6, 7, 8, 9, 500));
+  const answer = (origin?: string) =>
+    fetch(`${server.url}/pointage/today`, { headers: origin ? { Origin: origin } : {} });
+  const [plain, fromWeb] = await Promise.all([answer(), answer('http://127.0.0.1:8081')]);
+  expect(plain.status).toBe(401);
+  expect(plain.headers.get('date')).toBe('Tue, 06 May 2031 07:08:09 GMT');
+  expect(fromWeb.headers.get('date')).toBe('Tue, 06 May 2031 07:08:09 GMT');
+  expect(fromWeb.headers.get('access-control-expose-headers')).toBe('Date');
+});
+
 it('after clock-out refuses every clock action with a French message', async () => {
   const api = await signIn(USER_EMAILS.oneRestaurant);
   const body = { restaurantId: R };

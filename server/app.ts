@@ -475,6 +475,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const origin = req.headers.origin;
     if (origin && allowedOrigins.has(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
+      // The app reads the server's time from it: the phone's own clock may be set wrong.
+      res.setHeader('Access-Control-Expose-Headers', 'Date');
       res.setHeader('Vary', 'Origin');
     }
   }
@@ -488,8 +490,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     res.end(text);
   }
 
+  // The waits of delayed answers: a closed server drops them, so that no timer of a request that
+  // will never be answered keeps the process alive.
+  const waits = new Set<ReturnType<typeof setTimeout>>();
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        waits.delete(timer);
+        resolve();
+      }, ms);
+      waits.add(timer);
+    });
+
   async function applyFault(f: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
-    if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+    if (f.delayMs) await wait(f.delayMs);
     if (f.hang) return true;
     if (f.reset) {
       req.socket.destroy();
@@ -504,7 +518,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     res.writeHead(f.status ?? 200, headers);
     if (f.delayBodyMs) {
       res.flushHeaders();
-      await new Promise((r) => setTimeout(r, f.delayBodyMs));
+      await wait(f.delayBodyMs);
     }
     if (f.cutBodyAfter !== undefined) {
       res.write(bytes.subarray(0, f.cutBodyAfter), () => req.socket.destroy());
@@ -518,6 +532,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const method = req.method ?? 'GET';
+      // The server's own clock, which tests move, rather than the machine's.
+      res.setHeader('Date', now().toUTCString());
       cors(req, res);
       if (method === 'OPTIONS') {
         res.writeHead(204, {
@@ -637,6 +653,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       requests.length = 0;
     },
     close() {
+      for (const timer of waits) clearTimeout(timer);
+      waits.clear();
       for (const s of sockets) s.destroy();
       return new Promise((resolve) => http.close(() => resolve()));
     },

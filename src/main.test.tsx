@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { buildTouchEvent } from '@testing-library/react-native/dist/events/builders/common';
+import { findEventHandler } from '@testing-library/react-native/dist/events/propagation';
 import { startDevServer } from '../server/app';
 import { backendForTests, holdingAnswers, storedAfterLogin } from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
@@ -170,12 +172,17 @@ it('sign-in for an account without restaurant shows why and stays on the login s
 
 describe('one sign-in at a time', () => {
   followLoadsInEachTest();
-  const enter = () => fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
-  const button = () => fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+  // The handlers that fireEvent would call, called here directly: two fireEvents would be two
+  // act() scopes at once, which React does not support.
+  const handler = (element: ReturnType<typeof screen.getByRole>, event: string) => () =>
+    findEventHandler(element, event, { bubbles: true }).handler?.(buildTouchEvent());
+  const enter = () => handler(screen.getByLabelText('Mot de passe'), 'submitEditing')();
+  const button = () => handler(screen.getByRole('button', { name: 'Se connecter' }), 'press')();
   /** Enter, then the second press within the same frame, before anything is drawn again. */
-  const both = (second: () => Promise<unknown>) =>
+  const both = (second: () => unknown) =>
     act(async () => {
-      await Promise.all([enter(), second()]);
+      enter();
+      second();
     });
 
   it.each([

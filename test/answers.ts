@@ -181,7 +181,7 @@ const timeOfDay = fc.oneof(
 const list = <T>(a: fc.Arbitrary<T>, maxLength = 6) => fc.array(a, { maxLength });
 
 export const pauseJson = object({ start: dateText, end: dateText });
-export const pointageJson = object({
+const anyPointageJson = object({
   _id: id,
   date: dateText,
   status: fc.constantFrom('en_cours', 'present', 'retard', 'depart_anticipe'),
@@ -191,6 +191,50 @@ export const pointageJson = object({
   scheduledEnd: timeOfDay,
   pauses: list(pauseJson, 4),
 });
+
+/**
+ * A day whose times follow each other as a working day's do: clock-in, pauses closed in turn
+ * (the last one perhaps running), clock-out, all within a day of its date.
+ */
+export const workingDayJson: fc.Arbitrary<JsonObject> = fc
+  .record({
+    day: fc.date({ min: new Date(2020, 0, 1), max: new Date(2030, 0, 1), noInvalidDate: true }),
+    // Minutes from the midnight that begins the date: from noon the day before to noon the next.
+    times: fc.array(fc.integer({ min: -720, max: 2159 }), { maxLength: 9 }),
+    clockedOut: fc.boolean(),
+    zoned: fc.boolean(),
+    id: hexId,
+    scheduled: fc.option(fc.tuple(timeOfDay, timeOfDay)),
+  })
+  .map(({ day, times, clockedOut, zoned, id: _id, scheduled }) => {
+    const at = (minute: number) => {
+      const d = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minute);
+      if (zoned) return d.toISOString();
+      const p = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:00`;
+    };
+    const sorted = [...times].sort((a, b) => a - b).map(at);
+    const p = (n: number) => String(n).padStart(2, '0');
+    const date = `${day.getFullYear()}-${p(day.getMonth() + 1)}-${p(day.getDate())}`;
+    const out: JsonObject = { _id, date, pauses: [] };
+    if (scheduled) [out.scheduledStart, out.scheduledEnd] = scheduled;
+    if (sorted.length === 0) return out;
+    out.clockIn = sorted[0];
+    const inside = sorted.slice(1, clockedOut && sorted.length > 1 ? -1 : undefined);
+    if (clockedOut && sorted.length > 1) out.clockOut = sorted[sorted.length - 1];
+    const pauses: JsonObject[] = [];
+    for (let i = 0; i < inside.length; i += 2) {
+      pauses.push(inside[i + 1] ? { start: inside[i], end: inside[i + 1] } : { start: inside[i] });
+    }
+    out.pauses = pauses;
+    return out;
+  });
+
+/** Day records of every kind: mostly as any answer may hold them, some as a working day. */
+export const pointageJson: fc.Arbitrary<JsonObject> = fc.oneof(
+  { weight: 3, arbitrary: anyPointageJson },
+  { weight: 1, arbitrary: workingDayJson },
+);
 export const shiftJson = object({
   date: dateText,
   shiftName: text,

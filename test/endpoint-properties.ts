@@ -6,6 +6,7 @@ import { ApiClient } from '../src/api/api-client';
 import type { Json } from '../src/api/format-error';
 import { HoralisApi } from '../src/api/horalis-api';
 import type { Pointage, ShiftEntry } from '../src/api/models';
+import { isoDate, minutes } from '../src/utils/time';
 import {
   ANSWER_LIMIT_MS,
   answers,
@@ -55,8 +56,12 @@ export function shifts(body: Json | undefined): Expectation {
   return (value) => {
     const list = value as ShiftEntry[];
     expect(list).toHaveLength(entries.length);
-    for (let i = 1; i < list.length; i++)
-      expect(list[i - 1].date.epochMicros).toBeLessThanOrEqual(list[i].date.epochMicros);
+    // By calendar date, then by start time (read as the planning's total reads it).
+    const key = (s: ShiftEntry) => [isoDate(s.date), minutes(s.startTime)] as const;
+    for (let i = 1; i < list.length; i++) {
+      const [[d0, m0], [d1, m1]] = [key(list[i - 1]), key(list[i])];
+      expect(d0 < d1 || (d0 === d1 && m0 <= m1)).toBe(true);
+    }
     const sentNames = entries.map((o) => (o as { shiftName?: string }).shiftName ?? '').sort();
     expect(list.map((s) => s.shiftName).sort()).toEqual(sentNames);
     list.forEach((s) =>

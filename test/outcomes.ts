@@ -61,15 +61,41 @@ const textOrNothing = (v: Json | undefined) =>
   v === undefined || v === null || typeof v === 'string';
 const nothing = (v: Json | undefined) => v === undefined || v === null;
 
-/** Whether a day record is readable by the record rules (dates by the shared reader). */
+/** The local midnight of a calendar date as the server writes it, when that date exists. */
+function calendarDay(v: Json | undefined): DateTime | undefined {
+  if (typeof v !== 'string') return undefined;
+  const m = /^(\d{4})-?(\d\d)-?(\d\d)$/.exec(v);
+  if (!m) return undefined;
+  const [y, mo, d] = m.slice(1).map(Number);
+  const t = DateTime.local(y, mo, d);
+  return t.year === y && t.month === mo && t.day === d ? t : undefined;
+}
+
+/**
+ * Whether a day record is readable by the record rules: dates by the shared reader, a calendar
+ * date, and times in the order of a working day lying within a day of that date.
+ */
 export function readableDay(o: JsonObject): boolean {
   if (typeof o._id !== 'string') return false;
   if (!['status', 'scheduledStart', 'scheduledEnd'].every((k) => textOrNothing(o[k]))) return false;
-  if (nothing(o.pauses)) return true;
-  return (
-    Array.isArray(o.pauses) &&
-    o.pauses.every((p) => isObject(p) && parseIsoDateTime(p.start) !== undefined)
-  );
+  const date = calendarDay(o.date);
+  if (!date) return false;
+  const pauses = nothing(o.pauses) ? [] : o.pauses;
+  if (!Array.isArray(pauses)) return false;
+  if (!pauses.every((p) => isObject(p) && parseIsoDateTime(p.start) !== undefined)) return false;
+  const read = (v: Json | undefined) => parseIsoDateTime(v);
+  const clockIn = read(o.clockIn);
+  const clockOut = read(o.clockOut);
+  const spans = pauses.map((p) => [read((p as JsonObject).start)!, read((p as JsonObject).end)]);
+  if (!clockIn) return clockOut === undefined && spans.length === 0;
+  if (spans.slice(0, -1).some(([, end]) => end === undefined)) return false;
+  const times = [clockIn, ...spans.flat(), clockOut].filter((t) => t !== undefined);
+  // Within a day of the date: from the midnight before it to the end of the day after it.
+  const from = DateTime.local(date.year, date.month, date.day - 1).epochMicros;
+  const to = DateTime.local(date.year, date.month, date.day + 2).epochMicros;
+  const inRange = (t: DateTime) => t.epochMicros >= from && t.epochMicros < to;
+  if (!times.every(inRange)) return false;
+  return times.every((t, i) => i === 0 || t.epochMicros >= times[i - 1].epochMicros);
 }
 
 export function readableShift(o: JsonObject): boolean {

@@ -1,4 +1,5 @@
 import { AppConfig } from '../config';
+import { noteServerDate, phoneTime } from '../utils/time';
 import { decoderFor } from './charset';
 import type { Json, JsonObject } from './format-error';
 
@@ -132,7 +133,9 @@ export class ApiClient {
       }, this.timeoutMs);
     });
     const exchange = (async () => {
+      const sentAt = phoneTime();
       const response = await this.http(url, { ...init, signal: controller.signal });
+      noteServerDate(response.headers.get('date'), sentAt, phoneTime());
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     })();

@@ -155,6 +155,33 @@ describe('planning', () => {
     expect(shifts?.map((s) => s.shiftName)).toEqual(['a', 'b', 'c']);
   });
 
+  it('shifts of one day come by start time, whatever the order they were sent in', async () => {
+    const shift = (date: string, startTime: string, endTime: string) => ({
+      date,
+      shiftName: `${date} ${startTime}`,
+      startTime,
+      endTime,
+    });
+    fault(
+      '/planning/my',
+      JSON.stringify({
+        entries: [
+          shift('2026-12-15', '09:00', '12:00'),
+          shift('2026-12-14', '22:00', '06:00'),
+          shift('2026-12-14', '13:00', '15:30'),
+          shift('2026-12-14', '8:00', '10:30'),
+        ],
+      }),
+    );
+    const shifts = await api.myShifts(R, DateTime.local(2026, 12, 14));
+    expect(shifts?.map((s) => s.shiftName)).toEqual([
+      '2026-12-14 8:00',
+      '2026-12-14 13:00',
+      '2026-12-14 22:00',
+      '2026-12-15 09:00',
+    ]);
+  });
+
   it.each<[string, string, unknown]>([
     ['an unpublished week (JSON null)', 'null', undefined],
     ['an array', '[]', undefined],

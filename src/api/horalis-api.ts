@@ -1,4 +1,4 @@
-import { isoDate, type DateTime } from '../utils/time';
+import { isoDate, minutes, type DateTime } from '../utils/time';
 import type { ApiBody, ApiClient } from './api-client';
 import { FormatError, isJsonObject, type Json } from './format-error';
 import { Pointage, ShiftEntry } from './models';
@@ -55,13 +55,22 @@ export class HoralisApi {
     return pointage(await this.client.put('/pointage/pause-end', { restaurantId }));
   }
 
-  /** The week's planned shifts sorted by date, or undefined when the week is not published. */
+  /**
+   * The week's planned shifts by date, then start time, or undefined when the week is not
+   * published.
+   */
   async myShifts(restaurantId: string, weekStart: DateTime): Promise<ShiftEntry[] | undefined> {
     const body = await this.client.get(
       `/planning/my?restaurantId=${q(restaurantId)}&weekStart=${q(isoDate(weekStart))}`,
     );
     if (!isJsonObject(body)) return undefined;
     const shifts = objects(body.entries, '« entries »').map((o) => ShiftEntry.fromJson(o));
-    return shifts.sort((a, b) => a.date.compareTo(b.date));
+    const day = (s: ShiftEntry) => isoDate(s.date);
+    return shifts.sort(
+      (a, b) =>
+        day(a).localeCompare(day(b)) ||
+        minutes(a.startTime) - minutes(b.startTime) ||
+        a.date.compareTo(b.date),
+    );
   }
 }

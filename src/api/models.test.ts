@@ -63,7 +63,7 @@ describe('parseIsoDateTime', () => {
 });
 
 describe('Pointage', () => {
-  const read = (json: JsonObject) => Pointage.fromJson({ _id: 'd1', ...json });
+  const read = (json: JsonObject) => Pointage.fromJson({ _id: 'd1', date: '2025-03-10', ...json });
   const T = (hm: string) => `2025-03-10T${hm}:00`;
 
   it('reads a full day', () => {
@@ -93,30 +93,12 @@ describe('Pointage', () => {
       true,
     ],
     [
-      'an earlier pause running only',
-      {
-        clockIn: T('08:00'),
-        pauses: [{ start: T('10:00') }, { start: T('11:00'), end: T('11:10') }],
-      },
-      false,
-    ],
-    [
       'running pause but clocked out',
       { clockIn: T('08:00'), clockOut: T('12:00'), pauses: [{ start: T('11:00') }] },
       false,
     ],
-    ['no clock-in', { pauses: [{ start: T('11:00') }] }, false],
     ['no pauses', { clockIn: T('08:00') }, false],
   ])('isOnPause: %s', (_, json, expected) => expect(read(json).isOnPause).toBe(expected));
-
-  it('falls back to the moment of reading for a missing or unreadable date', () => {
-    const before = Date.now() * 1000;
-    for (const date of [undefined, 'bientôt', 12]) {
-      const p = read(date === undefined ? {} : { date });
-      expect(p.date.epochMicros).toBeGreaterThanOrEqual(before - 1000);
-      expect(p.date.epochMicros).toBeLessThanOrEqual(Date.now() * 1000 + 1000);
-    }
-  });
 
   it.each([
     ['missing pauses', {}],
@@ -133,7 +115,7 @@ describe('Pointage', () => {
     ['a pause whose start is not a date', { pauses: [{ start: 'midi' }] }],
     ['a pause without start', { pauses: [{ end: T('12:00') }] }],
   ])('fails on %s', (_, json) => {
-    const body = { _id: 'd1', ...json };
+    const body = { _id: 'd1', date: '2025-03-10', ...json };
     if ('_id' in json && json._id === undefined) delete (body as JsonObject)._id;
     expect(() => Pointage.fromJson(body)).toThrow(FormatError);
   });
@@ -152,5 +134,93 @@ describe('ShiftEntry', () => {
 
   it('fails on a text field of another type', () => {
     expect(() => ShiftEntry.fromJson({ startTime: 900 })).toThrow(FormatError);
+  });
+
+  describe('a record whose times contradict each other is a format error', () => {
+    const read = (json: JsonObject) =>
+      Pointage.fromJson({ _id: 'd1', date: '2025-03-10', ...json });
+    const T = (hm: string) => `2025-03-10T${hm}:00`;
+    const fails = (json: JsonObject) => () => read(json);
+    it.each<[string, JsonObject]>([
+      ['no date', { date: null as unknown as string, clockIn: T('08:00') }],
+      ['a weekday for a date', { date: 'lundi' }],
+      ['a number for a date', { date: 20250310 }],
+      ['a date that does not exist', { date: '2025-02-30' }],
+      ['month 13', { date: '2025-13-01' }],
+      ['a date with a zone mark', { date: '2025-03-10T00:00:00+01:00' }],
+      ['a date with a time of day', { date: '2025-03-10T00:00:00' }],
+      ['clock-out before clock-in', { clockIn: T('11:00'), clockOut: T('09:00') }],
+      ['a clock-out without clock-in', { clockOut: T('17:00') }],
+      ['a pause without clock-in', { pauses: [{ start: T('11:00') }] }],
+      ['a clock-in in 1970', { clockIn: '1970-01-01T00:00:00Z' }],
+      ['a day dated 9999 with a clock-in today', { date: '9999-03-10', clockIn: T('08:00') }],
+      ['a clock-in two days after its date', { clockIn: '2025-03-12T08:00:00' }],
+      [
+        'a pause from the day before the clock-in',
+        {
+          clockIn: T('08:00'),
+          clockOut: T('16:00'),
+          pauses: [{ start: '2025-03-09T08:00:00', end: T('16:00') }],
+        },
+      ],
+      [
+        'a pause ending before it starts',
+        { clockIn: T('08:00'), pauses: [{ start: T('12:00'), end: T('11:00') }] },
+      ],
+      [
+        'overlapping pauses',
+        {
+          clockIn: T('08:00'),
+          clockOut: T('16:00'),
+          pauses: [
+            { start: T('10:00'), end: T('12:00') },
+            { start: T('11:00'), end: T('13:00') },
+          ],
+        },
+      ],
+      [
+        'a pause ending after the clock-out',
+        {
+          clockIn: T('08:00'),
+          clockOut: T('16:00'),
+          pauses: [{ start: T('15:00'), end: T('17:00') }],
+        },
+      ],
+      [
+        'an open pause that is not the last',
+        {
+          clockIn: T('08:00'),
+          pauses: [{ start: T('10:00') }, { start: T('11:00'), end: T('11:10') }],
+        },
+      ],
+    ])('%s', (_, json) => {
+      expect(fails(json)).toThrow(FormatError);
+      expect(fails(json)).toThrow(/^Réponse du serveur illisible : .+\.$/);
+    });
+
+    it.each<[string, JsonObject]>([
+      ['a day not yet started', {}],
+      ['a day in the basic form', { date: '20250310', clockIn: T('08:00') }],
+      [
+        'a night shift ending the next morning',
+        { clockIn: T('22:00'), clockOut: '2025-03-11T06:00:00' },
+      ],
+      ['a clock-in late the evening before', { clockIn: '2025-03-09T23:30:00' }],
+      [
+        'times that touch',
+        {
+          clockIn: T('08:00'),
+          clockOut: T('12:00'),
+          pauses: [
+            { start: T('08:00'), end: T('10:00') },
+            { start: T('10:00'), end: T('12:00') },
+          ],
+        },
+      ],
+      [
+        'a last pause left open by the clock-out',
+        { clockIn: T('08:00'), clockOut: T('16:00'), pauses: [{ start: T('15:00') }] },
+      ],
+    ])('reads %s', (_, json) => expect(read(json)).toBeInstanceOf(Pointage));
   });
 });

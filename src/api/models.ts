@@ -1,4 +1,4 @@
-import { DateTime } from '../utils/time';
+import { addDaysToDate, DateTime, isoDate, startOfDate } from '../utils/time';
 import {
   FormatError,
   isJsonObject,
@@ -49,6 +49,16 @@ export function parseIsoDateTimeAsWritten(value: unknown): DateTime | undefined 
   return utc.add(-offsetMinutes * 60_000_000);
 }
 
+/** A calendar date "2025-03-10" (or "20250310") that exists, as local midnight; else `undefined`. */
+function calendarDate(value: unknown): DateTime | undefined {
+  if (typeof value !== 'string') return undefined;
+  const m = /^(\d{4})-?(\d\d)-?(\d\d)$/.exec(value);
+  if (!m) return undefined;
+  const date = `${m[1]}-${m[2]}-${m[3]}`;
+  // Month 13 or 31 April would be carried over into another date.
+  return addDaysToDate(date, 0) === date ? startOfDate(date) : undefined;
+}
+
 function text(object: JsonObject, key: string, record: string): string {
   return optionalText(object, key, record) ?? '';
 }
@@ -82,19 +92,45 @@ export class Pointage {
     if (typeof json._id !== 'string') {
       throw new FormatError('Réponse du serveur illisible : journée sans identifiant.');
     }
-    const date = parseIsoDateTime(json.date) ?? DateTime.now();
+    const date = calendarDate(json.date);
+    if (!date) throw new FormatError('Réponse du serveur illisible : journée sans date valide.');
     optionalText(json, 'status', 'la journée');
     const clockIn = parseIsoDateTime(json.clockIn);
     const clockOut = parseIsoDateTime(json.clockOut);
     const scheduledStart = optionalText(json, 'scheduledStart', 'la journée');
     const scheduledEnd = optionalText(json, 'scheduledEnd', 'la journée');
-    return new Pointage(
+    const day = new Pointage(
       date,
       clockIn,
       clockOut,
       scheduledStart,
       scheduledEnd,
       readPauses(json.pauses),
+    );
+    if (!day.timesFollowEachOther()) {
+      throw new FormatError('Réponse du serveur illisible : heures de la journée incohérentes.');
+    }
+    return day;
+  }
+
+  /**
+   * Clock-in, pauses and clock-out in that order, each pause closed before the next begins (only
+   * the last may run), all within a day of the record's date. A record breaking this has no
+   * meaningful worked time: drawn as figures, it would show a state the server cannot hold.
+   */
+  private timesFollowEachOther(): boolean {
+    const times = [this.clockIn, ...this.pauses.flatMap((p) => [p.start, p.end]), this.clockOut];
+    if (times.every((t) => t === undefined)) return true;
+    if (!this.clockIn) return false;
+    const open = this.pauses.findIndex((p) => p.end === undefined);
+    if (open !== -1 && open !== this.pauses.length - 1) return false;
+    const present = times.filter((t): t is DateTime => t !== undefined);
+    const date = isoDate(this.date);
+    const earliest = startOfDate(addDaysToDate(date, -1));
+    const latest = startOfDate(addDaysToDate(date, 2));
+    return present.every(
+      (t, i) =>
+        !t.isBefore(earliest) && t.isBefore(latest) && (i === 0 || !t.isBefore(present[i - 1])),
     );
   }
 

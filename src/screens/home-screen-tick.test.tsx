@@ -43,10 +43,11 @@ jest.mock('./pointage-cards', () => {
   };
 });
 
-let phoneNow = DateTime.local(2026, 12, 16, 10, 30);
-const backend = backendForTests({ now: () => new Date(2026, 11, 16, 10, 0) });
+// The phone and the server agree on the time, which the test moves.
+let phoneNow = DateTime.local(2026, 12, 16, 10, 0);
+const backend = backendForTests({ now: () => phoneNow.toDate() });
 beforeEach(() => {
-  phoneNow = DateTime.local(2026, 12, 16, 10, 30);
+  phoneNow = DateTime.local(2026, 12, 16, 10, 0);
   setClock(() => phoneNow);
 });
 afterAll(() => setClock(undefined));
@@ -56,6 +57,7 @@ it('a tick draws again only the texts that read the time, not the home screen, t
     restaurantId: RESTAURANT_IDS.comptoir,
   });
   await new HoralisApi(session.api).clockIn(RESTAURANT_IDS.comptoir);
+  phoneNow = DateTime.local(2026, 12, 16, 10, 30);
   await renderWithHosts(<HomeScreen session={session} />);
   await screen.findByText('En service depuis 10:00');
   await waitFor(() => expect(screen.getAllByTestId('week-row')).toHaveLength(3));

@@ -267,10 +267,13 @@ describe('what loads the tabs', () => {
   it('a new day reached while away and a return within seconds reload once', async () => {
     const appState = followedAppState();
     const loads = countLoads();
+    // The server's clock moves with the phone's: the screens' day is the server's.
+    serverNow = new Date(2026, 11, 16, 23, 59, 58);
     phoneNow = DateTime.local(2026, 12, 16, 23, 59, 58);
     await startHome(USER_EMAILS.oneRestaurant);
     await screen.findByText('Pas encore pointé');
     await act(() => appState.moveTo('background'));
+    serverNow = new Date(2026, 11, 17, 0, 0, 1);
     phoneNow = DateTime.local(2026, 12, 17, 0, 0, 1);
     // The day's own timer sees midnight first, then the app comes back.
     await waitFor(() => expect(loads().today).toBe(2));

@@ -15,7 +15,14 @@ import { HoralisApi } from '../api/horalis-api';
 import { parseIsoDateTime } from '../api/models';
 import { Session } from '../session';
 import { buildTheme } from '../theme';
-import { DateTime, formatDuration, isoDate, setClock, shiftDuration } from '../utils/time';
+import {
+  DateTime,
+  formatDuration,
+  isoDate,
+  minutes,
+  setClock,
+  shiftDurationOn,
+} from '../utils/time';
 import { paperIcon } from '../views/icon';
 import { PlanningTab } from './planning-tab';
 
@@ -51,7 +58,7 @@ const entry = fc
 const text = (o: JsonObject, key: string) => (typeof o[key] === 'string' ? o[key] : '');
 
 describe('generated shifts drawn by the planning day cards', () => {
-  it('each day card lists its own shifts in date order or "Repos", and the total counts them all', async () => {
+  it('each day card lists its own shifts by start time or "Repos", and the total counts them all', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(entry, { maxLength: 10 }), async (entries) => {
         backend.server.addFault({
@@ -69,7 +76,12 @@ describe('generated shifts drawn by the planning day cards', () => {
         const dated = entries
           .map((o) => ({ o, at: parseIsoDateTime(o.date) }))
           .filter((e): e is { o: JsonObject; at: DateTime } => e.at !== undefined)
-          .sort((a, b) => a.at.compareTo(b.at));
+          .sort(
+            (a, b) =>
+              isoDate(a.at).localeCompare(isoDate(b.at)) ||
+              minutes(text(a.o, 'startTime')) - minutes(text(b.o, 'startTime')) ||
+              a.at.compareTo(b.at),
+          );
         for (let i = 0; i < 7; i++) {
           const day = new Date(2026, 0, 12 + i);
           const key = format(day, 'yyyy-MM-dd');
@@ -84,10 +96,11 @@ describe('generated shifts drawn by the planning day cards', () => {
             ...(lines.length ? lines : ['Repos']),
           ]);
         }
-        const total = entries.reduce(
-          (sum, o) => sum + shiftDuration(text(o, 'startTime'), text(o, 'endTime')),
-          0,
-        );
+        // Each shift lasts what the clock shows on its date; an undated one is dated today.
+        const total = entries.reduce((sum, o) => {
+          const date = isoDate(parseIsoDateTime(o.date) ?? DateTime.now());
+          return sum + shiftDurationOn(date, text(o, 'startTime'), text(o, 'endTime'));
+        }, 0);
         expect(screen.getByTestId('planning-total')).toHaveTextContent(
           `Total prévu : ${formatDuration(total)}`,
           { exact: true, normalizer: (t) => t },

@@ -11,14 +11,17 @@ import { HoralisApi } from '../api/horalis-api';
 import { PushNotifications } from '../push';
 import { Session } from '../session';
 import { buildTheme, palette } from '../theme';
-import { DateTime, setClock } from '../utils/time';
+import { addDaysToDate, DateTime, phoneTime, setClock } from '../utils/time';
 import { paperIcon } from '../views/icon';
 import { PlanningTab } from './planning-tab';
 
 // The back-end seeds its plannings around this Wednesday: last, this and next week published
 // (next with an overnight shift and two shifts on the Saturday), the week after not.
-const backend = backendForTests({ now: () => new Date(2026, 0, 14, 10) });
 const local = DateTime.local;
+// The server's clock agrees with the phone's, which the tests move.
+const atStart = () => setClock(() => local(2026, 1, 14, 10));
+atStart();
+const backend = backendForTests({ now: () => phoneTime().toDate() });
 const zone = process.env.TZ;
 
 let session: Session;
@@ -39,7 +42,8 @@ beforeEach(async () => {
   setClock(() => local(2026, 1, 14, 10));
   await signIn();
 });
-afterEach(() => setClock(undefined));
+afterEach(atStart);
+afterAll(() => setClock(undefined));
 
 /** The host: each of its renderings hands the tab a new description. */
 function Host({ weekStart }: { weekStart?: DateTime }) {
@@ -132,7 +136,7 @@ describe('a week of planning', () => {
     expect(total()).toBe('Total prévu : 48 h 30');
   });
 
-  it('keeps list order within a day, counts entries outside the week, writes texts as received', async () => {
+  it('orders a day by start time, counts entries outside the week, writes texts as received', async () => {
     storePlanning(backend.server, '2026-01-12', [
       shift('2026-01-11', '20:00', '21:00', 'Veille'),
       shift('2026-01-13', '18:00', '23:00', 'Soir'),
@@ -143,8 +147,8 @@ describe('a week of planning', () => {
     await show();
     expect(card('2026-01-13')).toEqual([
       'Mardi 13',
-      '18:00 – 23:00  ·  Soir',
       '08:00 – 12:00  ·  Matin',
+      '18:00 – 23:00  ·  Soir',
     ]);
     expect(card('2026-01-15')).toEqual(['Jeudi 15', '9:00 – 17:00  ·  ']);
     expect(screen.queryByText(/Veille|Lendemain/)).toBeNull();
@@ -408,7 +412,7 @@ const OFFSET_CHANGES = (
 
 describe.each(OFFSET_CHANGES)(
   `the weeks around the %s change of ${zone}`,
-  (_, before, sunday, after, wednesday, beforeRange, afterRange) => {
+  (season, before, sunday, after, wednesday, beforeRange, afterRange) => {
     it('steps by calendar weeks, from local midnight to local midnight', async () => {
       setClock(() => noonOf(wednesday));
       storePlanning(backend.server, before, [shift(sunday, '09:00', '17:00', 'Dimanche')]);
@@ -428,6 +432,19 @@ describe.each(OFFSET_CHANGES)(
       await page('Semaine précédente');
       expect(header()).toEqual(['Semaine du', beforeRange]);
       expect(requestedWeeks(backend.server)).toEqual([before, after, before]);
+    });
+
+    it('"Total prévu" counts the night of the change as it lasts on the clock', async () => {
+      const saturday = addDaysToDate(sunday, -1);
+      setClock(() => noonOf(wednesday));
+      storePlanning(backend.server, before, [
+        shift(saturday, '22:00', '06:00', 'Nuit'),
+        shift(sunday, '09:00', '17:00', 'Dimanche'),
+      ]);
+      await show(noonOf(sunday));
+      expect(card(saturday)).toEqual([`Samedi ${noonOf(saturday).day}`, '22:00 – 06:00  ·  Nuit']);
+      // The clocks go forward an hour in spring and back an hour in autumn.
+      expect(total()).toBe(season === 'spring' ? 'Total prévu : 15 h 00' : 'Total prévu : 17 h 00');
     });
   },
 );

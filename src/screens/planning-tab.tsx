@@ -15,7 +15,7 @@ import {
   formatFr,
   isoDate,
   mondayDateOf,
-  shiftDuration,
+  shiftDurationOn,
   startOfDate,
   type CalendarDate,
   type DateTime,
@@ -250,7 +250,10 @@ function Message({ icon, text }: { icon: IconName; text: string }) {
 }
 
 function Days({ weekStart, shifts }: { weekStart: CalendarDate; shifts: readonly ShiftEntry[] }) {
-  const total = shifts.reduce((sum, s) => sum + shiftDuration(s.startTime, s.endTime), 0);
+  const total = shifts.reduce(
+    (sum, s) => sum + shiftDurationOn(isoDate(s.date), s.startTime, s.endTime),
+    0,
+  );
   const today = isoDate(clock());
   const dates = Array.from({ length: 7 }, (_, i) => addDaysToDate(weekStart, i));
   return (

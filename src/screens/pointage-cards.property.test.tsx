@@ -3,9 +3,8 @@ import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 import * as fc from 'fast-check';
 import { PaperProvider } from 'react-native-paper';
-import { pointageJson, propertyOptions, PROPERTY_RUNS } from '../../test/answers';
+import { propertyOptions, PROPERTY_RUNS, workingDayJson } from '../../test/answers';
 import { drawnTexts, upperFirst } from '../../test/drawn';
-import { readableDay } from '../../test/outcomes';
 import { Pointage } from '../api/models';
 import { buildTheme } from '../theme';
 import { DateTime, formatDuration, workedDuration } from '../utils/time';
@@ -16,7 +15,7 @@ import { TodayCard, WeekCard } from './pointage-cards';
 const RUNS = Math.max(50, Math.round(PROPERTY_RUNS / 5));
 
 /** Records the endpoints accept, built from the generated day objects. */
-const day = pointageJson.filter(readableDay).map((o) => Pointage.fromJson(o));
+const day = workingDayJson.map((o) => Pointage.fromJson(o));
 const now = fc
   .date({ min: new Date(2020, 0, 1), max: new Date(2030, 0, 1), noInvalidDate: true })
   .map((d) => DateTime.fromDate(d));

@@ -3,6 +3,7 @@ import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { backendForTests, signedInSession } from '../../test/backend';
 import { fakeCamera } from '../../test/fakes/fake-camera';
 import { FORMAT_TEXT } from '../../test/outcomes';
+import { userIdOf } from '../../test/plannings';
 import { recordSnacks, renderWithHosts } from '../../test/screen-hosts';
 import { HoralisApi } from '../api/horalis-api';
 import { DateTime, setClock } from '../utils/time';
@@ -11,10 +12,12 @@ import { PointageTab, SCAN_UNAVAILABLE_MESSAGE } from './pointage-tab';
 import * as scanLoader from './qr-scan-loader';
 
 // Wednesday 16 December 2026, 10:00 on the server and on the phone.
-const backend = backendForTests({ now: () => new Date(2026, 11, 16, 10, 0) });
+let serverNow = new Date(2026, 11, 16, 10, 0);
+const backend = backendForTests({ now: () => serverNow });
 const R = RESTAURANT_IDS.comptoir;
 
 beforeEach(() => {
+  serverNow = new Date(2026, 11, 16, 10, 0);
   setClock(() => DateTime.local(2026, 12, 16, 10, 0));
   fakeCamera.reset();
 });
@@ -125,6 +128,65 @@ describe('a double tap against a quick back-end', () => {
   );
 });
 
+describe('after an action, the buttons wait', () => {
+  const rows = () => screen.queryAllByTestId('week-row').length;
+  const enabled = (name: string) =>
+    !screen.getByRole('button', { name }).props.accessibilityState?.disabled;
+
+  /**
+   * A working day on screen, then a day of the week removed on the server: the week drawn by the
+   * reload that follows the pause is told from the one drawn before by its rows.
+   */
+  async function pauseWithChangedWeek(faults: Parameters<typeof backend.server.addFault>[0][]) {
+    await showTab([(api) => api.clockIn(R)]);
+    await screen.findByText('En service depuis 10:00');
+    const before = rows();
+    const { records } = backend.server.state;
+    const camille = userIdOf(backend.server, USER_EMAILS.oneRestaurant);
+    records.splice(
+      records.findIndex((r) => r.userId === camille && r.date === '2026-12-14'),
+      1,
+    );
+    for (const f of faults) backend.server.addFault(f);
+    jest.useFakeTimers({
+      doNotFake: ['Date', 'performance', 'hrtime', 'nextTick', 'queueMicrotask', 'setImmediate'],
+    });
+    await fireEvent.press(button('Prendre une pause'));
+    await until(() => expect(status()).toHaveTextContent('En pause'));
+    return before - 1;
+  }
+
+  it('until the settle time is over, though the reload has been drawn', async () => {
+    const reloaded = await pauseWithChangedWeek([]);
+    await until(() => expect(rows()).toBe(reloaded));
+    expect(button('Reprendre le travail')).toBeDisabled();
+    await act(() => jest.advanceTimersByTimeAsync(SETTLE_MS - 1));
+    expect(button('Reprendre le travail')).toBeDisabled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await until(() => expect(button('Reprendre le travail')).toBeEnabled());
+  });
+
+  it('until the reload has been drawn, though the settle time is over', async () => {
+    const RELOAD_MS = 5 * SETTLE_MS;
+    const reloaded = await pauseWithChangedWeek([{ path: '/pointage/week', delayMs: RELOAD_MS }]);
+    await act(() => jest.advanceTimersByTimeAsync(SETTLE_MS));
+    await until(() =>
+      expect(backend.server.requests.map((r) => r.path)).toContain('/pointage/week'),
+    );
+    expect(button('Reprendre le travail')).toBeDisabled();
+    expect(rows()).toBe(reloaded + 1);
+    await act(() => jest.advanceTimersByTimeAsync(RELOAD_MS));
+    // Usable no earlier than the frame that shows the reloaded week.
+    let early = false;
+    await until(() => {
+      if (enabled('Reprendre le travail') && rows() !== reloaded) early = true;
+      expect(button('Reprendre le travail')).toBeEnabled();
+    });
+    expect(early).toBe(false);
+    expect(rows()).toBe(reloaded);
+  });
+});
+
 describe('a scan page that cannot load', () => {
   it('says so, sends nothing, and leaves "Pointer mon arrivée" usable', async () => {
     const { view } = await showTab();
@@ -186,21 +248,23 @@ describe('clock-in', () => {
     expect(fakeCamera.mounts).toBe(1);
   });
 
-  it('the confirmation tells the phone time when the scan page closed, however long the request takes', async () => {
+  it("the confirmation tells the server's time when the scan page closed, however long the request takes", async () => {
+    // The phone's clock is 7 minutes fast.
     let phoneNow = DateTime.local(2026, 12, 16, 10, 7);
     setClock(() => phoneNow);
     const { api, view } = await showTab();
     const snacks = recordSnacks(view.push);
     await screen.findByText('Pas encore pointé');
-    // The phone's time moves on by minutes once the request is on its way.
+    // Time moves on by minutes once the request is on its way.
     const clockIn = api.clockIn.bind(api);
     api.clockIn = (id) => {
       phoneNow = DateTime.local(2026, 12, 16, 10, 12);
+      serverNow = new Date(2026, 11, 16, 10, 5);
       return clockIn(id);
     };
     await scanComptoir();
-    await waitFor(() => expect(snacks).toEqual(['Arrivée enregistrée à 10:07']));
-    expect(status()).toHaveTextContent('En service depuis 10:00');
+    await waitFor(() => expect(snacks).toEqual(['Arrivée enregistrée à 10:00']));
+    expect(status()).toHaveTextContent('En service depuis 10:05');
   });
 });
 

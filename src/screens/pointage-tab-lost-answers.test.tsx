@@ -126,7 +126,7 @@ async function showTab(prepare: Prepare[]) {
 }
 
 describe.each(cases)('$action: $loss', (c) => {
-  it('shows the network text, never the success text; a retry and the next load tell what the server holds', async () => {
+  it('shows the network text, never the success text; the reload that follows tells what the server holds', async () => {
     const { snacks } = await showTab(c.prepare);
     await screen.findByText(c.before);
     backend.server.requests.length = 0;
@@ -134,18 +134,19 @@ describe.each(cases)('$action: $loss', (c) => {
 
     await c.press();
     expect(await screen.findByText(NETWORK)).toBeTruthy();
+    await waitFor(() => expect(status()).toHaveTextContent(c.acted ? c.after : c.before));
+    expect(screen.getByText(NETWORK)).toBeTruthy();
     expect(snacks).toEqual([NETWORK]);
-    expect(status()).toHaveTextContent(c.before);
+    expect(backend.server.requests.filter((r) => r.path === '/pointage/today')).toHaveLength(1);
 
-    // The same action again: the server's own refusal when it had acted, else the action itself.
-    await c.press();
-    await waitFor(() => expect(snacks).toHaveLength(2));
-    expect(snacks[1]).toBe(c.acted ? c.refusal : c.success);
-    await waitFor(() => expect(status()).toHaveTextContent(c.acted ? c.before : c.after));
-
-    await act(() => screen.getByTestId('pointage-list').props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(status()).toHaveTextContent(c.after));
-    expect(snacks).not.toContain(c.acted ? c.success : c.refusal);
-    expect(backend.server.requests.filter((r) => r.path === c.path)).toHaveLength(2);
+    if (!c.acted) {
+      // Nothing was recorded: the same action again goes through.
+      await c.press();
+      await waitFor(() => expect(snacks).toHaveLength(2));
+      expect(snacks[1]).toBe(c.success);
+      await waitFor(() => expect(status()).toHaveTextContent(c.after));
+    }
+    expect(snacks).not.toContain(c.refusal);
+    expect(backend.server.requests.filter((r) => r.path === c.path)).toHaveLength(c.acted ? 1 : 2);
   });
 });

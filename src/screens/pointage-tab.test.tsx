@@ -29,12 +29,16 @@ async function signedIn(email = USER_EMAILS.oneRestaurant) {
   return { session, api: new HoralisApi(session.api), store };
 }
 
-/** The clock tab of a signed-in employee; the back-end's log starts empty. */
+/**
+ * The clock tab of a signed-in employee, once its first load is drawn (what the test does next
+ * may wait on the back-end, outside act()); the back-end's log starts empty.
+ */
 async function showTab(email = USER_EMAILS.oneRestaurant) {
   const { session, api, store } = await signedIn(email);
   if (!session.restaurant) await session.selectRestaurant(session.restaurants[0]);
   backend.server.requests.length = 0;
   const view = await renderWithHosts(<PointageTab session={session} api={api} />);
+  await waitFor(() => expect(screen.queryByTestId('pointage-spinner')).toBeNull());
   const redraw = () => view.rerender(<PointageTab session={session} api={api} />);
   return { session, api, store, redraw, ...view };
 }
@@ -95,6 +99,43 @@ describe('loading', () => {
       expect(screen.getAllByTestId('week-row')).toHaveLength(3);
       expect(screen.queryByText(text)).toBeNull();
       expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    },
+  );
+
+  const day = (fields: object) => ({ _id: 'd1', date: '2026-12-16', pauses: [], ...fields });
+  const at = (hm: string) => `2026-12-16T${hm}:00`;
+  it.each([
+    ['a clock-out before the clock-in', { clockIn: at('11:00'), clockOut: at('09:00') }],
+    ['a clock-in in 1970', { clockIn: '1970-01-01T00:00:00Z' }],
+    [
+      'a pause from the day before',
+      { clockIn: at('08:00'), pauses: [{ start: '2026-12-15T08:00:00', end: at('16:00') }] },
+    ],
+    [
+      'an open pause that is not the last',
+      {
+        clockIn: at('08:00'),
+        pauses: [{ start: at('09:00') }, { start: at('10:00'), end: at('10:15') }],
+      },
+    ],
+    ['no date', { date: null, clockIn: at('08:00') }],
+    ['a weekday for a date', { date: 'lundi', clockIn: at('08:00') }],
+  ])(
+    'a day with %s, in the day or in the week, is an unreadable answer, not figures',
+    async (_, fields) => {
+      for (const [path, body] of [
+        ['/pointage/today', day(fields)],
+        ['/pointage/week', [day(fields)]],
+      ] as const) {
+        backend.server.addFault({ path, status: 200, body: JSON.stringify(body) });
+        await showTab();
+        expect(await screen.findByText(/^Réponse du serveur illisible : .+\.$/)).toBeTruthy();
+        expect(screen.queryByText(/^(Pas encore pointé|En pause|En service|Journée)/)).toBeNull();
+        expect(screen.queryByText(/ h \d\d$|\d+ min$/)).toBeNull();
+        await fireEvent.press(button('Réessayer'));
+        expect(await screen.findByText('Pas encore pointé')).toBeTruthy();
+        await screen.unmount();
+      }
     },
   );
 
@@ -317,15 +358,15 @@ describe('pause, resume and clock-out', () => {
       'Une pause est déjà en cours.',
     ],
     [{ reset: true }, NETWORK],
-  ])('a failed action shows its text, changes nothing and reloads nothing', async (fault, text) => {
-    const { session } = await working();
+  ])('a failed action shows its text and reads the day and the week again', async (fault, text) => {
+    await working();
     backend.server.addFault({ path: '/pointage/pause-start', ...fault });
     await fireEvent.press(button('Prendre une pause'));
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(status()).toHaveTextContent('En service depuis 10:00');
     await waitFor(() => expect(button('Prendre une pause')).toBeEnabled());
-    expect(loads()).toBe(0);
-    expect(session.api.token).toBeDefined();
+    expect(status()).toHaveTextContent('En service depuis 10:00');
+    expect([loads(), sent('GET', '/pointage/week').length]).toEqual([1, 1]);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('an action answered 401 signs the employee out, its outcome not shown', async () => {
@@ -370,5 +411,61 @@ describe('pause, resume and clock-out', () => {
     expect(status()).toHaveTextContent('Journée terminée');
     expect(screen.getByText('Départ à 11:00')).toBeTruthy();
     expect(sent('PUT', '/pointage/clock-out')).toHaveLength(1);
+  });
+});
+
+describe('a refusal shows what the server holds', () => {
+  /** The day as another device (a colleague's phone, the manager's page) changes it. */
+  async function otherDevice() {
+    return new HoralisApi(await signedInClient(backend.server, USER_EMAILS.oneRestaurant));
+  }
+  const R = RESTAURANT_IDS.comptoir;
+
+  it.each([
+    {
+      press: () => fireEvent.press(button('Prendre une pause')),
+      refusal: 'Une pause est déjà en cours.',
+    },
+    {
+      press: async () => {
+        await fireEvent.press(button('Terminer ma journée'));
+        await screen.findByText('Terminer votre journée ?');
+        await fireEvent.press(button('Terminer'));
+      },
+      refusal: 'Terminez votre pause avant de pointer votre départ.',
+    },
+  ])(
+    'a pause started elsewhere: "$refusal", then the card is on pause',
+    async ({ press, refusal }) => {
+      await showTab();
+      const other = await otherDevice();
+      await other.clockIn(R);
+      await refresh();
+      await screen.findByText('En service depuis 10:00');
+      await other.pauseStart(R);
+
+      await press();
+      expect(await screen.findByText(refusal)).toBeTruthy();
+      await waitFor(() => expect(status()).toHaveTextContent('En pause'));
+      expect(screen.getByText(refusal)).toBeTruthy();
+      await waitFor(() => expect(button('Reprendre le travail')).toBeEnabled());
+      expect(screen.queryByText('Prendre une pause')).toBeNull();
+    },
+  );
+
+  it('a clock-in made elsewhere: "Vous avez déjà pointé…" never stays under "Pas encore pointé"', async () => {
+    await showTab();
+    await screen.findByText('Pas encore pointé');
+    await (await otherDevice()).clockIn(R);
+
+    await fireEvent.press(button('Pointer mon arrivée'));
+    await screen.findByText('Scanner le QR du restaurant');
+    await act(() => fakeCamera.emit([{ text: R }]));
+    expect(
+      await screen.findByText("Vous avez déjà pointé votre arrivée aujourd'hui."),
+    ).toBeTruthy();
+    await waitFor(() => expect(status()).toHaveTextContent('En service depuis 10:00'));
+    expect(screen.getByText("Vous avez déjà pointé votre arrivée aujourd'hui.")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Prendre une pause' })).toBeTruthy();
   });
 });

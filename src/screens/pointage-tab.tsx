@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { errorText, FormatError } from '../api/format-error';
+import { errorText } from '../api/format-error';
 import type { HoralisApi } from '../api/horalis-api';
 import type { Pointage } from '../api/models';
 import { usePages } from '../platform/pages';
@@ -170,8 +170,10 @@ export function PointageTab(props: PointageTabProps) {
     } catch (e) {
       if (!mounted.current) return;
       snack(errorText(e));
-      // An answer came but could not be read: the server may have acted.
-      if (e instanceof FormatError) reload = load();
+      // A refusal means the day has changed elsewhere (another phone, the manager's page), and a
+      // lost or unreadable answer may hide an action the server did carry out: what the server
+      // holds is read again, the failure's text staying on screen.
+      reload = load();
     }
     await Promise.all([settleTime(), reload]);
     if (mounted.current) setBusy(false);

@@ -1,7 +1,7 @@
 import { movePhoneTo, restorePhoneZone } from '../../test/zone';
 import { format } from 'date-fns/format';
 import { fr as fullFr } from 'date-fns/locale/fr';
-import { Pointage } from '../api/models';
+import { parseIsoDateTime } from '../api/models';
 import { fr } from './fr-dates';
 import {
   addDays,
@@ -17,6 +17,8 @@ import {
   MICROS_PER_SECOND as S,
   mondayDateOf,
   mondayOf,
+  noteServerDate,
+  serverOffset,
   setClock,
   shiftDuration,
   startOfDate,
@@ -68,7 +70,19 @@ describe('formatDuration', () => {
 });
 
 describe('workedDuration', () => {
-  const day = (json: object) => Pointage.fromJson({ _id: 'x', ...json });
+  // Plain records: the function is also defined for days the record reader would refuse.
+  const day = (json: {
+    clockIn?: string;
+    clockOut?: string;
+    pauses?: { start: string; end?: string }[];
+  }) => ({
+    clockIn: parseIsoDateTime(json.clockIn),
+    clockOut: parseIsoDateTime(json.clockOut),
+    pauses: (json.pauses ?? []).map((p) => ({
+      start: parseIsoDateTime(p.start)!,
+      end: parseIsoDateTime(p.end),
+    })),
+  });
   const t = (hm: string) => `2025-03-10T${hm}:00`;
   const noon = local(2025, 3, 10, 12);
 
@@ -273,6 +287,68 @@ describe('clock', () => {
     const fixed = local(2030, 1, 2, 3, 4);
     setClock(() => fixed);
     expect(clock()).toBe(fixed);
+  });
+});
+
+describe("clock: the phone's time corrected by the server's", () => {
+  afterEach(() => setClock(undefined));
+  const at = (s: string) => DateTime.fromDate(new Date(`2026-12-20T${s}Z`));
+  /** An answer asked at `sent` and received at `received` on the phone, stamped `header`. */
+  const answer = (sent: string, received: string, header: string) =>
+    noteServerDate(`Sun, 20 Dec 2026 ${header} GMT`, at(sent), at(received));
+  const seconds = () => serverOffset() / 1_000_000;
+
+  it.each<[string, [string, string, string][], number]>([
+    ['a phone that is right is not corrected', [['10:00:00.200', '10:00:00.300', '10:00:00']], 0],
+    [
+      'two hours behind: by the least the answer proves, the round trip taken off',
+      [['10:00:00.000', '10:00:00.400', '12:00:00']],
+      7200 - 0.4,
+    ],
+    ['three hours ahead', [['13:00:00.000', '13:00:00.250', '10:00:00']], -10800 + 1],
+    [
+      'a slow answer proves little; a quick one after it narrows the estimate',
+      [
+        ['10:00:00.000', '10:00:10.000', '12:00:05'],
+        ['10:01:00.000', '10:01:00.100', '12:01:00'],
+      ],
+      7200 - 0.1,
+    ],
+    [
+      'a slow answer after a quick one does not widen it',
+      [
+        ['10:01:00.000', '10:01:00.100', '12:01:00'],
+        ['10:02:00.000', '10:02:10.000', '12:02:01'],
+      ],
+      7200 - 0.1,
+    ],
+    [
+      'answers that no longer agree (a clock set since): the latest one counts',
+      [
+        ['10:00:00.000', '10:00:00.100', '12:00:00'],
+        ['10:01:00.000', '10:01:00.100', '10:01:00'],
+      ],
+      0,
+    ],
+  ])('%s', (_, answers, expected) => {
+    for (const a of answers) answer(...a);
+    expect(seconds()).toBeCloseTo(expected, 6);
+  });
+
+  it('is kept while no answer comes, or answers without a readable "Date"', () => {
+    const phone = at('10:00:05');
+    setClock(() => phone);
+    answer('10:00:00.000', '10:00:00.400', '12:00:00');
+    for (const header of [null, '', 'demain', '2026-12-20T10:00:00Z'])
+      noteServerDate(header, at('10:00:01'), at('10:00:01.100'));
+    expect(clock().difference(phone) / 1_000_000).toBeCloseTo(7200 - 0.4, 6);
+  });
+
+  it("is dropped with the phone's clock it was measured against", () => {
+    answer('10:00:00.000', '10:00:00.400', '12:00:00');
+    setClock(() => at('10:00:00'));
+    expect(serverOffset()).toBe(0);
+    expect(clock()).toEqual(at('10:00:00'));
   });
 });
 

@@ -235,7 +235,7 @@ export function addDays(t: DateTime, n: number): DateTime {
 }
 
 /** Whole minutes after midnight of "H:M"; 0 for anything without exactly one ":". */
-function minutes(text: string): number {
+export function minutes(text: string): number {
   const parts = text.split(':');
   if (parts.length !== 2) return 0;
   const read = (part: string) => {
@@ -252,17 +252,79 @@ export function shiftDuration(start: string, end: string): Duration {
   return (e > s ? e - s : 1440 - s + e) * MICROS_PER_MINUTE;
 }
 
-let clockImpl: (() => DateTime) | undefined;
-
-/** The screens' only source of "now". */
-export function clock(): DateTime {
-  clockImpl ??= DateTime.now;
-  return clockImpl();
+/**
+ * The real length of a shift on that date in the phone's zone: `shiftDuration` read on the wall
+ * clock, so a night across a change of UTC offset lasts an hour more (autumn) or less (spring).
+ */
+export function shiftDurationOn(date: CalendarDate, start: string, end: string): Duration {
+  const from = minutes(start);
+  const to = from + shiftDuration(start, end) / MICROS_PER_MINUTE;
+  const [y, m, d] = dateFields(date);
+  return DateTime.local(y, m, d, 0, to).difference(DateTime.local(y, m, d, 0, from));
 }
 
-/** Replaces the time every screen sees (tests, demos); `undefined` restores the platform's. */
+let phoneClock: (() => DateTime) | undefined;
+
+/** The phone's own time, which may be set wrong by hand: what `clock` corrects. */
+export function phoneTime(): DateTime {
+  phoneClock ??= DateTime.now;
+  return phoneClock();
+}
+
+// What the server's clock minus the phone's may be, in milliseconds, given every answer's "Date"
+// since the last that disagreed with the earlier ones; undefined before the first answer.
+let offsetBounds: readonly [number, number] | undefined;
+
+const HTTP_DATE = /^[A-Z][a-z]{2}, (\d\d) ([A-Z][a-z]{2}) (\d{4}) (\d\d):(\d\d):(\d\d) GMT$/;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * Takes in the "Date" header of an answer asked at `sentAt` and received at `receivedAt` (phone
+ * times): the server wrote it, to the second, somewhere in between. Anything else is ignored.
+ */
+export function noteServerDate(
+  header: string | null | undefined,
+  sentAt: DateTime,
+  receivedAt: DateTime,
+): void {
+  const m = HTTP_DATE.exec(header ?? '');
+  const month = m ? MONTHS.indexOf(m[2]) : -1;
+  if (!m || month === -1) return;
+  const [day, year, h, min, sec] = [m[1], m[3], m[4], m[5], m[6]].map(Number);
+  const stamped = Date.UTC(year, month, day, h, min, sec);
+  const low = stamped - receivedAt.epochMicros / 1000;
+  const high = stamped + 1000 - sentAt.epochMicros / 1000;
+  if (!(low <= high)) return;
+  const [l, h2] = offsetBounds ?? [low, high];
+  // Bounds that no longer meet: one of the two clocks has been set since.
+  offsetBounds =
+    Math.max(l, low) <= Math.min(h2, high) ? [Math.max(l, low), Math.min(h2, high)] : [low, high];
+}
+
+/** The smallest correction of the phone's clock that every answer since agrees with. */
+export function serverOffset(): Duration {
+  if (!offsetBounds) return 0;
+  const [low, high] = offsetBounds;
+  const ms = low > 0 ? low : high < 0 ? high : 0;
+  return Math.round(ms * 1000);
+}
+
+/**
+ * The screens' only source of "now": the phone's time corrected by the server's, as read from
+ * the answers (kept while no answer comes).
+ */
+export function clock(): DateTime {
+  const offset = serverOffset();
+  return offset === 0 ? phoneTime() : phoneTime().add(offset);
+}
+
+/**
+ * Replaces the phone's clock (tests, demos); `undefined` restores the platform's. What was
+ * learnt of the server's time is dropped with the clock it was measured against.
+ */
 export function setClock(fn: (() => DateTime) | undefined): void {
-  clockImpl = fn;
+  phoneClock = fn;
+  offsetBounds = undefined;
 }
 
 /** Date patterns the screens use, in date-fns notation; "Hm" is the 24-hour time. */

@@ -1,0 +1,65 @@
+// A phone whose clock was set by hand: the web build reads the server's time from its answers.
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import type { DevServer } from '../server/app';
+import { USER_EMAILS } from '../server/seed';
+import { launch } from './browser';
+import {
+  ConsoleWatch,
+  ensureWebBuild,
+  newPage,
+  serveBuild,
+  signIn,
+  startBackend,
+  TIMEOUT,
+  visible,
+  WEB,
+} from './harness';
+
+// The server's time starts at 15:00 today; the page's clock is two hours behind it.
+const HOUR = 3_600_000;
+const afternoon = new Date();
+afternoon.setHours(15, 0, 0, 0);
+const skew = afternoon.getTime() - Date.now();
+const serverNow = () => new Date(Date.now() + skew);
+
+let backend: DevServer;
+let web: Server;
+let browser: Browser;
+let page: Page;
+const watch = new ConsoleWatch();
+
+before(async () => {
+  await ensureWebBuild();
+  backend = await startBackend({ now: serverNow });
+  web = (await serveBuild()).server;
+  browser = await launch();
+  const opened = await newPage(browser, watch);
+  page = opened.page;
+  await opened.context.clock.install({ time: new Date(serverNow().getTime() - 2 * HOUR) });
+  await page.goto(WEB);
+});
+
+after(async () => {
+  watch.check();
+  await browser?.close();
+  await backend?.close();
+  web?.close();
+});
+
+void describe("a page whose clock is two hours behind the server's", () => {
+  void it("shows the server's time once an answer has come", async () => {
+    await signIn(page, USER_EMAILS.oneRestaurant);
+    await visible(page, 'Pas encore pointé');
+    watch.rememberTokens(backend);
+    const clock = page.getByTestId('today-clock');
+    await page.waitForFunction(
+      (el) => /^15:0\d$/.test(el?.textContent ?? ''),
+      await clock.elementHandle(),
+      TIMEOUT,
+    );
+    assert.match((await clock.textContent()) ?? '', /^15:0\d$/);
+  });
+});
