@@ -53,6 +53,18 @@ export function versionCodeOf(v: string): number {
   return Number(parts[1]) * 1_000_000 + Number(parts[2]) * 1_000 + Number(parts[3]);
 }
 
+/**
+ * Asked by the reminders' library (Notifee) for what the app does not use: exact alarms, which
+ * Android 14 grants only to alarm and calendar apps and the store reviews (the reminders may be a
+ * few minutes late), its foreground service, closing the system's dialogs, do-not-disturb access.
+ */
+export const reminderLibraryExtras = [
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+];
+
 // Added by libraries or by the native template, and used by nothing in the app: storage
 // (expo-file-system), drawing over other apps and vibration (template), the microphone (camera),
 // the Wi-Fi details (the connectivity listener, of which the app reads only whether it is online).
@@ -63,6 +75,7 @@ const unusedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.RECORD_AUDIO',
+  ...reminderLibraryExtras,
 ];
 
 /**

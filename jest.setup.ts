@@ -31,6 +31,15 @@ jest.mock('./src/platform/messaging-client', () => ({
       ) as typeof import('./test/fakes/fake-messaging')
     ).unavailableMessaging(),
 }));
+// Nor can the notification library: the app's reminders get a phone that schedules nothing.
+jest.mock('./src/platform/local-notifications', () => ({
+  createLocalNotifications: () =>
+    new (
+      jest.requireActual(
+        './test/fakes/fake-local-notifications',
+      ) as typeof import('./test/fakes/fake-local-notifications')
+    ).FakeLocalNotifications(false),
+}));
 jest.mock('./src/platform/secure-store', () => ({
   secureKeyValueStore: new (
     jest.requireActual('./test/fakes/memory-store') as typeof import('./test/fakes/memory-store')

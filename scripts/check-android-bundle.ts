@@ -35,16 +35,19 @@ const EXPO_MODULES = new Set(
   (
     'ExpoAsset ExpoCamera ExpoDomWebViewModule ExpoFetchModule ExpoFontLoader ExpoFontUtils ' +
     'ExpoKeepAwake ExpoSecureStore ExpoSplashScreen ExpoSystemUI ExponentConstants ' +
-    'ExponentFileSystem FileSystem'
+    'ExponentFileSystem ExpoSharing FileSystem'
   ).split(' '),
 );
 
-/** A native module: the given members; any other one is a method that does nothing. */
+/**
+ * A native module: the given members; any other one is a method that does nothing, which can
+ * also be extended as a class (expo-file-system's File extends its native FileSystemFile).
+ */
 function nativeModule(members: Record<string, unknown> = {}): object {
   return new Proxy(members, {
     get(target, key) {
       if (typeof key === 'symbol' || key === 'then') return undefined;
-      return key in target ? target[key] : () => undefined;
+      return key in target ? target[key] : function nothing() {};
     },
   });
 }
@@ -152,6 +155,9 @@ function phone() {
         return nativeModule({
           getConstants: () => ({ NATIVE_FIREBASE_APPS: [], FIREBASE_RAW_JSON: '{}' }),
         });
+      case 'NotifeeApiModule':
+        // The reminders' library, linked: its event emitter subscribes as the bundle loads.
+        return nativeModule({ getConstants: () => ({}) });
       default:
         if (REACT_NATIVE_MODULES.has(name)) return nativeModule({ getConstants: () => ({}) });
         absent.add(name);

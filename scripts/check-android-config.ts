@@ -17,7 +17,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { AndroidConfig, XML } from 'expo/config-plugins';
-import { brandColours, planningChannel, versionCodeOf } from '../app.config';
+import { strFromU8, unzipSync } from 'fflate';
+import { brandColours, planningChannel, reminderLibraryExtras, versionCodeOf } from '../app.config';
 import { version } from '../package.json';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -47,13 +48,15 @@ const standInFirebaseFile = {
 };
 
 // What the app uses (network, camera, notifications) and what Firebase messaging's own
-// manifest adds (waking up for a message, knowing whether the network is there). The Firebase
-// SDK's libraries, merged only by Gradle, add the C2DM receive permission besides.
+// manifest adds (waking up for a message, knowing whether the network is there), and the
+// reminders' library (scheduling them again after a restart of the phone). The Firebase SDK's
+// libraries, merged only by Gradle, add the C2DM receive permission besides.
 const NEEDED = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.WAKE_LOCK',
 ];
 const BLOCKED = [
@@ -124,18 +127,78 @@ function permissionsOf(m: Manifest) {
   };
 }
 
-/** The manifests that Gradle merges into the app's: every native module's own. */
-async function libraryManifests(): Promise<Manifest[]> {
+/** Every installed package's folder. */
+function packageFolders(): string[] {
   const modules = join(root, 'node_modules');
-  const packages = readdirSync(modules).flatMap((name) =>
+  return readdirSync(modules).flatMap((name) =>
     name.startsWith('@')
       ? readdirSync(join(modules, name)).map((sub) => join(modules, name, sub))
       : [join(modules, name)],
   );
-  const files = packages
+}
+
+/**
+ * The manifests that Gradle merges into the app's: every native module's own, and those inside
+ * the prebuilt Android archives (.aar) that some ship in a Maven folder of their own (Notifee's
+ * core does).
+ */
+async function libraryManifests(): Promise<Manifest[]> {
+  const files = packageFolders()
     .map((p) => join(p, 'android', 'src', 'main', 'AndroidManifest.xml'))
     .filter((f) => existsSync(f));
-  return Promise.all(files.map((f) => AndroidConfig.Manifest.readAndroidManifestAsync(f)));
+  const own = await Promise.all(
+    files.map((f) => AndroidConfig.Manifest.readAndroidManifestAsync(f)),
+  );
+  return [...own, ...(await archiveManifests())];
+}
+
+/** The Android archives that packages ship in their android or Maven folders. */
+function androidArchives(): string[] {
+  return packageFolders().flatMap((p) =>
+    ['android', 'local-maven-repo']
+      .map((folder) => join(p, folder))
+      .filter((folder) => existsSync(folder))
+      .flatMap((folder) =>
+        readdirSync(folder, { recursive: true })
+          .map(String)
+          .filter((f) => f.endsWith('.aar'))
+          .map((f) => join(folder, f)),
+      ),
+  );
+}
+
+/** The manifest inside each of those archives. */
+async function archiveManifests(): Promise<Manifest[]> {
+  return Promise.all(
+    androidArchives().map(async (archive) => {
+      const entry = unzipSync(readFileSync(archive), {
+        filter: (f) => f.name === 'AndroidManifest.xml',
+      })['AndroidManifest.xml'];
+      assert.ok(entry, `${archive} : pas de AndroidManifest.xml`);
+      return (await XML.parseXMLAsync(strFromU8(entry))) as Manifest;
+    }),
+  );
+}
+
+type Component = {
+  $: Record<string, string>;
+  'intent-filter'?: { action?: { $: Record<string, string> }[] }[];
+};
+
+/** The services of a manifest that receive Firebase messages, by class name. */
+function messagingServicesOf(m: Manifest): string[] {
+  const pkg = (m.manifest.$ as Record<string, string> | undefined)?.package ?? '';
+  const services = (m.manifest.application?.[0]?.service ?? []) as unknown as Component[];
+  return services
+    .filter((s) =>
+      (s['intent-filter'] ?? []).some((f) =>
+        (f.action ?? []).some((a) => a.$['android:name'] === 'com.google.firebase.MESSAGING_EVENT'),
+      ),
+    )
+    .map((s) => {
+      const name = s.$['android:name'];
+      return name.startsWith('.') ? pkg + name : name;
+    });
 }
 
 /** A dotted version as numbers, for comparison. */
@@ -257,7 +320,10 @@ void describe('the generated Android project', () => {
 
   void test('exactly the permissions the app needs, once merged with the native modules', async () => {
     const own = permissionsOf(manifest);
-    assert.deepEqual([...own.removed].sort(), [...BLOCKED, 'android.permission.VIBRATE'].sort());
+    assert.deepEqual(
+      [...own.removed].sort(),
+      [...BLOCKED, 'android.permission.VIBRATE', ...reminderLibraryExtras].sort(),
+    );
     const merged = new Set(own.asked);
     for (const library of await libraryManifests()) {
       for (const p of permissionsOf(library).asked) merged.add(p);
@@ -337,6 +403,36 @@ void describe('the generated Android project', () => {
       'utf8',
     );
     assert.match(library, /getStringValue\('messaging_android_notification_channel_id'/);
+  });
+});
+
+void describe('the reminders beside push messaging', () => {
+  void test("the reminders' library is read from its prebuilt archive", async () => {
+    const notifee = (await archiveManifests()).find(
+      (m) => (m.manifest.$ as Record<string, string> | undefined)?.package === 'app.notifee.core',
+    );
+    assert.ok(notifee, "le manifeste de Notifee n'a pas été lu");
+    // It asks for exact alarms: the app's manifest removes that permission.
+    assert.ok(permissionsOf(notifee).asked.includes('android.permission.SCHEDULE_EXACT_ALARM'));
+  });
+
+  void test('one messaging service once merged: Firebase messaging keeps the push messages', async () => {
+    const services = [manifest, ...(await libraryManifests())].flatMap(messagingServicesOf);
+    assert.deepEqual(services, [
+      'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService',
+    ]);
+  });
+
+  void test('no exact-alarm permission once merged', async () => {
+    const own = permissionsOf(manifest);
+    const merged = new Set([
+      ...own.asked,
+      ...(await libraryManifests()).flatMap((m) => permissionsOf(m).asked),
+    ]);
+    for (const p of own.removed) merged.delete(p);
+    for (const p of ['SCHEDULE_EXACT_ALARM', 'USE_EXACT_ALARM']) {
+      assert.equal(merged.has(`android.permission.${p}`), false, p);
+    }
   });
 });
 

@@ -12,6 +12,8 @@ import { SnackBarHost, type SnackBarHostHandle } from './platform/snack-bar-host
 import { PushNotifications } from './push';
 import { loadKeptAnswers } from './offline/kept-loader';
 import { tieKeptAnswers } from './offline/kept-session';
+import type { ShiftReminders } from './reminders';
+import { startReminders } from './reminders-start';
 import { LoginScreen } from './screens/login-screen';
 import { loadedSignedInScreens, loadSignedInScreens } from './screens/signed-in-screens';
 import { Session, SessionState } from './session';
@@ -20,6 +22,7 @@ import { buildTheme, palette } from './theme';
 import { paperIcon } from './views/icon';
 import { ScreenBody } from './views/themed';
 import { PushContext } from './views/push-context';
+import { RemindersContext } from './views/reminders-context';
 
 // The launcher alone: the package's index also brings its native-module core. Required rather
 // than imported, so that the type check reads the package's declarations, not its sources.
@@ -31,6 +34,8 @@ interface HoralisAppProps {
   session: Session;
   /** The push component whose snack-bar key the root view installs. */
   push?: PushNotifications;
+  /** The reminders the signed-in screens keep in step with the planning and the day. */
+  reminders?: ShiftReminders;
 }
 
 /** What the one start-up of a session left for the root view. */
@@ -87,7 +92,11 @@ function restoreOnce(session: Session, push: PushNotifications): void {
 }
 
 /** The root view: restores the session once, then shows the screen of its state. */
-export function HoralisApp({ session, push = PushNotifications.instance }: HoralisAppProps) {
+export function HoralisApp({
+  session,
+  push = PushNotifications.instance,
+  reminders,
+}: HoralisAppProps) {
   const subscribe = useCallback((l: () => void) => session.subscribe(l), [session]);
   useSyncExternalStore(subscribe, () => session.version);
   const installHost = useCallback(
@@ -140,7 +149,9 @@ export function HoralisApp({ session, push = PushNotifications.instance }: Horal
       <SafeAreaProvider>
         <StatusBar style="light" />
         <SafeAreaView style={styles.page}>
-          <PushContext.Provider value={push}>{content}</PushContext.Provider>
+          <PushContext.Provider value={push}>
+            <RemindersContext.Provider value={reminders}>{content}</RemindersContext.Provider>
+          </PushContext.Provider>
           <SnackBarHost ref={installHost} />
         </SafeAreaView>
       </SafeAreaProvider>
@@ -202,7 +213,9 @@ function ConfigError({ message }: { message: string }) {
   );
 }
 
-type Started = { session: Session; push: PushNotifications } | { error: string };
+type Started =
+  | { session: Session; push: PushNotifications; reminders: ShiftReminders | undefined }
+  | { error: string };
 
 /** Start-up, each step finished before the next; the root view appears with the session. */
 async function startUp(): Promise<Started> {
@@ -215,7 +228,8 @@ async function startUp(): Promise<Started> {
   // date-fns carries its French data in the bundle: nothing to load before the first format.
   const push = PushNotifications.instance;
   await push.init();
-  return { session: new Session(push), push };
+  const session = new Session(push);
+  return { session, push, reminders: startReminders(session) };
 }
 
 function Boot({ startup }: { startup: Promise<Started> }) {
@@ -225,7 +239,7 @@ function Boot({ startup }: { startup: Promise<Started> }) {
   }, [startup]);
   if (!started) return <View style={styles.page} />;
   if ('error' in started) return <ConfigError message={started.error} />;
-  return <HoralisApp session={started.session} push={started.push} />;
+  return <HoralisApp session={started.session} push={started.push} reminders={started.reminders} />;
 }
 
 /** Starts the application. */

@@ -15,6 +15,7 @@ import { Icon } from '../views/icon';
 import { NavigationBar, type Destination } from '../views/navigation-bar';
 import { PHONE_COLUMN_WIDTH } from '../views/phone-column';
 import { usePush } from '../views/push-context';
+import { useReminders } from '../views/use-reminders';
 import { AppBar, AppBarAction, AppBarTitle, ScreenBody, TOUCH_TARGET } from '../views/themed';
 import { useMounted } from '../views/use-mounted';
 import { useNewDay } from '../views/use-new-day';
@@ -83,6 +84,24 @@ export function HomeScreen({ session }: { session: Session }) {
   // The tabs' first loads (their effects run before this one) have taken what the start-up
   // asked for ahead; what is left (another week opened by a message) must not answer a later load.
   useEffect(() => session.api.dropAhead(), [session]);
+
+  // The reminders follow the chosen restaurant: its planning is loaded again at the screen's
+  // start and at each change. A tap on a reminder shows the clock tab.
+  const reminders = useReminders();
+  const restaurant = session.restaurant;
+  useEffect(() => reminders.followSession(session), [reminders, session]);
+  useEffect(() => {
+    if (restaurant) void reminders.start(api, restaurant);
+  }, [reminders, api, restaurant]);
+  useEffect(
+    () =>
+      reminders.opened.subscribe(() => {
+        if (!mounted.current) return;
+        setShown((s) => ({ ...s, tab: 0 }));
+        setDrawing((n) => n + 1);
+      }),
+    [reminders, mounted],
+  );
 
   // Snack bars stand above the navigation bar, which stays usable while one shows.
   useEffect(() => () => push.messengerKey.current?.setBottomInset?.(0), [push]);

@@ -4,6 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { errorText } from '../api/format-error';
 import type { HoralisApi } from '../api/horalis-api';
 import type { ShiftEntry } from '../api/models';
+import { shareCalendarFile } from '../platform/calendar-file';
 import type { Session } from '../session';
 import { palette } from '../theme';
 import {
@@ -19,10 +20,13 @@ import {
   type CalendarDate,
   type DateTime,
 } from '../utils/time';
+import { weekCalendar, weekCalendarFileName } from '../utils/week-calendar';
 import { Icon, type IconName } from '../views/icon';
 import { AppCard } from '../views/app-card';
 import { LoadError, OfflineLine, unreachable } from '../views/load-problem';
-import { TooltipIconButton } from '../views/themed';
+import { usePush } from '../views/push-context';
+import { OutlinedButton, TooltipIconButton } from '../views/themed';
+import { useReminders } from '../views/use-reminders';
 import { useMounted } from '../views/use-mounted';
 
 export interface PlanningTabProps {
@@ -41,6 +45,8 @@ interface Received {
 }
 
 const NOT_PUBLISHED = "Le planning de cette semaine n'est pas encore publié.";
+export const ADD_TO_CALENDAR = 'Ajouter à mon agenda';
+export const CALENDAR_FAILED = "Impossible d'ajouter la semaine à votre agenda.";
 
 /** Same instant and same zone flag; two absent values are the same too. */
 function sameValue(a: DateTime | undefined, b: DateTime | undefined): boolean {
@@ -55,6 +61,8 @@ function sameValue(a: DateTime | undefined, b: DateTime | undefined): boolean {
  */
 export function PlanningTab(props: PlanningTabProps) {
   const mounted = useMounted();
+  const reminders = useReminders();
+  const push = usePush();
   const [handed, setHanded] = useState(props.weekStart);
   // The week is kept as the date of its Monday: the instant that begins it depends on the phone's
   // zone, which may change while the tab is shown, so it is worked out at each load and drawing.
@@ -127,6 +135,7 @@ export function PlanningTab(props: PlanningTabProps) {
     const held = receivedRef.current;
     if (!('error' in outcome)) {
       show(outcome.shifts, clock().toDate().getTime(), false);
+      reminders.planningLoaded(restaurantId, forWeek, outcome.shifts);
     } else if (!outcome.unreachable) {
       setError(outcome.error);
     } else if (held?.week === forWeek && held.restaurantId === restaurantId) {
@@ -171,6 +180,25 @@ export function PlanningTab(props: PlanningTabProps) {
     if (mounted.current) setRetrying((w) => (w === forWeek ? undefined : w));
   };
 
+  /** The week shown, as an iCalendar file, to the share sheet or the downloads. */
+  const addToCalendar = async (forWeek: CalendarDate, weekShifts: readonly ShiftEntry[]) => {
+    const { session } = shown.current.props;
+    const restaurant = session.restaurant;
+    if (!restaurant) return;
+    const file = weekCalendar({
+      weekStart: forWeek,
+      shifts: weekShifts,
+      restaurant,
+      userId: session.user?.id ?? '',
+      now: clock().toDate(),
+    });
+    try {
+      await shareCalendarFile(weekCalendarFileName(forWeek), file);
+    } catch {
+      if (mounted.current) push.messengerKey.current?.show({ message: CALENDAR_FAILED });
+    }
+  };
+
   const refresh = async () => {
     setRefreshing(true);
     await load(shown.current.week);
@@ -193,7 +221,16 @@ export function PlanningTab(props: PlanningTabProps) {
         {shifts === undefined ? (
           <Message icon="hourglass_empty" text={NOT_PUBLISHED} />
         ) : (
-          <Days weekStart={week} shifts={shifts} />
+          <>
+            <Days weekStart={week} shifts={shifts} />
+            {shifts.length > 0 && (
+              <OutlinedButton
+                label={ADD_TO_CALENDAR}
+                icon="calendar_month"
+                onPress={() => void addToCalendar(week, shifts)}
+              />
+            )}
+          </>
         )}
       </>
     );

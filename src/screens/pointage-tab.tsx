@@ -7,10 +7,11 @@ import type { Pointage } from '../api/models';
 import { usePages } from '../platform/pages';
 import type { Session } from '../session';
 import { palette } from '../theme';
-import { clock, formatDuration, formatFr, workedDuration } from '../utils/time';
+import { clock, formatDuration, formatFr, isoDate, workedDuration } from '../utils/time';
 import { useConfirmDialog } from '../views/confirm-dialog';
 import { SETTLE_MS } from '../views/settle';
 import { usePush } from '../views/push-context';
+import { useReminders } from '../views/use-reminders';
 import { Ticker } from '../views/ticker';
 import { LoadError, OfflineLine, unreachable } from '../views/load-problem';
 import { SECTION_HEADING } from '../views/themed';
@@ -23,6 +24,10 @@ export const FOREIGN_RESTAURANT_MESSAGE = 'Ce QR code ne correspond pas à votre
 export const SCAN_UNAVAILABLE_MESSAGE = 'Chargement du scanner impossible. Vérifiez votre réseau.';
 export const CONTRADICTING_DAY_MESSAGE =
   "Réponse du serveur illisible : la journée renvoyée ne montre pas l'action enregistrée.";
+
+/** The clock-out question's line when another shift is planned later the same day. */
+export const splitShiftLine = (startTime: string) =>
+  `Vous avez encore un service à ${startTime} aujourd'hui : pour une coupure, prenez plutôt une pause.`;
 
 const settleTime = () => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS));
 
@@ -42,6 +47,7 @@ export function PointageTab(props: PointageTabProps) {
   const { session, api } = props;
   const mounted = useMounted();
   const push = usePush();
+  const reminders = useReminders();
   // Once the employee is signing out, outcomes are no longer theirs to read on this phone.
   const snack = (message: string) => {
     if (!session.endingSoon) push.messengerKey.current?.show({ message, outcome: true });
@@ -111,6 +117,7 @@ export function PointageTab(props: PointageTabProps) {
     if (!failure) {
       show({ day, days: days ?? [] }, clock().toDate().getTime(), false);
       setError(undefined);
+      reminders.dayLoaded(restaurantId, day);
     } else if (!unreachable(failure.error)) {
       setError(errorText(failure.error));
       if (held?.offline) mark({ ...held, offline: false });
@@ -135,7 +142,7 @@ export function PointageTab(props: PointageTabProps) {
       setError(errorText(failure.error));
     }
     setLoading(false);
-  }, [api, session, mounted]);
+  }, [api, session, mounted, reminders]);
 
   // A new description from the home screen (a new props object) reloads; the tab's own updates
   // keep the same props object and do not.
@@ -192,6 +199,9 @@ export function PointageTab(props: PointageTabProps) {
       if (dayPhase(record) === shows) {
         setToday(record);
         snack(message);
+        // The clock-out reminder goes at once, without waiting for the reload; a clock-in at
+        // another restaurant has made it the chosen one by now.
+        reminders.dayLoaded(restaurantId(), record);
       } else {
         // A success whose record says otherwise: what the server holds is read again.
         snack(CONTRADICTING_DAY_MESSAGE);
@@ -241,9 +251,12 @@ export function PointageTab(props: PointageTabProps) {
 
   async function clockOut(day: Pointage | undefined): Promise<void> {
     if (!day) return;
+    const worked = `Temps travaillé : ${formatDuration(workedDuration(day, clock()))}`;
+    // A day ended cannot be clocked in again: a lunch and an evening service are one day.
+    const later = reminders.laterShiftOn(restaurantId(), isoDate(day.date));
     const answer = await ask({
       title: 'Terminer votre journée ?',
-      content: `Temps travaillé : ${formatDuration(workedDuration(day, clock()))}`,
+      content: later ? `${worked}\n${splitShiftLine(later.startTime)}` : worked,
       cancel: 'Annuler',
       confirm: 'Terminer',
     });

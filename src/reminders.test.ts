@@ -1,0 +1,234 @@
+import { backendForTests, signedInSession } from '../test/backend';
+import { FakeLocalNotifications } from '../test/fakes/fake-local-notifications';
+import { shift, storePlanning } from '../test/plannings';
+import { RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
+import { HoralisApi } from './api/horalis-api';
+import { CLOCK_OUT_REMINDER, ShiftReminders } from './reminders';
+import type { Session } from './session';
+import { DateTime, setClock } from './utils/time';
+
+// One instant for the phone and the back-end, whatever the zone the suite runs in (Paris or New
+// York): the shifts are planned in Paris time, and so are the reminders.
+let now = new Date('2026-03-23T09:20:00Z'); // Monday 10:20 in Paris
+beforeEach(() => {
+  now = new Date('2026-03-23T09:20:00Z');
+  setClock(() => DateTime.fromDate(now));
+});
+afterAll(() => setClock(undefined));
+const backend = backendForTests({ now: () => now });
+
+/** This week: a split Monday and a Saturday night through the spring clock change; next week, one evening. */
+function planWeeks(restaurantId = RESTAURANT_IDS.comptoir, email = USER_EMAILS.oneRestaurant) {
+  const where = { restaurantId, email };
+  storePlanning(
+    backend.server,
+    '2026-03-23',
+    [
+      shift('2026-03-23', '11:00', '14:30', 'Midi'),
+      shift('2026-03-23', '18:30', '22:30', 'Soir'),
+      shift('2026-03-28', '22:00', '06:00', 'Nuit'),
+    ],
+    where,
+  );
+  storePlanning(
+    backend.server,
+    '2026-03-30',
+    [shift('2026-03-31', '18:30', '22:30', 'Soir')],
+    where,
+  );
+  // The week after next is not reminded of yet.
+  storePlanning(
+    backend.server,
+    '2026-04-06',
+    [shift('2026-04-06', '09:00', '17:00', 'Jour')],
+    where,
+  );
+}
+
+async function setUp(email = USER_EMAILS.oneRestaurant, restaurantId = RESTAURANT_IDS.comptoir) {
+  const { session } = await signedInSession(backend.server, email, { restaurantId });
+  const phone = new FakeLocalNotifications();
+  const reminders = new ShiftReminders(phone);
+  reminders.followSession(session);
+  const api = new HoralisApi(session.api);
+  return { session, phone, reminders, api };
+}
+
+const scheduled = (phone: FakeLocalNotifications) =>
+  phone.list().map((r) => [r.id, new Date(r.at).toISOString(), r.title, r.body]);
+
+const chosen = (session: Session) => session.restaurant!;
+
+describe('the reminders of a week', () => {
+  it('30 minutes before each shift of this week and the next, in Paris time, none past', async () => {
+    planWeeks();
+    const { session, phone, reminders, api } = await setUp();
+    await reminders.start(api, chosen(session));
+    expect(scheduled(phone)).toEqual([
+      ['shift-2026-03-23-0', '2026-03-23T09:30:00.000Z', 'Service à 11:00', 'Le Comptoir · Midi'],
+      ['shift-2026-03-23-1', '2026-03-23T17:00:00.000Z', 'Service à 18:30', 'Le Comptoir · Soir'],
+      // 22:00 on the Saturday before the change is still winter time.
+      ['shift-2026-03-28-0', '2026-03-28T20:30:00.000Z', 'Service à 22:00', 'Le Comptoir · Nuit'],
+      ['shift-2026-03-31-0', '2026-03-31T16:00:00.000Z', 'Service à 18:30', 'Le Comptoir · Soir'],
+    ]);
+    // Ten minutes later the lunch reminder's time has passed: scheduling again leaves it out.
+    now = new Date('2026-03-23T09:40:00Z');
+    reminders.dayLoaded(chosen(session).id, undefined);
+    await reminders.start(api, chosen(session));
+    expect(scheduled(phone).map(([id]) => id)).toEqual([
+      'shift-2026-03-23-1',
+      'shift-2026-03-28-0',
+      'shift-2026-03-31-0',
+    ]);
+  });
+
+  it('a clock-in drops its shift and sets the forgotten clock-out reminder after the last shift; the clock-out cancels it', async () => {
+    planWeeks();
+    const { session, phone, reminders, api } = await setUp();
+    const id = chosen(session).id;
+    await reminders.start(api, chosen(session));
+    reminders.dayLoaded(id, await api.clockIn(id));
+    await reminders.start(api, chosen(session));
+    expect(scheduled(phone)).toEqual([
+      ['shift-2026-03-23-1', '2026-03-23T17:00:00.000Z', 'Service à 18:30', 'Le Comptoir · Soir'],
+      [
+        CLOCK_OUT_REMINDER.id,
+        '2026-03-23T22:00:00.000Z',
+        'Toujours en service ?',
+        'Pensez à pointer votre départ.',
+      ],
+      ['shift-2026-03-28-0', '2026-03-28T20:30:00.000Z', 'Service à 22:00', 'Le Comptoir · Nuit'],
+      ['shift-2026-03-31-0', '2026-03-31T16:00:00.000Z', 'Service à 18:30', 'Le Comptoir · Soir'],
+    ]);
+    // The evening moves later: so does the clock-out reminder.
+    storePlanning(backend.server, '2026-03-23', [
+      shift('2026-03-23', '11:00', '14:30', 'Midi'),
+      shift('2026-03-23', '19:00', '23:30', 'Soir'),
+    ]);
+    await reminders.start(api, chosen(session));
+    expect(phone.pending.get(CLOCK_OUT_REMINDER.id)?.at).toBe(Date.parse('2026-03-23T23:00:00Z'));
+    // Forgotten: it shows at 23:00, then the employee clocks out.
+    now = new Date('2026-03-23T23:05:00Z');
+    phone.showDue(now.getTime());
+    expect([...phone.shown.keys()]).toContain(CLOCK_OUT_REMINDER.id);
+    reminders.dayLoaded(id, await api.clockOut(id));
+    await reminders.start(api, chosen(session));
+    expect(scheduled(phone).map(([rid]) => rid)).toEqual(['shift-2026-03-31-0']);
+    // Taken off the screen; the evening's reminder, shown earlier, stays.
+    expect([...phone.shown.keys()]).toEqual(['shift-2026-03-23-1']);
+  });
+
+  it('a night shift is reminded of its clock-out the next morning, across the clock change', async () => {
+    planWeeks();
+    now = new Date('2026-03-28T20:25:00Z'); // Saturday 21:25 in Paris
+    const { session, phone, reminders, api } = await setUp();
+    const id = chosen(session).id;
+    await reminders.start(api, chosen(session));
+    expect(phone.pending.has('shift-2026-03-28-0')).toBe(true);
+    // Clocked in before its reminder: the night is no longer reminded of.
+    reminders.dayLoaded(id, await api.clockIn(id));
+    await reminders.start(api, chosen(session));
+    expect(scheduled(phone)).toEqual([
+      // 06:00 on Sunday is summer time: 04:00 UTC, reminded at 04:30.
+      [
+        CLOCK_OUT_REMINDER.id,
+        '2026-03-29T04:30:00.000Z',
+        'Toujours en service ?',
+        'Pensez à pointer votre départ.',
+      ],
+      ['shift-2026-03-31-0', '2026-03-31T16:00:00.000Z', 'Service à 18:30', 'Le Comptoir · Soir'],
+    ]);
+  });
+
+  it('a tap on a reminder is published for the home screen', async () => {
+    planWeeks();
+    const { session, phone, reminders, api } = await setUp();
+    await reminders.start(api, chosen(session));
+    const opened: unknown[] = [];
+    reminders.opened.subscribe(() => opened.push(reminders.opened.value));
+    phone.showDue(Date.parse('2026-03-23T09:30:00Z'));
+    phone.tap('shift-2026-03-23-0');
+    expect(opened).toHaveLength(1);
+  });
+});
+
+describe('whose reminders', () => {
+  it('another restaurant chosen replaces the reminders with its own', async () => {
+    planWeeks(RESTAURANT_IDS.comptoir, USER_EMAILS.threeRestaurants);
+    storePlanning(backend.server, '2026-03-23', [shift('2026-03-24', '12:00', '15:00', 'Midi')], {
+      restaurantId: RESTAURANT_IDS.port,
+      email: USER_EMAILS.threeRestaurants,
+    });
+    storePlanning(backend.server, '2026-03-30', [], {
+      restaurantId: RESTAURANT_IDS.port,
+      email: USER_EMAILS.threeRestaurants,
+    });
+    const { session, phone, reminders, api } = await setUp(
+      USER_EMAILS.threeRestaurants,
+      RESTAURANT_IDS.comptoir,
+    );
+    await reminders.start(api, chosen(session));
+    expect(phone.list()).toHaveLength(4);
+    const port = session.restaurants.find((r) => r.id === RESTAURANT_IDS.port)!;
+    await session.selectRestaurant(port);
+    // A late answer for the restaurant left behind changes nothing.
+    reminders.planningLoaded(RESTAURANT_IDS.comptoir, '2026-03-30', []);
+    await reminders.start(api, port);
+    expect(scheduled(phone)).toEqual([
+      [
+        'shift-2026-03-24-0',
+        '2026-03-24T10:30:00.000Z',
+        'Service à 12:00',
+        'Brasserie du Port · Midi',
+      ],
+    ]);
+  });
+
+  it.each([
+    { name: 'slow', delayMs: 300 },
+    { name: 'fast', delayMs: 0 },
+  ])(
+    'sign-out cancels every reminder, shown ones too, also with a load still running ($name back-end)',
+    async ({ delayMs }) => {
+      planWeeks();
+      const { session, phone, reminders, api } = await setUp();
+      await reminders.start(api, chosen(session));
+      phone.showDue(Date.parse('2026-03-23T09:30:00Z'));
+      expect(phone.shown.size).toBe(1);
+      if (delayMs > 0) backend.server.addFault({ path: '/planning/my', delayMs });
+      const running = reminders.start(api, chosen(session));
+      await session.logout();
+      await running;
+      // Whatever answers after it: the day of a tab still on screen, a planning load.
+      reminders.dayLoaded(RESTAURANT_IDS.comptoir, undefined);
+      reminders.planningLoaded(RESTAURANT_IDS.comptoir, '2026-03-23', []);
+      await Promise.resolve();
+      expect(phone.calls.clear).toBe(1);
+      expect(phone.shown.size).toBe(0);
+      expect(phone.list()).toEqual([]);
+    },
+  );
+
+  it('a phone that cannot schedule (the browser) is asked nothing and loads no planning of its own', async () => {
+    planWeeks();
+    const { session } = await signedInSession(backend.server, USER_EMAILS.oneRestaurant, {
+      restaurantId: RESTAURANT_IDS.comptoir,
+    });
+    const phone = new FakeLocalNotifications(false);
+    const reminders = new ShiftReminders(phone);
+    reminders.followSession(session);
+    await reminders.start(new HoralisApi(session.api), chosen(session));
+    reminders.dayLoaded(RESTAURANT_IDS.comptoir, undefined);
+    // What the planning tab loads is kept for the clock-out question, and forgotten at sign-out.
+    const monday = await new HoralisApi(session.api).myShifts(
+      RESTAURANT_IDS.comptoir,
+      DateTime.fromDate(now),
+    );
+    reminders.planningLoaded(RESTAURANT_IDS.comptoir, '2026-03-23', monday);
+    expect(reminders.laterShiftOn(RESTAURANT_IDS.comptoir, '2026-03-23')?.shiftName).toBe('Midi');
+    await session.logout();
+    expect(reminders.laterShiftOn(RESTAURANT_IDS.comptoir, '2026-03-23')).toBeUndefined();
+    expect(phone.calls).toEqual({ replace: 0, clear: 0 });
+    expect(backend.server.requests.filter((r) => r.path === '/planning/my')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,246 @@
+import type { HoralisApi } from './api/horalis-api';
+import type { Pointage, ShiftEntry } from './api/models';
+import { createLocalNotifications } from './platform/local-notifications';
+import type { LocalNotifications, LocalReminder } from './platform/local-notifications/types';
+import { ObservableValue } from './push';
+import type { Restaurant, Session } from './session';
+import { shiftSpan, type ShiftSpan } from './utils/paris-time';
+import {
+  addDaysToDate,
+  clock,
+  isoDate,
+  mondayDateOf,
+  startOfDate,
+  type CalendarDate,
+} from './utils/time';
+
+const LEAD_MS = 30 * 60_000;
+export const CLOCK_OUT_REMINDER = {
+  id: 'clock-out',
+  title: 'Toujours en service ?',
+  body: 'Pensez à pointer votre départ.',
+} as const;
+
+/** A shift of the planning with its instants. */
+interface PlannedShift {
+  entry: ShiftEntry;
+  date: CalendarDate;
+  /** Its rank among its date's shifts, in list order, from 0. */
+  rank: number;
+  span: ShiftSpan;
+}
+
+function planned(shifts: readonly ShiftEntry[]): PlannedShift[] {
+  const ranks = new Map<CalendarDate, number>();
+  const out: PlannedShift[] = [];
+  for (const entry of shifts) {
+    const date = isoDate(entry.date);
+    const rank = ranks.get(date) ?? 0;
+    ranks.set(date, rank + 1);
+    const span = shiftSpan(date, entry.startTime, entry.endTime);
+    if (span) out.push({ entry, date, rank, span });
+  }
+  return out;
+}
+
+/** What the reminders are worked out from. */
+export interface ReminderInput {
+  restaurantName: string;
+  /** The shifts of this week and the next at the restaurant. */
+  shifts: readonly ShiftEntry[];
+  /** Today's record at the restaurant, if there is one. */
+  day: Pointage | undefined;
+  /** Now, in ms since 1970. */
+  now: number;
+}
+
+/**
+ * The reminders due: 30 minutes before each shift, except the one already clocked in, and 30
+ * minutes after the end of the day's last shift while the day is clocked in and not out. Those
+ * whose time has passed are left out.
+ */
+export function remindersFor({ restaurantName, shifts, day, now }: ReminderInput): LocalReminder[] {
+  const all = planned(shifts);
+  const reminders: LocalReminder[] = [];
+  const open = day?.clockIn !== undefined && day.clockOut === undefined;
+  const dayDate = day ? isoDate(day.date) : undefined;
+  const ofDay = all.filter((s) => s.date === dayDate).sort((a, b) => a.span.start - b.span.start);
+  // The clock-in covers the first of the day's shifts still running when it was made.
+  const clockIn = day?.clockIn?.toDate().getTime();
+  const clockedIn = clockIn === undefined ? undefined : ofDay.find((s) => s.span.end > clockIn);
+  for (const s of all) {
+    if (s === clockedIn) continue;
+    const at = s.span.start - LEAD_MS;
+    if (at <= now) continue;
+    reminders.push({
+      id: `shift-${s.date}-${s.rank}`,
+      at,
+      title: `Service à ${s.entry.startTime}`,
+      body: s.entry.shiftName === '' ? restaurantName : `${restaurantName} · ${s.entry.shiftName}`,
+    });
+  }
+  if (open && dayDate !== undefined) {
+    let end = ofDay.length > 0 ? Math.max(...ofDay.map((s) => s.span.end)) : undefined;
+    // Without the day's planning, the day's own planned hours.
+    if (end === undefined && day?.scheduledStart && day.scheduledEnd) {
+      end = shiftSpan(dayDate, day.scheduledStart, day.scheduledEnd)?.end;
+    }
+    if (end !== undefined && end + LEAD_MS > now) {
+      reminders.push({
+        id: CLOCK_OUT_REMINDER.id,
+        at: end + LEAD_MS,
+        title: CLOCK_OUT_REMINDER.title,
+        body: CLOCK_OUT_REMINDER.body,
+        // Once the day is clocked out, a reminder of it on screen is wrong.
+        dropShown: true,
+      });
+    }
+  }
+  return reminders.sort((a, b) => a.at - b.at);
+}
+
+/**
+ * The employee's reminders on the phone, kept in step with the planning and the day the tabs
+ * load: each successful load of either schedules them again, as do the home screen's start and a
+ * change of restaurant, which load this week's and next week's planning themselves. Sign-out
+ * cancels them all, so that a shared phone never reminds the next person of someone else's shifts.
+ * It also keeps the week's planning for the clock-out question's split-shift line.
+ */
+export class ShiftReminders {
+  private static single: ShiftReminders | undefined;
+
+  /** The one instance of the app, created on first use. */
+  static get instance(): ShiftReminders {
+    ShiftReminders.single ??= new ShiftReminders(createLocalNotifications());
+    return ShiftReminders.single;
+  }
+
+  /** A fresh value each time the employee taps a reminder: the home screen shows the clock tab. */
+  readonly opened = new ObservableValue<object | undefined>(undefined);
+  private restaurant: Restaurant | undefined;
+  private readonly weeks = new Map<CalendarDate, readonly ShiftEntry[]>();
+  private day: Pointage | undefined;
+  // The phone's operations run one after the other, each with the state of its own start.
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly notifications: LocalNotifications,
+    private readonly now: () => number = () => clock().toDate().getTime(),
+  ) {
+    notifications.onOpened(() => {
+      this.opened.value = {};
+    });
+  }
+
+  private readonly followed = new WeakSet<Session>();
+
+  /**
+   * Has the session's sign-out forget the employee's planning and cancel every reminder, before
+   * the account is forgotten; once per session, however often asked.
+   */
+  followSession(session: Session): void {
+    if (this.followed.has(session)) return;
+    this.followed.add(session);
+    session.onSignOut(() => this.clear());
+  }
+
+  /** The restaurant chosen now: what was known of another one is dropped. */
+  private choose(restaurant: Restaurant): void {
+    if (this.restaurant?.id === restaurant.id) {
+      this.restaurant = restaurant;
+      return;
+    }
+    this.restaurant = restaurant;
+    this.weeks.clear();
+    this.day = undefined;
+  }
+
+  /**
+   * At the home screen's start and after each change of restaurant: loads this week's and next
+   * week's planning and schedules again. A failed load keeps what is scheduled.
+   */
+  async start(api: HoralisApi, restaurant: Restaurant): Promise<void> {
+    this.choose(restaurant);
+    if (!this.notifications.available) return;
+    const thisWeek = mondayDateOf(clock());
+    const weeks = [thisWeek, addDaysToDate(thisWeek, 7)];
+    await Promise.all(
+      weeks.map(async (week) => {
+        let shifts: ShiftEntry[] | undefined;
+        try {
+          shifts = await api.myShifts(restaurant.id, startOfDate(week));
+        } catch {
+          return;
+        }
+        this.planningLoaded(restaurant.id, week, shifts);
+      }),
+    );
+    await this.queue;
+  }
+
+  /** A successful load of a week's planning (none when it is not published). */
+  planningLoaded(
+    restaurantId: string,
+    weekStart: CalendarDate,
+    shifts: readonly ShiftEntry[] | undefined,
+  ): void {
+    if (this.restaurant?.id !== restaurantId) return;
+    this.weeks.set(weekStart, shifts ?? []);
+    this.reschedule();
+  }
+
+  /** A successful load of today's record, or a clock action's answer. */
+  dayLoaded(restaurantId: string, day: Pointage | undefined): void {
+    if (this.restaurant?.id !== restaurantId) return;
+    this.day = day;
+    this.reschedule();
+  }
+
+  /** The next shift planned at the restaurant on that date that starts after now, if any. */
+  laterShiftOn(restaurantId: string, date: CalendarDate): ShiftEntry | undefined {
+    if (this.restaurant?.id !== restaurantId) return undefined;
+    const now = this.now();
+    const shifts = this.weeks.get(mondayDateOf(startOfDate(date))) ?? [];
+    return planned(shifts)
+      .filter((s) => s.date === date && s.span.start > now)
+      .sort((a, b) => a.span.start - b.span.start)[0]?.entry;
+  }
+
+  /** The reminders as they stand now: those of this week and the next. */
+  private wanted(): LocalReminder[] {
+    const restaurant = this.restaurant;
+    if (!restaurant) return [];
+    const thisWeek = mondayDateOf(clock());
+    const keep = new Set([thisWeek, addDaysToDate(thisWeek, 7)]);
+    const shifts = [...this.weeks].filter(([week]) => keep.has(week)).flatMap(([, s]) => s);
+    return remindersFor({
+      restaurantName: restaurant.name,
+      shifts,
+      day: this.day,
+      now: this.now(),
+    });
+  }
+
+  private enqueue(operation: () => Promise<void>): Promise<void> {
+    this.queue = this.queue.then(operation).catch((e: unknown) => {
+      console.log(
+        `[rappels] programmation impossible : ${e instanceof Error ? e.message : String(e)}`,
+      );
+    });
+    return this.queue;
+  }
+
+  private reschedule(): void {
+    if (!this.notifications.available) return;
+    void this.enqueue(() => this.notifications.replace(this.wanted()));
+  }
+
+  /** Forgets the employee's planning and cancels every reminder, shown ones included. */
+  clear(): Promise<void> {
+    this.restaurant = undefined;
+    this.weeks.clear();
+    this.day = undefined;
+    if (!this.notifications.available) return Promise.resolve();
+    return this.enqueue(() => this.notifications.clear());
+  }
+}

@@ -1,0 +1,89 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
+import { backendForTests, signedInSession } from '../../test/backend';
+import { calendarFile, sharedFiles } from '../../test/fakes/fake-calendar-file';
+import { FakeLocalNotifications } from '../../test/fakes/fake-local-notifications';
+import { readCalendar } from '../../test/ical';
+import { shift, storePlanning } from '../../test/plannings';
+import { recordSnacks, renderWithHosts } from '../../test/screen-hosts';
+import { HoralisApi } from '../api/horalis-api';
+import { ShiftReminders } from '../reminders';
+import type { Session } from '../session';
+import { DateTime, setClock } from '../utils/time';
+import { RemindersContext } from '../views/reminders-context';
+import { ADD_TO_CALENDAR, CALENDAR_FAILED, PlanningTab } from './planning-tab';
+
+jest.mock('../platform/calendar-file', () =>
+  jest.requireActual('../../test/fakes/fake-calendar-file'),
+);
+
+let now = new Date('2026-12-21T09:00:00Z'); // Monday 10:00 in Paris
+beforeEach(() => {
+  now = new Date('2026-12-21T09:00:00Z');
+  setClock(() => DateTime.fromDate(now));
+  sharedFiles.length = 0;
+});
+afterAll(() => setClock(undefined));
+const backend = backendForTests({ now: () => now });
+
+async function showTab() {
+  const { session } = await signedInSession(backend.server, USER_EMAILS.oneRestaurant, {
+    restaurantId: RESTAURANT_IDS.comptoir,
+  });
+  // A phone without scheduling, as in the browser: the tab still tells what it loaded.
+  const reminders = new ShiftReminders(new FakeLocalNotifications(false));
+  await reminders.start(new HoralisApi(session.api), session.restaurant!);
+  const view = await renderWithHosts(
+    <RemindersContext.Provider value={reminders}>
+      <PlanningTab session={session} api={new HoralisApi(session.api)} />
+    </RemindersContext.Provider>,
+  );
+  await waitFor(() => expect(screen.queryByTestId('planning-spinner')).toBeNull());
+  return { ...view, session: session as Session, reminders };
+}
+
+/** Each event as a calendar reads it: summary, location, start and end instants. */
+const events = (text: string) =>
+  readCalendar(text).map((e) => [e.summary, e.location, e.start, e.end]);
+
+describe('"Ajouter à mon agenda"', () => {
+  it("hands the week's shifts over as one file named after its Monday", async () => {
+    storePlanning(backend.server, '2026-12-21', [
+      shift('2026-12-21', '11:00', '14:30', 'Midi'),
+      shift('2026-12-21', '18:30', '22:30', 'Soir'),
+      shift('2026-12-24', '22:00', '06:00', 'Nuit'),
+    ]);
+    const { reminders } = await showTab();
+    await fireEvent.press(screen.getByRole('button', { name: ADD_TO_CALENDAR }));
+    await waitFor(() => expect(sharedFiles).toHaveLength(1));
+    expect(sharedFiles[0].fileName).toBe('horalis-semaine-2026-12-21.ics');
+    const address = '12 rue de la République, 69002 Lyon';
+    expect(events(sharedFiles[0].contents)).toEqual([
+      ['Midi · Le Comptoir', address, '2026-12-21T10:00:00.000Z', '2026-12-21T13:30:00.000Z'],
+      ['Soir · Le Comptoir', address, '2026-12-21T17:30:00.000Z', '2026-12-21T21:30:00.000Z'],
+      ['Nuit · Le Comptoir', address, '2026-12-24T21:00:00.000Z', '2026-12-25T05:00:00.000Z'],
+    ]);
+    // What the tab loaded is what the clock-out question reads.
+    expect(reminders.laterShiftOn(RESTAURANT_IDS.comptoir, '2026-12-21')?.shiftName).toBe('Midi');
+  });
+
+  it.each([
+    ['a published week without shifts', true],
+    ['a week not published', false],
+  ])('is not offered for %s', async (_, published) => {
+    storePlanning(backend.server, '2026-12-21', [], { published });
+    await showTab();
+    expect(screen.getByText(published ? 'Total prévu : 0 min' : /pas encore publié/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: ADD_TO_CALENDAR })).toBeNull();
+  });
+
+  it('says so when the file cannot be handed over', async () => {
+    storePlanning(backend.server, '2026-12-21', [shift('2026-12-22', '18:30', '22:30', 'Soir')]);
+    const { push } = await showTab();
+    const snacks = recordSnacks(push);
+    calendarFile.failNext = new Error('partage refusé');
+    await fireEvent.press(screen.getByRole('button', { name: ADD_TO_CALENDAR }));
+    await waitFor(() => expect(snacks).toEqual([CALENDAR_FAILED]));
+    expect(sharedFiles).toEqual([]);
+  });
+});
