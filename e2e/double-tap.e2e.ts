@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
 import { qrPayloads, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import {
+  clockFromHourToday,
   ConsoleWatch,
   ensureWebBuild,
   launchWithCamera,
@@ -23,10 +24,7 @@ import {
 } from './harness';
 
 // Time starts at 10:00 today on the back-end and in the page, so no run crosses midnight.
-const morning = new Date();
-morning.setHours(10, 0, 0, 0);
-const skew = morning.getTime() - Date.now();
-const timeNow = () => new Date(Date.now() + skew);
+const timeNow = clockFromHourToday(10);
 
 let backend: DevServer;
 let web: Server;
@@ -138,7 +136,7 @@ void describe('a double tap on each action, the back-end answering at once', () 
       await button(c.name, false).waitFor(TIMEOUT);
       const sentBefore = backend.requests.length;
       // Time stands still in the page: only the answers decide what the thumb meets.
-      await page.clock.pauseAt(Date.now() + skew + 1_000);
+      await page.clock.pauseAt(timeNow().getTime() + 1_000);
       const at = await centre(c.name);
       await page.mouse.click(at.x, at.y);
       await visible(page, c.after);

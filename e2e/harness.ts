@@ -51,6 +51,17 @@ export async function ensureWebBuild(force = false): Promise<void> {
   writeFileSync(BUILT_FOR, String(API_PORT));
 }
 
+/**
+ * A clock that reads `hour`:00 today now and runs on at real speed: for a back-end and a page that
+ * must not cross midnight during a run.
+ */
+export function clockFromHourToday(hour: number): () => Date {
+  const start = new Date();
+  start.setHours(hour, 0, 0, 0);
+  const skew = start.getTime() - Date.now();
+  return () => new Date(Date.now() + skew);
+}
+
 export function startBackend(options: DevServerOptions = {}): Promise<DevServer> {
   return startDevServer({ port: API_PORT, allowedOrigins: [WEB], ...options });
 }

@@ -18,13 +18,11 @@ import {
   TIMEOUT,
   visible,
   WEB,
+  clockFromHourToday,
 } from './harness';
 
 // Time starts at 10:00 today on the back-end and in the page, so no run crosses midnight.
-const morning = new Date();
-morning.setHours(10, 0, 0, 0);
-const skew = morning.getTime() - Date.now();
-const timeNow = () => new Date(Date.now() + skew);
+const timeNow = clockFromHourToday(10);
 const R = RESTAURANT_IDS.comptoir;
 
 let backend: DevServer;

@@ -16,14 +16,12 @@ import {
   TIMEOUT,
   visible,
   WEB,
+  clockFromHourToday,
 } from './harness';
 
 // The server's time starts at 15:00 today; the page's clock is two hours behind it.
 const HOUR = 3_600_000;
-const afternoon = new Date();
-afternoon.setHours(15, 0, 0, 0);
-const skew = afternoon.getTime() - Date.now();
-const serverNow = () => new Date(Date.now() + skew);
+const serverNow = clockFromHourToday(15);
 
 let backend: DevServer;
 let web: Server;
