@@ -84,6 +84,13 @@ const unusedPermissions = [
  */
 export const kotlinVersion = '2.4.0';
 
+/**
+ * Fonts built into the Android app, there from the first frame: expo-font's plugin copies each
+ * file into the app's assets, where Android finds it under its file name without the extension
+ * (the family the views name). The icons are one of them (scripts/gen-icon-font.mjs).
+ */
+export const embeddedFonts = ['./assets/fonts/HoralisIcons.ttf'];
+
 const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
   '@react-native-firebase/app',
   [
@@ -129,6 +136,7 @@ const config: ExpoConfig = {
         recordAudioAndroid: false,
       },
     ],
+    ['expo-font', { android: { fonts: embeddedFonts } }],
     ['expo-secure-store', { configureAndroidBackup: true }],
     [
       'expo-splash-screen',

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { createContext, runInContext } from 'node:vm';
+import { ICON_CODEPOINTS, ICON_FONT_FAMILY } from '../src/views/icon-codepoints';
 
 const root = join(__dirname, '..');
 
@@ -85,16 +86,17 @@ function fabricUIManager(committed: Map<number, ShadowNode[]>) {
   });
 }
 
+/** Every node of a committed tree, in drawing order. */
+function nodesOf(nodes: ShadowNode[]): ShadowNode[] {
+  return nodes.flatMap((n) => [n, ...nodesOf(n.children)]);
+}
+
 /** Texts and test ids of a committed tree, in drawing order. */
 function drawn(nodes: ShadowNode[]): string[] {
-  const out: string[] = [];
-  const walk = (n: ShadowNode) => {
-    if (typeof n.props.text === 'string') out.push(n.props.text);
-    if (typeof n.props.testID === 'string') out.push(`#${n.props.testID}`);
-    n.children.forEach(walk);
-  };
-  nodes.forEach(walk);
-  return out;
+  return nodesOf(nodes).flatMap((n) => [
+    ...(typeof n.props.text === 'string' ? [n.props.text] : []),
+    ...(typeof n.props.testID === 'string' ? [`#${n.props.testID}`] : []),
+  ]);
 }
 
 const window = { width: 412, height: 915, scale: 2.625, fontScale: 1 };
@@ -310,5 +312,30 @@ void describe('the Android bundle', () => {
       device.logs.some((l) => l.startsWith('[push] Firebase indisponible : ')),
       device.logs.join('\n'),
     );
+  });
+
+  void test("draws the password's eye as a character of the icon font, with no SVG view", () => {
+    const tree = nodesOf(device.committed.get(1) ?? []);
+    assert.deepEqual(
+      tree.filter((n) => /svg/i.test(n.viewName)).map((n) => n.viewName),
+      [],
+    );
+    const glyphs = tree.filter((n) => n.props.fontFamily === ICON_FONT_FAMILY);
+    assert.deepEqual(
+      glyphs.map((n) => n.children.map((c) => c.props.text)),
+      [[String.fromCharCode(ICON_CODEPOINTS.visibility.outlined)]],
+    );
+    // The 24 × 24 box at the size asked, whatever the user's text size; silent and untouchable.
+    const { viewName, props } = glyphs[0];
+    assert.equal(viewName, 'RCTText');
+    assert.deepEqual(
+      [props.width, props.height, props.fontSize, props.lineHeight, props.allowFontScaling],
+      [24, 24, 24, 24, false],
+    );
+    assert.deepEqual(
+      [props.includeFontPadding, props.accessible, props.importantForAccessibility],
+      [false, false, 'no-hide-descendants'],
+    );
+    assert.equal(props.pointerEvents, 'none');
   });
 });

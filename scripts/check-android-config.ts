@@ -20,6 +20,7 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 import { strFromU8, unzipSync } from 'fflate';
 import { brandColours, planningChannel, reminderLibraryExtras, versionCodeOf } from '../app.config';
 import { version } from '../package.json';
+import { ICON_FONT_FAMILY } from '../src/views/icon-codepoints';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -287,6 +288,32 @@ void describe('the generated Android project', () => {
     assert.match(icon, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
     assert.match(icon, /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
     assert.equal(await resource('colors.xml', 'color', 'iconBackground'), brandColours.accent);
+  });
+
+  void test('the icon font is built in, under the family the icons name, and no SVG renderer', () => {
+    // React Native looks a family up as assets/fonts/<family>.ttf in the app.
+    const built = join(project, 'android', 'app', 'src', 'main', 'assets', 'fonts');
+    assert.deepEqual(readdirSync(built), [`${ICON_FONT_FAMILY}.ttf`]);
+    assert.ok(
+      readFileSync(join(built, `${ICON_FONT_FAMILY}.ttf`)).equals(
+        readFileSync(join(root, 'assets', 'fonts', `${ICON_FONT_FAMILY}.ttf`)),
+      ),
+      'the built-in font is not the committed one',
+    );
+    const linking = spawnSync(
+      join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
+      ['react-native-config', '--platform', 'android', '--json'],
+      { cwd: project, encoding: 'utf8', timeout: 120_000 },
+    );
+    assert.equal(linking.status, 0, linking.stderr);
+    const linked = Object.keys(
+      (JSON.parse(linking.stdout) as { dependencies: Record<string, unknown> }).dependencies,
+    );
+    assert.ok(linked.includes('expo'), `linked: ${linked.join(', ')}`);
+    assert.deepEqual(
+      linked.filter((name) => /svg/i.test(name)),
+      [],
+    );
   });
 
   void test('no plain HTTP in release, no backups, the secure store out of any transfer', () => {

@@ -1,42 +1,10 @@
-// Writes src/views/icon-paths.ts from the Material Icons SVGs, so only the glyphs in use ship.
-// Run `npm run icons` after adding a name below.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+// Writes src/views/icon-paths.ts from the Material Icons SVGs, so only the glyphs in use ship on
+// the web. The names are in icon-set.mjs; `npm run icons` writes this and the phone's font.
+import { writeFileSync } from 'node:fs';
+import { iconPaths, NAMES, STYLES } from './icon-set.mjs';
 
-const NAMES = [
-  'arrow_back',
-  'calendar_month',
-  'check',
-  'chevron_left',
-  'chevron_right',
-  'close',
-  'coffee',
-  'expand_more',
-  'hourglass_empty',
-  'logout',
-  'no_photography',
-  'play_arrow',
-  'qr_code_scanner',
-  'storefront',
-  'timer',
-  'visibility',
-  'visibility_off',
-];
-const STYLES = ['filled', 'outlined'];
-
-const require = createRequire(import.meta.url);
-const root = require
-  .resolve('@material-design-icons/svg/package.json')
-  .replace(/package\.json$/, '');
 const entries = NAMES.map((name) => {
-  const styles = STYLES.map((style) => {
-    const svg = readFileSync(`${root}${style}/${name}.svg`, 'utf8');
-    const paths = [...svg.matchAll(/<path d="([^"]+)"\/>/g)].map((m) => m[1]);
-    const rest = svg.replace(/<path d="[^"]+"\/>/g, '').replace(/<\/?svg[^>]*>/g, '');
-    if (paths.length === 0 || rest.trim() !== '')
-      throw new Error(`${style}/${name}: unexpected SVG content`);
-    return `    ${style}: ${JSON.stringify(paths)},`;
-  });
+  const styles = STYLES.map((style) => `    ${style}: ${JSON.stringify(iconPaths(name, style))},`);
   return `  ${name}: {\n${styles.join('\n')}\n  },`;
 });
 writeFileSync(

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus, type TextStyle } from 'react-native';
 import { backendForTests, signedInClient, signedInSession } from '../../test/backend';
 import { FakeAppState } from '../../test/fakes/fake-app-state';
 import { FakeMessaging } from '../../test/fakes/fake-messaging';
@@ -13,7 +13,7 @@ import { HoralisApp } from '../main';
 import { PushNotifications, type OpenedData } from '../push';
 import { Session, SessionState } from '../session';
 import { DateTime, MICROS_PER_MINUTE, setClock } from '../utils/time';
-import { ICON_PATHS } from '../views/icon-paths';
+import { ICON_CODEPOINTS, ICON_FONT_FAMILY } from '../views/icon-codepoints';
 
 // Renders of the home screen (its title) and of the planning tab, to see what a clock tick redraws.
 const renders = { home: 0, planning: 0 };
@@ -141,18 +141,25 @@ describe('the app bar', () => {
 
   it('sign-out is the filled logout icon, on the home screen and on the picker', async () => {
     await startHome(USER_EMAILS.threeRestaurants, { restaurantId: RESTAURANT_IDS.hugo });
-    type Node = { props: { d?: unknown }; children: (Node | string)[] };
-    const paths = (n: Node | string): unknown[] =>
+    // The characters of the icon font drawn inside the button.
+    type Node = { props: { style?: TextStyle }; children: (Node | string)[] };
+    const glyphs = (n: Node | string): string[] =>
       typeof n === 'string'
         ? []
-        : [...(n.props.d ? [n.props.d] : []), ...n.children.flatMap(paths)];
-    const drawn = () => paths(screen.getByRole('button', { name: 'Se déconnecter' }) as Node);
+        : StyleSheet.flatten(n.props.style)?.fontFamily === ICON_FONT_FAMILY
+          ? [n.children.join('')]
+          : n.children.flatMap(glyphs);
+    const drawn = () => glyphs(screen.getByRole('button', { name: 'Se déconnecter' }) as Node);
+    const filled = String.fromCharCode(ICON_CODEPOINTS.logout.filled);
     expect(await screen.findByText('Bonjour Julien')).toBeTruthy();
-    expect(drawn()).toEqual(ICON_PATHS.logout.filled);
+    expect(drawn()).toEqual([filled]);
+    // A private-use character that a screen reader would spell out: the glyph is hidden.
+    expect(screen.queryByText(filled)).toBeNull();
+    expect(screen.getByText(filled, { includeHiddenElements: true })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: "La Table d'Hugo" }));
     expect(await screen.findByText('Choisir mon restaurant')).toBeTruthy();
-    expect(drawn()).toEqual(ICON_PATHS.logout.filled);
-    expect(ICON_PATHS.logout.filled).not.toEqual(ICON_PATHS.logout.outlined);
+    expect(drawn()).toEqual([filled]);
+    expect(ICON_CODEPOINTS.logout.filled).not.toEqual(ICON_CODEPOINTS.logout.outlined);
   });
 
   it('a blank name is greeted with "Bonjour " alone', async () => {

@@ -1,26 +1,45 @@
-import type { Path as PathType, Svg as SvgType } from 'react-native-svg';
+import { StyleSheet, Text } from 'react-native';
+import { ICON_CODEPOINTS, ICON_FONT_FAMILY } from './icon-codepoints';
 
-// Each element from its own module: the package's index brings every element, the XML and CSS
-// parsers and their helpers, which the icons never use. Required rather than imported, so that
-// the type check reads the package's declarations, not its sources.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const Svg: typeof SvgType = require('react-native-svg/src/elements/Svg').default;
-const Path: typeof PathType = require('react-native-svg/src/elements/Path').default;
-/* eslint-enable @typescript-eslint/no-require-imports */
+export type IconName = keyof typeof ICON_CODEPOINTS;
+export type IconStyle = 'outlined' | 'filled';
 
 export interface GlyphProps {
-  paths: readonly string[];
+  name: IconName;
+  variant: IconStyle;
   size: number;
   color: string;
 }
 
-/** The paths of a 24 × 24 glyph, drawn natively; not a touch target. */
-export function Glyph({ paths, size, color }: GlyphProps) {
+export function isIconName(name: string): name is IconName {
+  return name in ICON_CODEPOINTS;
+}
+
+/**
+ * A 24 × 24 glyph drawn natively, as a character of the app's icon font (embedded in the build,
+ * so it is there at the first frame): the font's em square is the glyph's box and its line, so a
+ * line as high as the font is large draws the box at `size`, whatever the user's text size.
+ * Decorative and not a touch target.
+ */
+export function Glyph({ name, variant, size, color }: GlyphProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} pointerEvents="none">
-      {paths.map((d) => (
-        <Path key={d} d={d} fill={color} />
-      ))}
-    </Svg>
+    <Text
+      allowFontScaling={false}
+      accessible={false}
+      aria-hidden
+      pointerEvents="none"
+      style={[styles.glyph, { width: size, height: size, fontSize: size, lineHeight: size, color }]}
+    >
+      {String.fromCharCode(ICON_CODEPOINTS[name][variant])}
+    </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  glyph: {
+    fontFamily: ICON_FONT_FAMILY,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    includeFontPadding: false,
+  },
+});

@@ -1,8 +1,6 @@
-import { Glyph } from './icon-glyph';
-import { ICON_PATHS } from './icon-paths';
+import { Glyph, isIconName, type IconName, type IconStyle } from './icon-glyph';
 
-export type IconName = keyof typeof ICON_PATHS;
-export type IconStyle = 'outlined' | 'filled';
+export { isIconName, type IconName, type IconStyle };
 
 interface IconProps {
   name: IconName;
@@ -11,9 +9,9 @@ interface IconProps {
   color?: string;
 }
 
-/** A Material icon by name, drawn from its SVG path; decorative (labels go on the control). */
+/** A Material icon by name; decorative (labels go on the control). */
 export function Icon({ name, variant = 'outlined', size = 24, color = '#FFFFFF' }: IconProps) {
-  return <Glyph paths={ICON_PATHS[name][variant]} size={size} color={color} />;
+  return <Glyph name={name} variant={variant} size={size} color={color} />;
 }
 
 /**
@@ -22,10 +20,10 @@ export function Icon({ name, variant = 'outlined', size = 24, color = '#FFFFFF' 
  */
 export function paperIcon({ name, color, size }: { name: string; color?: string; size: number }) {
   const [base, variant] = name.split(':');
-  if (!(base in ICON_PATHS)) return null;
+  if (!isIconName(base)) return null;
   return (
     <Icon
-      name={base as IconName}
+      name={base}
       variant={variant === 'filled' ? 'filled' : 'outlined'}
       size={size}
       color={color}

@@ -25,8 +25,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 import type { HoralisTheme } from '../theme';
-import { Icon, type IconName } from './icon';
-import { ICON_PATHS } from './icon-paths';
+import { Icon, isIconName } from './icon';
 import { useMounted } from './use-mounted';
 
 export function useHoralisTheme(): HoralisTheme {
@@ -326,9 +325,9 @@ function ThemeButton({
           <ActivityIndicator size={20} color={b.foreground} testID="button-spinner" />
         ) : (
           <View style={styles.buttonRow}>
-            {icon !== undefined && iconName in ICON_PATHS && (
+            {icon !== undefined && isIconName(iconName) && (
               <Icon
-                name={iconName as IconName}
+                name={iconName}
                 variant={iconStyle === 'filled' ? 'filled' : 'outlined'}
                 size={18}
                 color={foreground}
