@@ -1,14 +1,19 @@
 // Exports a project for Android and the web and measures what ships, with the web JS broken
 // down by package through its source map.
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { getConfig } from 'expo/config';
 import { finishWebBuild, writeServiceWorker } from '../scripts/web-build';
 
 export interface BuildSizes {
   androidBytecode: number;
+  /** The export's assets and the fonts built into the app at prebuild. */
   androidAssets: number;
+  /** Of which the fonts built in. */
+  androidFonts: number;
   /** JS the page loads at start (its script tags); chunks loaded later count apart. */
   webJs: number;
   webJsGzip: number;
@@ -75,7 +80,42 @@ function shipped(file: string): Buffer {
   return Buffer.from(readFileSync(file, 'utf8').replace(SOURCE_MAP_COMMENT, ''));
 }
 
-export function measure(outDir: string): BuildSizes {
+interface FontPluginProps {
+  fonts?: string[];
+  android?: { fonts?: (string | { path?: string; fontDefinitions: { path?: string }[] })[] };
+}
+
+/**
+ * The font files that a project's expo-font plugin builds into the Android app at prebuild (its
+ * `fonts` and `android.fonts`, a folder standing for the fonts in it): they ship with the app,
+ * though the export does not hold them.
+ */
+export function embeddedAndroidFonts(projectRoot: string): string[] {
+  const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true });
+  const entries = (exp.plugins ?? []).flatMap((plugin) => {
+    const [name, props] = Array.isArray(plugin) ? plugin : [plugin, undefined];
+    if (name !== 'expo-font' || !props) return [];
+    const { fonts = [], android } = props as FontPluginProps;
+    return [...fonts, ...(android?.fonts ?? [])];
+  });
+  const paths = entries.flatMap((entry) =>
+    typeof entry === 'string'
+      ? [entry]
+      : entry.fontDefinitions.map((definition) => definition.path ?? entry.path ?? ''),
+  );
+  const files = paths.flatMap((path) => {
+    const at = resolve(projectRoot, path);
+    const found = existsSync(at)
+      ? at
+      : createRequire(join(projectRoot, 'package.json')).resolve(path);
+    return statSync(found).isDirectory() ? readdirSync(found).map((f) => join(found, f)) : [found];
+  });
+  // Android loads TrueType and OpenType only; the plugin leaves the other kinds out.
+  return [...new Set(files.filter((f) => /\.(ttf|otf)$/i.test(f)))];
+}
+
+/** Sizes of the export in `outDir`, the Android app's embedded fonts (`androidFonts`) included. */
+export function measure(outDir: string, androidFonts: readonly string[] = []): BuildSizes {
   const android = files(join(outDir, 'android'));
   const web = files(join(outDir, 'web'));
   const sum = (list: string[]) => list.reduce((n, f) => n + statSync(f).size, 0);
@@ -89,7 +129,8 @@ export function measure(outDir: string): BuildSizes {
   const isAsset = (f: string) => relative(outDir, f).split('/')[1] === 'assets';
   return {
     androidBytecode: sum(android.filter((f) => f.endsWith('.hbc'))),
-    androidAssets: sum(android.filter(isAsset)),
+    androidAssets: sum(android.filter(isAsset)) + sum([...androidFonts]),
+    androidFonts: sum([...androidFonts]),
     webJs: bundles.reduce((n, b) => n + b.length, 0),
     webJsGzip: bundles.reduce((n, b) => n + gzipSync(b).length, 0),
     webLazyJs: webJs.filter((f) => !initial.includes(f)).reduce((n, f) => n + shipped(f).length, 0),

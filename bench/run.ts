@@ -13,7 +13,7 @@ import { freePort } from '../scripts/free-port';
 import { copyQrDecoder, finishWebBuild, serveStatic } from '../scripts/web-build';
 import { startDevServer } from '../server/app';
 import { USER_EMAILS } from '../server/seed';
-import { exportProject, measure, run, type BuildSizes } from './build';
+import { embeddedAndroidFonts, exportProject, measure, run, type BuildSizes } from './build';
 import { PipeBrowser } from './cdp-pipe';
 import { FLOOR_TEXT, writeFloor } from './floor';
 import { heapSample, type HeapSample } from './heap';
@@ -170,8 +170,8 @@ async function main(): Promise<void> {
     await finishWebBuild(named);
     writeFileSync(BUILT_FOR, String(API_PORT));
   }
-  const floor = measure(join(OUT, 'floor'));
-  const app = measure(join(OUT, 'app'));
+  const floor = measure(join(OUT, 'floor'), embeddedAndroidFonts(FLOOR_DIR));
+  const app = measure(join(OUT, 'app'), embeddedAndroidFonts(ROOT));
 
   FLOOR_PORT = portOf(process.env.BENCH_FLOOR_PORT);
   APP_PORT = portOf(process.env.BENCH_APP_PORT);
@@ -303,6 +303,7 @@ async function main(): Promise<void> {
       app.androidBytecode + app.androidAssets,
     ),
     sizeRow('  Hermes bytecode', floor.androidBytecode, app.androidBytecode),
+    sizeRow('  fonts built in at prebuild', floor.androidFonts, app.androidFonts),
     sizeRow('web JS at start, raw', floor.webJs, app.webJs),
     sizeRow('web JS at start, gzip', floor.webJsGzip, app.webJsGzip),
     sizeRow('web JS loaded later, raw', floor.webLazyJs, app.webLazyJs),
