@@ -229,7 +229,11 @@ async function startUp(): Promise<Started> {
   const push = PushNotifications.instance;
   await push.init();
   const session = new Session(push);
-  return { session, push, reminders: startReminders(session) };
+  const reminders = startReminders(session);
+  // The stored session is read, and its first requests sent, while the root view draws for the
+  // first time rather than after it: the root view finds the restore under way.
+  restoreOnce(session, push);
+  return { session, push, reminders };
 }
 
 function Boot({ startup }: { startup: Promise<Started> }) {
