@@ -13,7 +13,9 @@ import {
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { buildSync } from 'esbuild';
 import { generateSW } from 'workbox-build';
+import { checkApiBaseUrl } from '../src/config';
 
 /**
  * The QR decoder's WebAssembly module goes into the app's own files (Expo copies public/ to the
@@ -64,13 +66,58 @@ export async function exportWeb(
       code === 0 ? done() : fail(new Error(`expo export exited with ${code}`)),
     );
   });
-  await finishWebBuild(outDir);
+  await finishWebBuild(outDir, apiBaseUrl);
 }
 
-/** What an exported web build gets before it ships: the logo announced, the service worker. */
-export async function finishWebBuild(dir: string): Promise<void> {
+/**
+ * What an exported web build gets before it ships: the logo announced, the early start for the
+ * back-end the build was made for, the service worker.
+ */
+export async function finishWebBuild(dir: string, apiBaseUrl: string): Promise<void> {
   announceLogo(dir);
+  writeEarlyStart(dir, apiBaseUrl);
   await writeServiceWorker(dir);
+}
+
+const EARLY_START = resolve(__dirname, '..', 'src', 'web-shell', 'early-requests.ts');
+const EARLY_START_ID = 'early-start';
+
+/**
+ * The page's early start (src/web-shell/early-requests.ts) as a script of the page: it runs as
+ * the page is read, without waiting for the app's code. Undefined for an address the app would
+ * refuse: it then sends nothing, and the app says why.
+ */
+export function earlyStartScript(apiBaseUrl: string): string | undefined {
+  try {
+    checkApiBaseUrl(apiBaseUrl);
+  } catch {
+    return undefined;
+  }
+  const { outputFiles } = buildSync({
+    entryPoints: [EARLY_START],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    target: 'es2020',
+    legalComments: 'none',
+    define: { 'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(apiBaseUrl) },
+  });
+  const code = outputFiles[0].text.trim();
+  // Inside a script element, only its own end tag can end it early.
+  if (/<\/script/i.test(code)) throw new Error('web build: the early start cannot be inlined');
+  return `<script id="${EARLY_START_ID}">${code}</script>`;
+}
+
+/** Writes the early start into the page, after the app's script so that its download goes first. */
+export function writeEarlyStart(dir: string, apiBaseUrl: string): void {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(`<script id="${EARLY_START_ID}">`)) return;
+  const script = earlyStartScript(apiBaseUrl);
+  if (script === undefined) return;
+  if (!html.includes('</body>')) throw new Error(`web build: no </body> in ${page}`);
+  writeFileSync(page, html.replace('</body>', `${script}</body>`));
 }
 
 /**

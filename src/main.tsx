@@ -225,11 +225,15 @@ async function startUp(): Promise<Started> {
     // The page shows the reason as a sentence, without the "Error: " of a text form.
     return { error: e instanceof Error ? e.message : String(e) };
   }
-  // date-fns carries its French data in the bundle: nothing to load before the first format.
+  // The French dates are tables in the bundle: nothing to load before the first format.
   const push = PushNotifications.instance;
   await push.init();
   const session = new Session(push);
-  return { session, push, reminders: startReminders(session) };
+  const reminders = startReminders(session);
+  // The stored session is read, and its first requests sent, while the root view draws for the
+  // first time rather than after it: the root view finds the restore under way.
+  restoreOnce(session, push);
+  return { session, push, reminders };
 }
 
 function Boot({ startup }: { startup: Promise<Started> }) {
