@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { buildTouchEvent } from '@testing-library/react-native/dist/events/builders/common';
 import { findEventHandler } from '@testing-library/react-native/dist/events/propagation';
 import { startDevServer } from '../server/app';
@@ -143,9 +143,13 @@ it('sign-in with three restaurants: the picker, then the chosen one', async () =
   await signIn(USER_EMAILS.threeRestaurants);
   expect(await screen.findByText('Choisir mon restaurant')).toBeTruthy();
   expect(screen.getByText('3 quai du Port, 13002 Marseille')).toBeTruthy();
-  // An empty address shows the name alone.
+  // An empty address shows the name alone (the icons beside it are hidden characters).
   const hugo = screen.getByTestId(`restaurant-${RESTAURANT_IDS.hugo}`);
-  expect(hugo).toHaveTextContent("La Table d'Hugo", { exact: true });
+  expect(
+    within(hugo)
+      .getAllByText(/.+/)
+      .map((text) => text.props.children),
+  ).toEqual(["La Table d'Hugo"]);
   await fireEvent.press(screen.getByText("La Table d'Hugo"));
   expect(await screen.findByText('Bonjour Julien')).toBeTruthy();
   expect(store.entries.get('restaurantId')).toBe(RESTAURANT_IDS.hugo);
