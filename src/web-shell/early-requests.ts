@@ -1,7 +1,7 @@
 // The page's early start, written into the web build's page (see scripts/web-build.ts): with a
 // stored session, it reads the encrypted store and sends the start-up's requests (the session
-// check, the restaurants, the stored restaurant's day, week and planning) while the app's code
-// is still downloading. The app takes their answers instead of asking again (ApiClient, through
+// check, the restaurants, the stored restaurant's day, week and planning), and asks for the
+// signed-in screens' code, while the app's code is still downloading. The app takes their answers instead of asking again (ApiClient, through
 // platform/early-answers), and decides what they mean as it always does: nothing here draws,
 // keeps or judges an answer. Whatever fails here leaves the app to ask by itself.
 import { mondayDate, shiftsPath, todayPath, weekPath } from '../api/home-endpoints';
@@ -89,6 +89,15 @@ function startEarlyRequests(): void {
     const base = checkApiBaseUrl(AppConfig.apiBaseUrl);
     const stored = await storedSession();
     if (stored === undefined) return;
+    // The home screen's code, which the app would ask for only once it has read the store.
+    const code = process.env.HORALIS_SIGNED_IN_CODE;
+    if (code) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = code;
+      document.head.appendChild(link);
+    }
     const paths = ['/auth/me', '/restaurants/mine'];
     const id = stored.restaurantId;
     if (id !== undefined)
