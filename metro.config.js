@@ -6,8 +6,6 @@ const { FileStore } = require('@expo/metro-config/build/binary-file-store');
  * Modules of libraries replaced by smaller ones of our own, each for what the library reads of
  * it. Keys: the file under node_modules, the module asking for it and the platform built (any
  * when absent).
- * - date-fns's `format` imports its English default locale even when given one; the app always
- *   gives French, so the default is that same French data (src/utils/fr-dates.ts).
  * - Paper's shadow helper imports the whole Material Design 2 palette (`import *`, which tree
  *   shaking cannot trim) for its one colour, black.
  * - Paper's text field carries both its looks; the app's fields are all outlined.
@@ -16,7 +14,6 @@ const { FileStore } = require('@expo/metro-config/build/binary-file-store');
  *   appNeverNames?: string[] }[]}
  */
 const REPLACED = [
-  { file: 'date-fns/_lib/defaultLocale.js', by: 'src/utils/fr-dates.ts' },
   {
     file: 'react-native-paper/lib/module/styles/themes/v2/colors.js',
     from: 'react-native-paper/lib/module/styles/shadow.js',

@@ -132,9 +132,9 @@ describe('the library modules the Android build leaves out', () => {
       expect(resolve(`./${path.basename(file)}`, from, 'android')).toBe(inModules(file));
     }
     // The replacements for every platform still apply on Android.
-    const format = inModules('date-fns/format.js');
-    expect(resolve('./_lib/defaultLocale.js', format, 'android')).toBe(
-      path.join(root, 'src/utils/fr-dates.ts'),
+    const shadow = inModules('react-native-paper/lib/module/styles/shadow.js');
+    expect(resolve('./themes/v2/colors', shadow, 'android')).toBe(
+      path.join(root, 'src/views/paper-shadow-colours.ts'),
     );
   });
 
