@@ -9,6 +9,7 @@ const { FileStore } = require('@expo/metro-config/build/binary-file-store');
  * - Paper's shadow helper imports the whole Material Design 2 palette (`import *`, which tree
  *   shaking cannot trim) for its one colour, black.
  * - Paper's text field carries both its looks; the app's fields are all outlined.
+ * - Paper's card and dialog carry parts the app never draws (`unusedPaperParts` below).
  * - Android: the modules of `androidOnly` below.
  * @type {{ file: string, by: string, from?: string, platform?: string, reviewed?: string,
  *   appNeverNames?: string[] }[]}
@@ -24,8 +25,29 @@ const REPLACED = [
     from: 'react-native-paper/lib/module/components/TextInput/TextInput.js',
     by: 'src/views/paper-no-flat-field.tsx',
   },
+  ...unusedPaperParts(),
   ...androidOnly(),
 ];
+
+/**
+ * The parts Paper's card and dialog hang on themselves (`Card.Title`, `Dialog.Icon`…) and that the
+ * app never draws: the card's title brings Paper's older typography along. Replaced, where the
+ * card and the dialog ask for them, by a component that throws when drawn.
+ */
+function unusedPaperParts() {
+  const parts = {
+    Card: ['CardActions', 'CardContent', 'CardCover', 'CardTitle'],
+    Dialog: ['DialogIcon', 'DialogScrollArea'],
+  };
+  return Object.entries(parts).flatMap(([owner, files]) =>
+    files.map((part) => ({
+      file: `react-native-paper/lib/module/components/${owner}/${part}.js`,
+      from: `react-native-paper/lib/module/components/${owner}/${owner}.js`,
+      by: 'src/views/paper-unused-part.tsx',
+      appNeverNames: [`${owner}.${part.slice(owner.length)}`],
+    })),
+  );
+}
 
 /**
  * Library modules that nothing in this app's Android build can reach: there they resolve to

@@ -142,10 +142,11 @@ describe('the library modules the Android build leaves out', () => {
     const sources = (fs.readdirSync(path.join(root, 'src'), { recursive: true }) as string[])
       .filter((f) => /\.[jt]sx?$/.test(f) && !/\.test\.[jt]sx?$/.test(f))
       .map((f) => ({ f, text: fs.readFileSync(path.join(root, 'src', f), 'utf8') }));
-    const named = androidOnly.flatMap(({ file, appNeverNames = [] }) =>
+    const escaped = (name: string) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const named = REPLACED.flatMap(({ file, appNeverNames = [] }) =>
       appNeverNames.flatMap((name) =>
         sources
-          .filter(({ text }) => new RegExp(`\\b${name}\\b`).test(text))
+          .filter(({ text }) => new RegExp(`\\b${escaped(name)}\\b`).test(text))
           .map(({ f }) => ({ file, name, f })),
       ),
     );
