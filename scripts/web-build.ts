@@ -102,11 +102,14 @@ export function earlyStartScript(apiBaseUrl: string, signedInCode = ''): string 
     target: 'es2020',
     legalComments: 'none',
     define: {
-      'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(apiBaseUrl),
+      'process.env.HORALIS_EARLY_API_BASE_URL': JSON.stringify(apiBaseUrl),
       'process.env.HORALIS_SIGNED_IN_CODE': JSON.stringify(signedInCode),
     },
   });
   const code = outputFiles[0].text.trim();
+  // The page has no `process`: a setting the build does not give would stop the script silently.
+  if (/\bprocess\./.test(code))
+    throw new Error('web build: the early start reads an unset setting');
   // Inside a script element, only its own end tag can end it early.
   if (/<\/script/i.test(code)) throw new Error('web build: the early start cannot be inlined');
   return `<script id="${EARLY_START_ID}">${code}</script>`;

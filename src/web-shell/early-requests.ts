@@ -6,7 +6,6 @@
 // keeps or judges an answer. Whatever fails here leaves the app to ask by itself.
 import { mondayDate, shiftsPath, todayPath, weekPath } from '../api/home-endpoints';
 import { requestHeaders } from '../api/request-headers';
-import { AppConfig, checkApiBaseUrl } from '../config';
 import {
   EARLY_ANSWERS_GLOBAL,
   type EarlyAnswer,
@@ -85,8 +84,10 @@ function startEarlyRequests(): void {
   };
   (globalThis as { [EARLY_ANSWERS_GLOBAL]?: EarlyAnswers })[EARLY_ANSWERS_GLOBAL] = early;
   void (async () => {
-    // The token goes only where the app itself would send it.
-    const base = checkApiBaseUrl(AppConfig.apiBaseUrl);
+    // The address the app's code was built with, which the build has checked as the app checks
+    // it (scripts/web-build.ts): the token goes only where the app itself would send it.
+    const base = process.env.HORALIS_EARLY_API_BASE_URL;
+    if (!base) return;
     const stored = await storedSession();
     if (stored === undefined) return;
     // The home screen's code, which the app would ask for only once it has read the store.
