@@ -78,16 +78,19 @@ after(async () => {
 });
 
 void describe('a start with a stored session', () => {
-  void it("sends the start-up's requests before the app's code has arrived, each once", async () => {
+  void it("sends the start-up's requests and fetches the home's code before the app's code has arrived, each once", async () => {
     await page.goto(WEB);
     await signIn(page, USER_EMAILS.oneRestaurant);
     await visible('Pas encore pointé');
 
     backend.requests.length = 0;
     const release = await holdAppCode();
+    const signedInCode = page.waitForRequest(/\/signed-in-screens-code-[0-9a-f]+\.js$/, TIMEOUT);
     await page.reload({ waitUntil: 'commit' });
     // The page alone, its code held back, has asked for everything the home screen needs.
     await until(() => START_PATHS.every((p) => getsOf(p) > 0));
+    // And for the home screen's code.
+    await signedInCode;
     assert.equal(await page.getByText('Pas encore pointé').count(), 0);
     release();
 

@@ -87,7 +87,7 @@ const EARLY_START_ID = 'early-start';
  * the page is read, without waiting for the app's code. Undefined for an address the app would
  * refuse: it then sends nothing, and the app says why.
  */
-export function earlyStartScript(apiBaseUrl: string): string | undefined {
+export function earlyStartScript(apiBaseUrl: string, signedInCode = ''): string | undefined {
   try {
     checkApiBaseUrl(apiBaseUrl);
   } catch {
@@ -101,12 +101,29 @@ export function earlyStartScript(apiBaseUrl: string): string | undefined {
     minify: true,
     target: 'es2020',
     legalComments: 'none',
-    define: { 'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(apiBaseUrl) },
+    define: {
+      'process.env.HORALIS_EARLY_API_BASE_URL': JSON.stringify(apiBaseUrl),
+      'process.env.HORALIS_SIGNED_IN_CODE': JSON.stringify(signedInCode),
+    },
   });
   const code = outputFiles[0].text.trim();
+  // The page has no `process`: a setting the build does not give would stop the script silently.
+  if (/\bprocess\./.test(code))
+    throw new Error('web build: the early start reads an unset setting');
   // Inside a script element, only its own end tag can end it early.
   if (/<\/script/i.test(code)) throw new Error('web build: the early start cannot be inlined');
   return `<script id="${EARLY_START_ID}">${code}</script>`;
+}
+
+/** The address of the signed-in screens' code, as the page's script names it. */
+function signedInCodeOf(dir: string, html: string): string {
+  const start = /<script src="\/?([^"]+)"/.exec(html)?.[1];
+  if (start === undefined) throw new Error('web build: no script in the page');
+  const named = /"(\/_expo\/static\/js\/web\/signed-in-screens-code-[0-9a-f]+\.js)"/.exec(
+    readFileSync(join(dir, start), 'utf8'),
+  );
+  if (named === null) throw new Error('web build: the signed-in screens have no code of their own');
+  return named[1];
 }
 
 /** Writes the early start into the page, after the app's script so that its download goes first. */
@@ -114,7 +131,7 @@ export function writeEarlyStart(dir: string, apiBaseUrl: string): void {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes(`<script id="${EARLY_START_ID}">`)) return;
-  const script = earlyStartScript(apiBaseUrl);
+  const script = earlyStartScript(apiBaseUrl, signedInCodeOf(dir, html));
   if (script === undefined) return;
   if (!html.includes('</body>')) throw new Error(`web build: no </body> in ${page}`);
   writeFileSync(page, html.replace('</body>', `${script}</body>`));

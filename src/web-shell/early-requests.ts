@@ -1,12 +1,11 @@
 // The page's early start, written into the web build's page (see scripts/web-build.ts): with a
 // stored session, it reads the encrypted store and sends the start-up's requests (the session
-// check, the restaurants, the stored restaurant's day, week and planning) while the app's code
-// is still downloading. The app takes their answers instead of asking again (ApiClient, through
+// check, the restaurants, the stored restaurant's day, week and planning), and asks for the
+// signed-in screens' code, while the app's code is still downloading. The app takes their answers instead of asking again (ApiClient, through
 // platform/early-answers), and decides what they mean as it always does: nothing here draws,
 // keeps or judges an answer. Whatever fails here leaves the app to ask by itself.
 import { mondayDate, shiftsPath, todayPath, weekPath } from '../api/home-endpoints';
 import { requestHeaders } from '../api/request-headers';
-import { AppConfig, checkApiBaseUrl } from '../config';
 import {
   EARLY_ANSWERS_GLOBAL,
   type EarlyAnswer,
@@ -85,10 +84,21 @@ function startEarlyRequests(): void {
   };
   (globalThis as { [EARLY_ANSWERS_GLOBAL]?: EarlyAnswers })[EARLY_ANSWERS_GLOBAL] = early;
   void (async () => {
-    // The token goes only where the app itself would send it.
-    const base = checkApiBaseUrl(AppConfig.apiBaseUrl);
+    // The address the app's code was built with, which the build has checked as the app checks
+    // it (scripts/web-build.ts): the token goes only where the app itself would send it.
+    const base = process.env.HORALIS_EARLY_API_BASE_URL;
+    if (!base) return;
     const stored = await storedSession();
     if (stored === undefined) return;
+    // The home screen's code, which the app would ask for only once it has read the store.
+    const code = process.env.HORALIS_SIGNED_IN_CODE;
+    if (code) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = code;
+      document.head.appendChild(link);
+    }
     const paths = ['/auth/me', '/restaurants/mine'];
     const id = stored.restaurantId;
     if (id !== undefined)
