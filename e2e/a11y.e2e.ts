@@ -278,7 +278,7 @@ void describe('accessibility in the browser', () => {
     assert.ok(!watch.lines.some((l) => l.includes('not contained in a form')));
   });
 
-  void it('the login screen paints its first frame whole: logo and field labels', async () => {
+  void it('a first launch paints the login screen first, whole: logo and field labels', async () => {
     const page = await phonePage(FIRST_FRAMES);
     await page.goto(WEB);
     await visible(page, 'Application employé');
@@ -286,6 +286,8 @@ void describe('accessibility in the browser', () => {
     const frames = await page.evaluate<Frame[]>('window.__loginFrames');
     const first = frames.find((f) => f.painted);
     assert.deepEqual(first, { painted: true, logo: true, email: true, password: true });
+    // Nothing stored: the store says so before the root view mounts, which opens on the login.
+    assert.equal(await page.evaluate('window.__spinnerBefore'), false);
   });
 
   void it('keyboard only: the sign-in with its failures, then the restaurant choice', async () => {
@@ -767,10 +769,16 @@ interface Frame {
 /**
  * Before the page's own scripts: notes at every animation frame, once the login screen is in
  * the page, whether it is painted (no ancestor fully transparent) and whether its logo and
- * field labels are.
+ * field labels are; and whether the start-up spinner ever entered the page before it.
  */
 const FIRST_FRAMES = `(() => {
   window.__loginFrames = [];
+  window.__spinnerBefore = false;
+  const spinner = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="startup-spinner"]')) window.__spinnerBefore = true;
+    if (window.__loginFrames.length > 0) spinner.disconnect();
+  });
+  spinner.observe(document, { childList: true, subtree: true });
   const painted = (el) => {
     for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) === 0) return false;
     return true;

@@ -47,6 +47,12 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
   const [refocus, setRefocus] = useState<{ field: 'email' | 'password' } | undefined>();
   const firstFrame = useFirstFrame();
 
+  // In the browser the first field takes the focus as the screen shows, not before: focused, its
+  // label moves to the outline from its measured size, which the first frame has only then.
+  useEffect(() => {
+    if (FOCUS_FIRST_FIELD && firstFrame.ready) emailRef.current?.focus();
+  }, [firstFrame.ready]);
+
   // A submission from the keyboard's done action blurs the field on web, and the button is
   // disabled while busy: after a failure, focus goes back where the person can act. The
   // timer lets the field's own blur happen first.
@@ -107,7 +113,6 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
               <View>
                 <AppTextField
                   ref={emailRef}
-                  autoFocus={FOCUS_FIRST_FIELD}
                   label="Email"
                   value={email}
                   onChangeText={setEmail}
@@ -189,8 +194,8 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
 const LOGO_WAIT_MS = 1000;
 
 /**
- * Keeps the screen unpainted until its first complete frame: the fields laid out (a focused
- * field places its label from its measured size) and the logo drawn; in the browser its download
+ * Keeps the screen unpainted until its first complete frame: the fields laid out (their labels
+ * are placed from their measured size) and the logo drawn; in the browser its download
  * starts with the page, so it is mostly at hand by then. Without it the screen shows for a moment
  * without both.
  */
