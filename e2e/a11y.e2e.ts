@@ -284,8 +284,10 @@ void describe('accessibility in the browser', () => {
     await visible(page, 'Application employé');
     await page.waitForTimeout(500);
     const frames = await page.evaluate<Frame[]>('window.__loginFrames');
-    const first = frames.find((f) => f.painted);
+    const { passwordLabel, ...first } = frames.find((f) => f.painted)!;
     assert.deepEqual(first, { painted: true, logo: true, email: true, password: true });
+    // Drawn before it was measured, the label is already where it stays.
+    assert.deepEqual(passwordLabel, frames.at(-1)!.passwordLabel);
     // Nothing stored: the store says so before the root view mounts, which opens on the login.
     assert.equal(await page.evaluate('window.__spinnerBefore'), false);
   });
@@ -764,12 +766,15 @@ interface Frame {
   logo: boolean;
   email: boolean;
   password: boolean;
+  /** The password field's label at rest: its box, x, y, width and height. */
+  passwordLabel: number[];
 }
 
 /**
  * Before the page's own scripts: notes at every animation frame, once the login screen is in
  * the page, whether it is painted (no ancestor fully transparent) and whether its logo and
- * field labels are; and whether the start-up spinner ever entered the page before it.
+ * field labels are, with the box of the password field's label (at rest all along); and whether
+ * the start-up spinner ever entered the page before it.
  */
 const FIRST_FRAMES = `(() => {
   window.__loginFrames = [];
@@ -797,6 +802,10 @@ const FIRST_FRAMES = `(() => {
         logo: !!img && img.complete && img.naturalWidth > 0,
         email: label('email'),
         password: label('password'),
+        passwordLabel: (() => {
+          const r = document.querySelector('[data-testid="password-label-inactive"]').getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height].map((n) => Math.round(n * 10) / 10);
+        })(),
       });
     }
     if (window.__loginFrames.length < 300) requestAnimationFrame(sample);
