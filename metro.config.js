@@ -4,15 +4,17 @@ const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
 /**
  * Modules of libraries replaced by smaller ones of our own, each for what the library reads of
- * it. Keys: the file under node_modules, and the module asking for it (any when absent).
- * - date-fns's `format` imports its English default locale even when given one; the app always
- *   gives French, so the default is that same French data (src/utils/fr-dates.ts).
+ * it. Keys: the file under node_modules, the module asking for it and the platform built (any
+ * when absent).
  * - Paper's shadow helper imports the whole Material Design 2 palette (`import *`, which tree
  *   shaking cannot trim) for its one colour, black.
  * - Paper's text field carries both its looks; the app's fields are all outlined.
+ * - Paper's card and dialog carry parts the app never draws (`unusedPaperParts` below).
+ * - Android: the modules of `androidOnly` below.
+ * @type {{ file: string, by: string, from?: string, platform?: string, reviewed?: string,
+ *   appNeverNames?: string[] }[]}
  */
 const REPLACED = [
-  { file: 'date-fns/_lib/defaultLocale.js', by: 'src/utils/fr-dates.ts' },
   {
     file: 'react-native-paper/lib/module/styles/themes/v2/colors.js',
     from: 'react-native-paper/lib/module/styles/shadow.js',
@@ -23,7 +25,96 @@ const REPLACED = [
     from: 'react-native-paper/lib/module/components/TextInput/TextInput.js',
     by: 'src/views/paper-no-flat-field.tsx',
   },
+  ...unusedPaperParts(),
+  ...androidOnly(),
 ];
+
+/**
+ * The parts Paper's card and dialog hang on themselves (`Card.Title`, `Dialog.Icon`…) and that the
+ * app never draws: the card's title brings Paper's older typography along. Replaced, where the
+ * card and the dialog ask for them, by a component that throws when drawn.
+ */
+function unusedPaperParts() {
+  const parts = {
+    Card: ['CardActions', 'CardContent', 'CardCover', 'CardTitle'],
+    Dialog: ['DialogIcon', 'DialogScrollArea'],
+  };
+  return Object.entries(parts).flatMap(([owner, files]) =>
+    files.map((part) => ({
+      file: `react-native-paper/lib/module/components/${owner}/${part}.js`,
+      from: `react-native-paper/lib/module/components/${owner}/${owner}.js`,
+      by: 'src/views/paper-unused-part.tsx',
+      appNeverNames: [`${owner}.${part.slice(owner.length)}`],
+    })),
+  );
+}
+
+/**
+ * Library modules that nothing in this app's Android build can reach: there they resolve to
+ * src/platform/unreachable-on-android.js, which throws at any use, or, where the library calls
+ * the module on every platform and drops its answer on Android, to a module giving that answer.
+ * `reviewed`: the library's version whose code the reason was read in (test/metro-config.test.ts
+ * fails when another is installed, so that an upgrade is read again). `appNeverNames`: what the
+ * app would have to name to reach the module; the same test looks for them in src/.
+ *
+ * | file                                          | why Android never runs it                                    |
+ * |-----------------------------------------------|--------------------------------------------------------------|
+ * | @notifee/react-native 9.1.8, dist/…           |                                                              |
+ * | validators/validateIOSNotification.js         | `validateNotification` runs it on every platform, in a `try` |
+ * |                                               | that drops its result and its error unless on iOS: replaced  |
+ * |                                               | by the empty result (its attachment and communication        |
+ * |                                               | checks, required by it alone, go with it)                    |
+ * | validators/validateIOSCategory.js             | only `setNotificationCategories` calls it, after returning   |
+ * |                                               | off iOS (its action and input checks go with it)             |
+ * | validators/validateIOSPermissions.js          | `requestPermission` calls it under `isIOS` only              |
+ * | types/NotificationIOS.js                      | iOS settings enums, read by the validateIOSCategory above    |
+ * |                                               | and re-exported by the index (`export *`, which copies       |
+ * |                                               | nothing from the stand-in): the app names none               |
+ * | @react-native-firebase/app 27.1.0, dist/…     |                                                              |
+ * | module/internal/nullSerialization.js          | `encodeNullValues` runs under `isIOS && isTurboModule` only  |
+ * |                                               | (iOS TurboModules drop nulls; Android's keep them)           |
+ * | expo-file-system 58.0.18                      |                                                              |
+ * | build/NetworkTasks.js                         | uploads and resumable downloads, reached through `File`'s    |
+ * |                                               | `upload`, `createUploadTask`, `createDownloadTask` and the   |
+ * |                                               | root's task classes only: the app writes and shares a file   |
+ */
+function androidOnly() {
+  const unreachable = 'src/platform/unreachable-on-android.js';
+  const notifee = (file, by = unreachable) => ({
+    file: `@notifee/react-native/dist/${file}`,
+    reviewed: '9.1.8',
+    by,
+  });
+  return [
+    notifee(
+      'validators/validateIOSNotification.js',
+      'src/platform/local-notifications/notifee-ios-part.ts',
+    ),
+    notifee('validators/validateIOSCategory.js'),
+    notifee('validators/validateIOSPermissions.js'),
+    {
+      ...notifee('types/NotificationIOS.js'),
+      appNeverNames: ['IOSShowPreviewsSetting', 'IOSNotificationSetting', 'IOSIntentIdentifier'],
+    },
+    {
+      file: '@react-native-firebase/app/dist/module/internal/nullSerialization.js',
+      reviewed: '27.1.0',
+      by: unreachable,
+    },
+    {
+      file: 'expo-file-system/build/NetworkTasks.js',
+      reviewed: '58.0.18',
+      by: unreachable,
+      appNeverNames: [
+        'upload',
+        'createUploadTask',
+        'createDownloadTask',
+        'UploadTask',
+        'DownloadTask',
+      ],
+    },
+  ].map((entry) => ({ ...entry, platform: 'android' }));
+}
 
 /**
  * The build settings the app shares with the benchmark's floor. Expo's tree shaking drops the
@@ -62,7 +153,8 @@ function withAppSettings(config) {
     const swap = REPLACED.find(
       (r) =>
         inModules(resolved.filePath, r.file) &&
-        (r.from === undefined || inModules(context.originModulePath, r.from)),
+        (r.from === undefined || inModules(context.originModulePath, r.from)) &&
+        (r.platform === undefined || r.platform === platform),
     );
     return swap ? { type: 'sourceFile', filePath: path.join(__dirname, swap.by) } : resolved;
   };
@@ -71,3 +163,4 @@ function withAppSettings(config) {
 
 module.exports = withAppSettings(getDefaultConfig(__dirname));
 module.exports.withAppSettings = withAppSettings;
+module.exports.REPLACED = REPLACED;

@@ -9,7 +9,7 @@ import { finishWebBuild, writeServiceWorker } from '../scripts/web-build';
 export interface BuildSizes {
   androidBytecode: number;
   androidAssets: number;
-  /** JS the page loads at start (its script tags); chunks loaded later count apart. */
+  /** JS the page runs at start (its scripts, loaded or written in it); later chunks count apart. */
   webJs: number;
   webJsGzip: number;
   webLazyJs: number;
@@ -58,7 +58,7 @@ export async function exportProject(
   }
   // The build as it ships, finished as the web build script does: the app's with all its steps,
   // the floor's with the same service worker.
-  if (app) await finishWebBuild(join(outDir, 'web'));
+  if (app) await finishWebBuild(join(outDir, 'web'), env.EXPO_PUBLIC_API_BASE_URL);
   else await writeServiceWorker(join(outDir, 'web'));
 }
 
@@ -85,7 +85,11 @@ export function measure(outDir: string): BuildSizes {
   const html = readFileSync(join(outDir, 'web', 'index.html'), 'utf8');
   const loaded = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]));
   const initial = webJs.filter((f) => loaded.has(relative(join(outDir, 'web'), f)));
-  const bundles = initial.map(shipped);
+  // Scripts written into the page run at start too.
+  const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => Buffer.from(m[1]))
+    .filter((b) => b.length > 0);
+  const bundles = [...initial.map(shipped), ...inline];
   const isAsset = (f: string) => relative(outDir, f).split('/')[1] === 'assets';
   return {
     androidBytecode: sum(android.filter((f) => f.endsWith('.hbc'))),

@@ -121,7 +121,13 @@ async function signedIn(page: Page) {
   await visible(page, HOME_BUTTON);
 }
 
-/** Pictures of the login and of the home screen at a fixed hour, to compare across builds. */
+/** The time the back-end reads while the screenshots are taken; its own clock otherwise. */
+let screenTime: number | undefined;
+
+/**
+ * Pictures of the login and of the home screen at a fixed hour, page and back-end alike, to
+ * compare across builds of the same day (the home screen shows the day's date and week).
+ */
 async function screenshots(browser: Browser, url: string): Promise<Record<string, string>> {
   const hashes: Record<string, string> = {};
   const dir = join(OUT, 'screens');
@@ -132,6 +138,7 @@ async function screenshots(browser: Browser, url: string): Promise<Record<string
     const tenOClock = new Date();
     tenOClock.setHours(10, 0, 0, 0);
     await page.clock.setFixedTime(tenOClock);
+    screenTime = tenOClock.getTime();
     await page.goto(url);
     const settle = async () => {
       await page.waitForLoadState('networkidle');
@@ -148,6 +155,7 @@ async function screenshots(browser: Browser, url: string): Promise<Record<string
     await signedIn(page);
     await shot('home');
   } finally {
+    screenTime = undefined;
     await context.close();
   }
   return hashes;
@@ -167,7 +175,7 @@ async function main(): Promise<void> {
     // Unminified, so that the tick's list of rendered components has their names.
     const named = join(OUT, 'app-named');
     await run(ROOT, ['expo', 'export', '-p', 'web', '--no-minify', '--output-dir', named], api);
-    await finishWebBuild(named);
+    await finishWebBuild(named, api.EXPO_PUBLIC_API_BASE_URL);
     writeFileSync(BUILT_FOR, String(API_PORT));
   }
   const floor = measure(join(OUT, 'floor'));
@@ -181,6 +189,8 @@ async function main(): Promise<void> {
   const backend = await startDevServer({
     port: backendPort,
     allowedOrigins: [origin(APP_PORT), origin(NAMED_PORT)],
+    // The screenshots' fixed hour, for the server too: the app follows the server's time.
+    now: () => (screenTime ? new Date(screenTime) : new Date()),
   });
   const statics = await Promise.all(
     [join(OUT, 'floor', 'web'), join(OUT, 'app', 'web'), join(OUT, 'app-named')].map((dir) =>

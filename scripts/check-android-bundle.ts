@@ -4,7 +4,9 @@
 // root component as Android does, and waits until the login screen is drawn. Native modules are
 // stubs: React Native's own and the app's Expo modules exist, any other module is absent, as on
 // a phone; Firebase has no default app, as in a build without the Firebase file; the encrypted
-// store is empty, as on a first launch. Run: npm run check:android-bundle
+// store is empty, as on a first launch. Its source map says which modules the bundle carries: the
+// library modules that nothing on Android reaches (metro.config.js) are left out, and what the app
+// calls of the same libraries is in. Run: npm run check:android-bundle
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -12,6 +14,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { createContext, runInContext } from 'node:vm';
+// The modules the build replaces, and for which platform.
+import { REPLACED } from '../metro.config';
 
 const root = join(__dirname, '..');
 
@@ -265,7 +269,7 @@ before(() => {
   output = mkdtempSync(join(tmpdir(), 'horalis-android-js-'));
   const run = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'android', '--no-bytecode', '--output-dir', output],
+    ['export', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', output],
     {
       cwd: root,
       encoding: 'utf8',
@@ -280,11 +284,17 @@ after(() => {
   if (output) rmSync(output, { recursive: true, force: true });
 });
 
+/** The bundle's JavaScript file, in the export's folder. */
+function bundleFile(): { dir: string; bundle: string } {
+  const dir = join(output, '_expo', 'static', 'js', 'android');
+  const [bundle] = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  assert.ok(bundle, 'no Android bundle in the export');
+  return { dir, bundle };
+}
+
 void describe('the Android bundle', () => {
   void test('evaluates and draws the login screen of a first launch, without an exception', async () => {
-    const dir = join(output, '_expo', 'static', 'js', 'android');
-    const [bundle] = readdirSync(dir).filter((f) => f.endsWith('.js'));
-    assert.ok(bundle, 'no Android bundle in the export');
+    const { dir, bundle } = bundleFile();
     device = phone();
     const context = createContext(device.sandbox);
     runInContext(readFileSync(join(dir, bundle), 'utf8'), context, { filename: bundle });
@@ -310,5 +320,36 @@ void describe('the Android bundle', () => {
       device.logs.some((l) => l.startsWith('[push] Firebase indisponible : ')),
       device.logs.join('\n'),
     );
+  });
+
+  void test('carries none of the modules that nothing on Android reaches, and what the app calls', () => {
+    const { dir, bundle } = bundleFile();
+    const map = JSON.parse(readFileSync(join(dir, `${bundle}.map`), 'utf8')) as {
+      sections: { map: { sources: string[] } }[];
+    };
+    // Paths from the project's folder, as the map names them.
+    const sources = new Set(map.sections.flatMap((s) => s.map.sources.map((f) => f.slice(1))));
+    const leftOut = REPLACED.filter((r) => r.platform === 'android');
+    assert.ok(leftOut.length > 0, 'no module left out of the Android build');
+    for (const { file, by } of leftOut) {
+      assert.ok(!sources.has(`node_modules/${file}`), `carried: ${file}`);
+      assert.ok(sources.has(by), `missing the stand-in ${by}`);
+    }
+    // Nor what those alone required: Notifee's iOS checks and types.
+    const notifeeIOS = [...sources].filter((f) => /^node_modules\/@notifee\/.*ios/i.test(f));
+    assert.deepEqual(notifeeIOS, []);
+    for (const file of [
+      '@notifee/react-native/dist/NotifeeApiModule.js',
+      '@notifee/react-native/dist/validators/validateNotification.js',
+      '@notifee/react-native/dist/validators/validateAndroidNotification.js',
+      '@notifee/react-native/dist/validators/validateAndroidChannel.js',
+      '@notifee/react-native/dist/validators/validateTrigger.js',
+      '@notifee/react-native/dist/types/NotificationAndroid.js',
+      '@react-native-firebase/app/dist/module/internal/registry/nativeModule.js',
+      '@react-native-firebase/messaging/dist/module/index.js',
+      'expo-file-system/build/File.js',
+      'expo-file-system/build/Paths.js',
+    ])
+      assert.ok(sources.has(`node_modules/${file}`), `left out: ${file}`);
   });
 });

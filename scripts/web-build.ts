@@ -13,7 +13,9 @@ import {
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { buildSync } from 'esbuild';
 import { generateSW } from 'workbox-build';
+import { checkApiBaseUrl } from '../src/config';
 
 /**
  * The QR decoder's WebAssembly module goes into the app's own files (Expo copies public/ to the
@@ -64,13 +66,75 @@ export async function exportWeb(
       code === 0 ? done() : fail(new Error(`expo export exited with ${code}`)),
     );
   });
-  await finishWebBuild(outDir);
+  await finishWebBuild(outDir, apiBaseUrl);
 }
 
-/** What an exported web build gets before it ships: the logo announced, the service worker. */
-export async function finishWebBuild(dir: string): Promise<void> {
+/**
+ * What an exported web build gets before it ships: the logo announced, the early start for the
+ * back-end the build was made for, the service worker.
+ */
+export async function finishWebBuild(dir: string, apiBaseUrl: string): Promise<void> {
   announceLogo(dir);
+  writeEarlyStart(dir, apiBaseUrl);
   await writeServiceWorker(dir);
+}
+
+const EARLY_START = resolve(__dirname, '..', 'src', 'web-shell', 'early-requests.ts');
+const EARLY_START_ID = 'early-start';
+
+/**
+ * The page's early start (src/web-shell/early-requests.ts) as a script of the page: it runs as
+ * the page is read, without waiting for the app's code. Undefined for an address the app would
+ * refuse: it then sends nothing, and the app says why.
+ */
+export function earlyStartScript(apiBaseUrl: string, signedInCode = ''): string | undefined {
+  try {
+    checkApiBaseUrl(apiBaseUrl);
+  } catch {
+    return undefined;
+  }
+  const { outputFiles } = buildSync({
+    entryPoints: [EARLY_START],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    target: 'es2020',
+    legalComments: 'none',
+    define: {
+      'process.env.HORALIS_EARLY_API_BASE_URL': JSON.stringify(apiBaseUrl),
+      'process.env.HORALIS_SIGNED_IN_CODE': JSON.stringify(signedInCode),
+    },
+  });
+  const code = outputFiles[0].text.trim();
+  // The page has no `process`: a setting the build does not give would stop the script silently.
+  if (/\bprocess\./.test(code))
+    throw new Error('web build: the early start reads an unset setting');
+  // Inside a script element, only its own end tag can end it early.
+  if (/<\/script/i.test(code)) throw new Error('web build: the early start cannot be inlined');
+  return `<script id="${EARLY_START_ID}">${code}</script>`;
+}
+
+/** The address of the signed-in screens' code, as the page's script names it. */
+function signedInCodeOf(dir: string, html: string): string {
+  const start = /<script src="\/?([^"]+)"/.exec(html)?.[1];
+  if (start === undefined) throw new Error('web build: no script in the page');
+  const named = /"(\/_expo\/static\/js\/web\/signed-in-screens-code-[0-9a-f]+\.js)"/.exec(
+    readFileSync(join(dir, start), 'utf8'),
+  );
+  if (named === null) throw new Error('web build: the signed-in screens have no code of their own');
+  return named[1];
+}
+
+/** Writes the early start into the page, after the app's script so that its download goes first. */
+export function writeEarlyStart(dir: string, apiBaseUrl: string): void {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(`<script id="${EARLY_START_ID}">`)) return;
+  const script = earlyStartScript(apiBaseUrl, signedInCodeOf(dir, html));
+  if (script === undefined) return;
+  if (!html.includes('</body>')) throw new Error(`web build: no </body> in ${page}`);
+  writeFileSync(page, html.replace('</body>', `${script}</body>`));
 }
 
 /**

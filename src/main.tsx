@@ -239,11 +239,13 @@ async function startUp(): Promise<Started> {
     // The page shows the reason as a sentence, without the "Error: " of a text form.
     return { error: e instanceof Error ? e.message : String(e) };
   }
-  // date-fns carries its French data in the bundle: nothing to load before the first format.
+  // The French dates are tables in the bundle: nothing to load before the first format.
   const push = PushNotifications.instance;
   await push.init();
   const session = new Session(push);
   const reminders = startReminders(session);
+  // The stored session is read, and its first requests sent, before the root view draws for the
+  // first time: the root view finds the restore under way, or over when nothing is stored.
   await restoreOnce(session, push);
   return { session, push, reminders };
 }

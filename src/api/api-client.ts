@@ -1,7 +1,11 @@
 import { AppConfig } from '../config';
-import { noteServerDate, phoneTime } from '../utils/time';
+import { dropEarlyAnswers, takeEarlyAnswer } from '../platform/early-answers';
+import { clockReplaced } from '../utils/clock-replaced';
+import { DateTime, noteServerDate, phoneTime } from '../utils/time';
 import { decoderFor } from './charset';
 import type { Json, JsonObject } from './format-error';
+import { requestHeaders } from './request-headers';
+import type { EarlyAnswer } from '../platform/early-answers-types';
 
 export const NETWORK_ERROR_MESSAGE = 'Connexion impossible. Vérifiez votre réseau.';
 export const SESSION_EXPIRED_MESSAGE = 'Session expirée, reconnectez-vous.';
@@ -111,9 +115,10 @@ export class ApiClient {
     this.ahead.set(path, answer);
   }
 
-  /** Forgets the answers asked for ahead that no one took. */
+  /** Forgets the answers asked for ahead that no one took, the page's early ones included. */
   dropAhead(): void {
     this.ahead.clear();
+    dropEarlyAnswers();
   }
 
   post(path: string, body: JsonObject): Promise<ApiBody> {
@@ -128,23 +133,22 @@ export class ApiClient {
     return this.send('DELETE', path, body);
   }
 
-  private headers(): [string, string][] {
-    const headers: [string, string][] = [
-      ['Content-Type', 'application/json'],
-      ['Accept', 'application/json'],
-    ];
-    if (this.token !== undefined) headers.push(['Authorization', `Bearer ${this.token}`]);
-    return headers;
-  }
-
   private async send(method: Method, path: string, body?: JsonObject): Promise<ApiBody> {
     const token = this.token;
     const init = {
       method,
-      headers: this.headers(),
+      headers: requestHeaders(token),
       body: body === undefined ? undefined : new TextEncoder().encode(JSON.stringify(body)),
     };
-    const { status, contentType, bytes } = await this.fetchWithin(this.baseUrl + path, init);
+    const url = this.baseUrl + path;
+    // The same request sent by the page before this code ran (a start with a stored session on
+    // the web): its answer is taken instead of asking again. Not under a replaced clock, whose
+    // times the page's sending time could not be compared with.
+    const early =
+      method === 'GET' && token !== undefined && !clockReplaced()
+        ? takeEarlyAnswer(url, token)
+        : undefined;
+    const { status, contentType, bytes } = await this.fetchWithin(url, init, early);
     this.onAnswer?.(status, token);
     const text = decoderFor(contentType)(bytes);
     const decoded = text === '' ? undefined : decode(text);
@@ -157,18 +161,22 @@ export class ApiClient {
   private async fetchWithin(
     url: string,
     init: { method: Method; headers: [string, string][]; body?: Uint8Array },
+    early?: EarlyAnswer,
   ): Promise<{ status: number; contentType: string | null; bytes: Uint8Array }> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expired = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         controller.abort();
+        early?.abort();
         reject(new Error('timeout'));
       }, this.timeoutMs);
     });
     const exchange = (async () => {
-      const sentAt = phoneTime();
-      const response = await this.http(url, { ...init, signal: controller.signal });
+      const sentAt = early ? DateTime.fromDate(new Date(early.sentAt)) : phoneTime();
+      const response: HttpResponse = early
+        ? await early.response
+        : await this.http(url, { ...init, signal: controller.signal });
       noteServerDate(response.headers.get('date'), sentAt, phoneTime());
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };

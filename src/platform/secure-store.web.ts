@@ -1,17 +1,17 @@
 import { storeOperation } from './secure-store-failure';
+import {
+  EMPTY_MARK,
+  ENTRIES_STORE as ENTRIES,
+  KEY_ID,
+  KEYS_STORE as KEYS,
+  SECURE_STORE_DB as DB_NAME,
+  unseal,
+  type Sealed,
+} from './secure-store-layout';
 import type { SecureKeyValueStore } from './secure-store-types';
 
 // Each value is encrypted with AES-GCM under a non-extractable key that lives in IndexedDB:
 // the browser's storage holds only the key handle and ciphertexts, never a value in clear.
-const DB_NAME = 'horalis-secure-store';
-const KEYS = 'keys';
-const ENTRIES = 'entries';
-const KEY_ID = 'aes-gcm';
-
-interface Sealed {
-  iv: Uint8Array;
-  data: ArrayBuffer;
-}
 
 function request<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -70,13 +70,6 @@ function key(): Promise<CryptoKey> {
   });
 }
 
-/**
- * Beside the encrypted entries, a plain mark that there are none (set once they are all deleted,
- * removed before anything is written), so that a start with nothing stored answers without
- * opening the database or the key. It says nothing about the entries but that they are absent.
- */
-const EMPTY_MARK = 'horalis-secure-store:empty';
-
 function markEmpty(empty: boolean): void {
   try {
     if (empty) localStorage.setItem(EMPTY_MARK, '1');
@@ -115,16 +108,7 @@ async function read(name: string): Promise<string | undefined> {
   const sealed = await get<Sealed>(ENTRIES, name);
   if (!sealed) return undefined;
   try {
-    const plain = await crypto.subtle.decrypt(
-      {
-        name: 'AES-GCM',
-        iv: sealed.iv as BufferSource,
-        additionalData: new TextEncoder().encode(name),
-      },
-      await key(),
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
+    return await unseal(await key(), name, sealed);
   } catch {
     // The key was lost or the entry altered: the stored session reads as absent.
     await clearEntries();

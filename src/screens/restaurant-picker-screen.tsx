@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { Text, type List } from 'react-native-paper';
 import { errorText } from '../api/format-error';
 import { usePageBack } from '../platform/page-back';
 import { selectedState } from '../platform/selected-state';
@@ -10,6 +10,12 @@ import { palette } from '../theme';
 import { Icon } from '../views/icon';
 import { AppCard } from '../views/app-card';
 import { AppBar, AppBarAction, AppBarTitle, ScreenBody, SCREEN_INSET } from '../views/themed';
+
+// The list's item alone: the list's index also brings its accordions, sections and images.
+// Required rather than imported, so that the type check reads the package's declarations.
+const ListItem: typeof List.Item =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-paper/lib/module/components/List/ListItem').default;
 
 /**
  * Lets an employee of several restaurants choose the one to work for, or sign out. Opened from
@@ -84,7 +90,7 @@ function RestaurantCard({
   const address = restaurant.address ? restaurant.address : undefined;
   return (
     <AppCard testID={`restaurant-${restaurant.id}`}>
-      <List.Item
+      <ListItem
         onPress={onPress}
         style={styles.item}
         title={restaurant.name}

@@ -2,7 +2,6 @@ import { movePhoneTo, restorePhoneZone } from '../../test/zone';
 import { format } from 'date-fns/format';
 import { fr as fullFr } from 'date-fns/locale/fr';
 import { parseIsoDateTime } from '../api/models';
-import { fr } from './fr-dates';
 import {
   addDays,
   addDaysToDate,
@@ -367,21 +366,23 @@ describe('French texts', () => {
     expect(formatFr(DateTime.utc(2024, 5, 5, 23, 30), 'Hm')).toBe('23:30');
   });
 
-  it("writes every month and weekday as date-fns's full French locale does", () => {
+  it("writes every month, weekday and time of day as date-fns's full French locale does", () => {
     const patterns = ['Hm', 'd MMM', 'EEEE d', 'EEEE d MMMM', 'EEE d'] as const;
-    for (let day = 0; day < 366; day += 1) {
-      const t = addDays(local(2028, 1, 1, 0, 0), day);
-      const date = t.toDate();
-      for (const pattern of patterns) {
-        const text = format(date, pattern === 'Hm' ? 'HH:mm' : pattern, { locale: fullFr });
-        expect(formatFr(t, pattern)).toBe(text);
+    // A leap year, a step of a day and 61 minutes so that every hour and minute comes round.
+    for (let step = 0; step < 366; step += 1) {
+      const minutes = step * (24 * 60 + 61);
+      for (const t of [
+        local(2028, 1, 1, 0, 0).add(minutes * M),
+        DateTime.utc(2028, 1, 1, 0, 0).add(minutes * M),
+      ]) {
+        // date-fns reads the phone's zone: a UTC value is handed over with its UTC fields.
+        const date = new Date(t.year, t.month - 1, t.day, t.hour, t.minute);
+        for (const pattern of patterns) {
+          const text = format(date, pattern === 'Hm' ? 'HH:mm' : pattern, { locale: fullFr });
+          expect(formatFr(t, pattern)).toBe(text);
+        }
       }
     }
-  });
-
-  it('refuses a token its French data does not carry, rather than writing English', () => {
-    expect(() => format(new Date(2026, 0, 1), 'do MMMM', { locale: fr })).toThrow(RangeError);
-    expect(() => format(new Date(2026, 0, 1), 'EEEEE', { locale: fr })).toThrow(RangeError);
   });
 
   it('capitalises the first character only', () => {

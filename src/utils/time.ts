@@ -1,6 +1,5 @@
-import { format } from 'date-fns/format';
 import { markClockReplaced } from './clock-replaced';
-import { fr } from './fr-dates';
+import { DAYS as FR_DAYS, MONTHS as FR_MONTHS } from './fr-dates';
 
 /** A signed count of microseconds. */
 export type Duration = number;
@@ -332,22 +331,22 @@ export function setClock(fn: (() => DateTime) | undefined): void {
 /** Date patterns the screens use, in date-fns notation; "Hm" is the 24-hour time. */
 export type DatePattern = 'Hm' | 'd MMM' | 'EEEE d' | 'EEEE d MMMM' | 'EEE d';
 
-const PATTERNS: Record<DatePattern, string> = {
-  Hm: 'HH:mm',
-  'd MMM': 'd MMM',
-  'EEEE d': 'EEEE d',
-  'EEEE d MMMM': 'EEEE d MMMM',
-  'EEE d': 'EEE d',
-};
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
 /** `t` formatted in French, its fields read in its own zone. */
 export function formatFr(t: DateTime, pattern: DatePattern): string {
-  // date-fns reads the phone's zone: a UTC value is handed over as a local date with its UTC fields.
-  const date = t.isUtc
-    ? new Date(t.year, t.month - 1, t.day, t.hour, t.minute, t.second)
-    : t.toDate();
-  if (t.isUtc) date.setFullYear(t.year, t.month - 1, t.day);
-  return format(date, PATTERNS[pattern], { locale: fr });
+  switch (pattern) {
+    case 'Hm':
+      return `${twoDigits(t.hour)}:${twoDigits(t.minute)}`;
+    case 'd MMM':
+      return `${t.day} ${FR_MONTHS.abbreviated[t.month - 1]}`;
+    case 'EEEE d':
+      return `${FR_DAYS.wide[t.weekday % 7]} ${t.day}`;
+    case 'EEEE d MMMM':
+      return `${FR_DAYS.wide[t.weekday % 7]} ${t.day} ${FR_MONTHS.wide[t.month - 1]}`;
+    case 'EEE d':
+      return `${FR_DAYS.abbreviated[t.weekday % 7]} ${t.day}`;
+  }
 }
 
 /** The text with its first character upper-cased ("samedi 19" → "Samedi 19"). */

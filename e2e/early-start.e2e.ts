@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page, Route } from 'playwright-core';
+import { earlyStartScript } from '../scripts/web-build';
+import type { DevServer } from '../server/app';
+import { USER_EMAILS } from '../server/seed';
+import { launch } from './browser';
+import {
+  API,
+  API_PORT,
+  ConsoleWatch,
+  ensureWebBuild,
+  newPage,
+  serveBuild,
+  signIn,
+  startBackend,
+  storageDump,
+  TIMEOUT,
+  visible as visibleOn,
+  WEB,
+} from './harness';
+
+let backend: DevServer;
+let web: Server;
+let browser: Browser;
+let page: Page;
+const watch = new ConsoleWatch();
+const visible = (text: string) => visibleOn(page, text);
+
+/** The start-up's requests, as the back-end's log lists them. */
+const START_PATHS = [
+  '/auth/me',
+  '/restaurants/mine',
+  '/pointage/today',
+  '/pointage/week',
+  '/planning/my',
+];
+const getsOf = (path: string) =>
+  backend.requests.filter((r) => r.method === 'GET' && r.path === path).length;
+
+/** Resolves once `done` holds, looking again at each turn of the event loop's timers. */
+async function until(done: () => boolean): Promise<void> {
+  const limit = Date.now() + TIMEOUT.timeout;
+  while (!done()) {
+    if (Date.now() > limit)
+      throw new Error(
+        `not yet so; the back-end saw ${JSON.stringify(backend.requests.map((r) => r.method + r.path))}`,
+      );
+    await new Promise((next) => setTimeout(next, 20));
+  }
+}
+
+/** Holds the app's code on its way to the page until `release` is called. */
+async function holdAppCode(): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+before(async () => {
+  await ensureWebBuild();
+  backend = await startBackend({ control: true });
+  web = (await serveBuild()).server;
+  browser = await launch();
+  // Without the service worker, which would hand the page its code from its own store.
+  ({ page } = await newPage(browser, watch, { serviceWorkers: 'block' }));
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+  web?.close();
+});
+
+void describe('a start with a stored session', () => {
+  void it("sends the start-up's requests and fetches the home's code before the app's code has arrived, each once", async () => {
+    await page.goto(WEB);
+    await signIn(page, USER_EMAILS.oneRestaurant);
+    await visible('Pas encore pointé');
+
+    backend.requests.length = 0;
+    const release = await holdAppCode();
+    const signedInCode = page.waitForRequest(/\/signed-in-screens-code-[0-9a-f]+\.js$/, TIMEOUT);
+    await page.reload({ waitUntil: 'commit' });
+    // The page alone, its code held back, has asked for everything the home screen needs.
+    await until(() => START_PATHS.every((p) => getsOf(p) > 0));
+    // And for the home screen's code.
+    await signedInCode;
+    assert.equal(await page.getByText('Pas encore pointé').count(), 0);
+    release();
+
+    // The app takes those answers: its day, its week and its planning (drawn in the tab
+    // behind), nothing asked twice.
+    await visible('Pas encore pointé');
+    await page.getByTestId('week-total').waitFor(TIMEOUT);
+    await page
+      .getByText(/^Total prévu/)
+      .first()
+      .waitFor({ ...TIMEOUT, state: 'attached' });
+    await page.unrouteAll();
+    assert.deepEqual(
+      START_PATHS.map((p) => [p, getsOf(p)]),
+      START_PATHS.map((p) => [p, 1]),
+    );
+  });
+
+  void it('a session the server no longer knows still ends on the login screen, cleared', async () => {
+    const dropped = await fetch(`http://127.0.0.1:${API_PORT}/__control/drop-sessions`, {
+      method: 'POST',
+      body: '{}',
+    });
+    assert.equal(dropped.status, 200);
+    backend.requests.length = 0;
+    await page.reload();
+    await page.getByRole('button', { name: 'Se connecter' }).waitFor(TIMEOUT);
+    await page.waitForFunction(
+      async () => {
+        const dbs = await indexedDB.databases();
+        if (!dbs.some((d) => d.name === 'horalis-secure-store')) return true;
+        return localStorage.getItem('horalis-secure-store:empty') === '1';
+      },
+      undefined,
+      TIMEOUT,
+    );
+    assert.match(
+      await storageDump(page),
+      /horalis-secure-store\/entries:\n(horalis-secure-store\/keys:|$)/,
+    );
+    assert.equal(getsOf('/auth/me'), 1);
+
+    // Nothing stored any more: the next start sends nothing.
+    backend.requests.length = 0;
+    await page.reload();
+    await page.getByRole('button', { name: 'Se connecter' }).waitFor(TIMEOUT);
+    assert.deepEqual(backend.requests, []);
+  });
+});
+
+void describe("the page's early start", () => {
+  void it('is written only for an address the app itself would send the token to', () => {
+    assert.match(earlyStartScript(API) ?? '', /^<script id="early-start">/);
+    for (const refused of ['http://example.com/api', 'ftp://127.0.0.1/api', 'https://a@b.fr/api'])
+      assert.equal(earlyStartScript(refused), undefined, refused);
+  });
+});

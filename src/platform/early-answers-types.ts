@@ -1,0 +1,17 @@
+/** A request the page sent before the app's code ran, for the app to take instead of asking. */
+export interface EarlyAnswer {
+  /** When it was sent, in milliseconds since the epoch on the phone's clock. */
+  sentAt: number;
+  response: Promise<Response>;
+  abort(): void;
+}
+
+/** What the page's early start leaves for the app (`window.__horalisEarly`). */
+export interface EarlyAnswers {
+  /** The answer to a GET of `url` sent with `token`, once; undefined for any other. */
+  take(url: string, token: string): EarlyAnswer | undefined;
+  /** Forgets the answers no one took. */
+  drop(): void;
+}
+
+export const EARLY_ANSWERS_GLOBAL = '__horalisEarly';

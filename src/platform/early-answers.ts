@@ -1,0 +1,9 @@
+import type { EarlyAnswer } from './early-answers-types';
+
+// Android starts the app's code at once: there is no page that could ask before it.
+
+export function takeEarlyAnswer(_url: string, _token: string): EarlyAnswer | undefined {
+  return undefined;
+}
+
+export function dropEarlyAnswers(): void {}

@@ -1,0 +1,13 @@
+import { EARLY_ANSWERS_GLOBAL, type EarlyAnswer, type EarlyAnswers } from './early-answers-types';
+
+// The page's early start (src/web-shell/early-requests.ts) sends the start-up's requests while
+// the app's code downloads, and leaves them here.
+const early = () => (globalThis as { [EARLY_ANSWERS_GLOBAL]?: EarlyAnswers })[EARLY_ANSWERS_GLOBAL];
+
+export function takeEarlyAnswer(url: string, token: string): EarlyAnswer | undefined {
+  return early()?.take(url, token);
+}
+
+export function dropEarlyAnswers(): void {
+  early()?.drop();
+}

@@ -1,0 +1,123 @@
+// The page's early start, written into the web build's page (see scripts/web-build.ts): with a
+// stored session, it reads the encrypted store and sends the start-up's requests (the session
+// check, the restaurants, the stored restaurant's day, week and planning), and asks for the
+// signed-in screens' code, while the app's code is still downloading. The app takes their answers instead of asking again (ApiClient, through
+// platform/early-answers), and decides what they mean as it always does: nothing here draws,
+// keeps or judges an answer. Whatever fails here leaves the app to ask by itself.
+import { mondayDate, shiftsPath, todayPath, weekPath } from '../api/home-endpoints';
+import { requestHeaders } from '../api/request-headers';
+import {
+  EARLY_ANSWERS_GLOBAL,
+  type EarlyAnswer,
+  type EarlyAnswers,
+} from '../platform/early-answers-types';
+import {
+  EMPTY_MARK,
+  ENTRIES_STORE,
+  KEY_ID,
+  KEYS_STORE,
+  SECURE_STORE_DB,
+  unseal,
+  type Sealed,
+} from '../platform/secure-store-layout';
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error ?? new Error('IndexedDB'));
+  });
+}
+
+/** The store's database if it exists, without creating it. */
+async function openStore(): Promise<IDBDatabase | undefined> {
+  if (localStorage.getItem(EMPTY_MARK) === '1') return undefined;
+  if (typeof indexedDB.databases === 'function') {
+    const all = await indexedDB.databases();
+    if (!all.some((d) => d.name === SECURE_STORE_DB)) return undefined;
+  }
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(SECURE_STORE_DB, 1);
+    // Only the app creates the store: a database that is not there is left so.
+    open.onupgradeneeded = () => open.transaction?.abort();
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () =>
+      open.error?.name === 'AbortError' ? resolve(undefined) : reject(open.error);
+  });
+}
+
+/** The stored token and restaurant, or undefined without a whole stored session. */
+async function storedSession(): Promise<{ token: string; restaurantId?: string } | undefined> {
+  const db = await openStore();
+  if (db === undefined) return undefined;
+  try {
+    const tx = db.transaction([KEYS_STORE, ENTRIES_STORE], 'readonly');
+    const entries = tx.objectStore(ENTRIES_STORE);
+    const [key, token, user, restaurant] = await Promise.all([
+      request(tx.objectStore(KEYS_STORE).get(KEY_ID)) as Promise<CryptoKey | undefined>,
+      request(entries.get('token')) as Promise<Sealed | undefined>,
+      request(entries.get('user')) as Promise<Sealed | undefined>,
+      request(entries.get('restaurantId')) as Promise<Sealed | undefined>,
+    ]);
+    if (key === undefined || token === undefined || user === undefined) return undefined;
+    return {
+      token: await unseal(key, 'token', token),
+      restaurantId: restaurant && (await unseal(key, 'restaurantId', restaurant)),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+function startEarlyRequests(): void {
+  const answers = new Map<string, EarlyAnswer>();
+  let sentWith: string | undefined;
+  const early: EarlyAnswers = {
+    take(url, token) {
+      if (token !== sentWith) return undefined;
+      const answer = answers.get(url);
+      answers.delete(url);
+      return answer;
+    },
+    drop() {
+      answers.clear();
+    },
+  };
+  (globalThis as { [EARLY_ANSWERS_GLOBAL]?: EarlyAnswers })[EARLY_ANSWERS_GLOBAL] = early;
+  void (async () => {
+    // The address the app's code was built with, which the build has checked as the app checks
+    // it (scripts/web-build.ts): the token goes only where the app itself would send it.
+    const base = process.env.HORALIS_EARLY_API_BASE_URL;
+    if (!base) return;
+    const stored = await storedSession();
+    if (stored === undefined) return;
+    // The home screen's code, which the app would ask for only once it has read the store.
+    const code = process.env.HORALIS_SIGNED_IN_CODE;
+    if (code) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = code;
+      document.head.appendChild(link);
+    }
+    const paths = ['/auth/me', '/restaurants/mine'];
+    const id = stored.restaurantId;
+    if (id !== undefined)
+      paths.push(todayPath(id), weekPath(id), shiftsPath(id, mondayDate(new Date())));
+    sentWith = stored.token;
+    for (const path of paths) {
+      const controller = new AbortController();
+      const sentAt = Date.now();
+      const response = fetch(base + path, {
+        method: 'GET',
+        headers: requestHeaders(stored.token),
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      // Looked at by the app when it takes it.
+      response.catch(() => undefined);
+      answers.set(base + path, { sentAt, response, abort: () => controller.abort() });
+    }
+  })().catch(() => undefined);
+}
+
+startEarlyRequests();
