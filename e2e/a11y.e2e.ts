@@ -278,14 +278,18 @@ void describe('accessibility in the browser', () => {
     assert.ok(!watch.lines.some((l) => l.includes('not contained in a form')));
   });
 
-  void it('the login screen paints its first frame whole: logo and field labels', async () => {
+  void it('a first launch paints the login screen first, whole: logo and field labels', async () => {
     const page = await phonePage(FIRST_FRAMES);
     await page.goto(WEB);
     await visible(page, 'Application employé');
     await page.waitForTimeout(500);
     const frames = await page.evaluate<Frame[]>('window.__loginFrames');
-    const first = frames.find((f) => f.painted);
+    const { passwordLabel, ...first } = frames.find((f) => f.painted)!;
     assert.deepEqual(first, { painted: true, logo: true, email: true, password: true });
+    // Drawn before it was measured, the label is already where it stays.
+    assert.deepEqual(passwordLabel, frames.at(-1)!.passwordLabel);
+    // Nothing stored: the store says so before the root view mounts, which opens on the login.
+    assert.equal(await page.evaluate('window.__spinnerBefore'), false);
   });
 
   void it('keyboard only: the sign-in with its failures, then the restaurant choice', async () => {
@@ -762,15 +766,24 @@ interface Frame {
   logo: boolean;
   email: boolean;
   password: boolean;
+  /** The password field's label at rest: its box, x, y, width and height. */
+  passwordLabel: number[];
 }
 
 /**
  * Before the page's own scripts: notes at every animation frame, once the login screen is in
  * the page, whether it is painted (no ancestor fully transparent) and whether its logo and
- * field labels are.
+ * field labels are, with the box of the password field's label (at rest all along); and whether
+ * the start-up spinner ever entered the page before it.
  */
 const FIRST_FRAMES = `(() => {
   window.__loginFrames = [];
+  window.__spinnerBefore = false;
+  const spinner = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="startup-spinner"]')) window.__spinnerBefore = true;
+    if (window.__loginFrames.length > 0) spinner.disconnect();
+  });
+  spinner.observe(document, { childList: true, subtree: true });
   const painted = (el) => {
     for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) === 0) return false;
     return true;
@@ -789,6 +802,10 @@ const FIRST_FRAMES = `(() => {
         logo: !!img && img.complete && img.naturalWidth > 0,
         email: label('email'),
         password: label('password'),
+        passwordLabel: (() => {
+          const r = document.querySelector('[data-testid="password-label-inactive"]').getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height].map((n) => Math.round(n * 10) / 10);
+        })(),
       });
     }
     if (window.__loginFrames.length < 300) requestAnimationFrame(sample);

@@ -7,6 +7,7 @@ import { errorText } from './api/format-error';
 import { askHomeAhead } from './api/home-endpoints';
 import { AppConfig, checkApiBaseUrl } from './config';
 import { prepareAnimations } from './platform/animation-driver';
+import { registerWhenDue } from './platform/root-registration';
 import { registerServiceWorker } from './platform/service-worker';
 import { SnackBarHost, type SnackBarHostHandle } from './platform/snack-bar-host';
 import { PushNotifications } from './push';
@@ -55,9 +56,13 @@ const startUps = new WeakMap<Session, StartUp>();
  */
 const preloadSignedInScreens = () => void loadSignedInScreens().catch(() => undefined);
 
-/** Restores the session, once per session for the whole run; a failure signs out. */
-function restoreOnce(session: Session, push: PushNotifications): void {
-  if (startUps.has(session)) return;
+/**
+ * Restores the session, once per session for the whole run; a failure signs out. Resolves once
+ * the store has answered: the restore is over (nothing stored, or it failed), or a stored
+ * session was found and the server is being asked.
+ */
+function restoreOnce(session: Session, push: PushNotifications): Promise<void> {
+  if (startUps.has(session)) return Promise.resolve();
   const started: StartUp = {};
   startUps.set(session, started);
   tieKeptAnswers(session, loadKeptAnswers);
@@ -66,29 +71,34 @@ function restoreOnce(session: Session, push: PushNotifications): void {
     if (session.state === SessionState.needsRestaurant || session.state === SessionState.ready)
       started.restoreError = undefined;
   });
-  void (async () => {
-    try {
-      // A stored session will most likely open the home screen: its code and its first answers
-      // (the stored restaurant's day, week and planning) load meanwhile, beside the server's
-      // checks of the session.
-      await session.restore((restaurantId) => {
-        preloadSignedInScreens();
-        if (restaurantId === undefined) return;
-        // The planning opens on this week, unless a message opens it on its own week, or the
-        // screens' clock is not the platform's.
-        const ownWeek = push.unappliedOpenedData?.type === 'planning' || clockReplaced();
-        askHomeAhead(session.api, restaurantId, ownWeek ? undefined : new Date());
-      });
-    } catch (e) {
-      started.restoreError = errorText(e);
+  return new Promise((storeAnswered) => {
+    void (async () => {
       try {
-        await session.logout();
-      } catch {
-        // A store that can neither be read nor cleared still leads to the login screen.
-        session.signOutInMemory();
+        // A stored session will most likely open the home screen: its code and its first answers
+        // (the stored restaurant's day, week and planning) load meanwhile, beside the server's
+        // checks of the session.
+        await session.restore((restaurantId) => {
+          storeAnswered();
+          preloadSignedInScreens();
+          if (restaurantId === undefined) return;
+          // The planning opens on this week, unless a message opens it on its own week, or the
+          // screens' clock is not the platform's.
+          const ownWeek = push.unappliedOpenedData?.type === 'planning' || clockReplaced();
+          askHomeAhead(session.api, restaurantId, ownWeek ? undefined : new Date());
+        });
+      } catch (e) {
+        started.restoreError = errorText(e);
+        try {
+          await session.logout();
+        } catch {
+          // A store that can neither be read nor cleared still leads to the login screen.
+          session.signOutInMemory();
+        }
+      } finally {
+        storeAnswered();
       }
-    }
-  })();
+    })();
+  });
 }
 
 /** The root view: restores the session once, then shows the screen of its state. */
@@ -106,7 +116,7 @@ export function HoralisApp({
 
   const screens = useSignedInScreens(session.state);
 
-  useEffect(() => restoreOnce(session, push), [session, push]);
+  useEffect(() => void restoreOnce(session, push), [session, push]);
   useEffect(() => session.onSignOut(async () => push.forgetEmployee()), [session, push]);
   // A session that ended by itself says why, else a start-up that failed does.
   const loginError = session.signedOutBecause ?? startUps.get(session)?.restoreError;
@@ -217,7 +227,11 @@ type Started =
   | { session: Session; push: PushNotifications; reminders: ShiftReminders | undefined }
   | { error: string };
 
-/** Start-up, each step finished before the next; the root view appears with the session. */
+/**
+ * Start-up, each step finished before the next; the root view appears with the session, once
+ * the store has said whether one is stored: a first launch opens straight on the login screen,
+ * with no spinner before it.
+ */
 async function startUp(): Promise<Started> {
   try {
     checkApiBaseUrl(AppConfig.apiBaseUrl);
@@ -230,17 +244,32 @@ async function startUp(): Promise<Started> {
   await push.init();
   const session = new Session(push);
   const reminders = startReminders(session);
-  // The stored session is read, and its first requests sent, while the root view draws for the
-  // first time rather than after it: the root view finds the restore under way.
-  restoreOnce(session, push);
+  // The stored session is read, and its first requests sent, before the root view draws for the
+  // first time: the root view finds the restore under way, or over when nothing is stored.
+  await restoreOnce(session, push);
   return { session, push, reminders };
 }
 
-function Boot({ startup }: { startup: Promise<Started> }) {
-  const [started, setStarted] = useState<Started | undefined>();
+/** The start-up's outcome once it is there, so that the root view can draw it at once. */
+interface StartUpRun {
+  promise: Promise<Started>;
+  settled: Started | undefined;
+}
+
+function runStartUp(): StartUpRun {
+  const run: StartUpRun = { promise: startUp(), settled: undefined };
+  run.promise = run.promise.then(
+    (started) => (run.settled = started),
+    (e: unknown) => (run.settled = { error: errorText(e) }),
+  );
+  return run;
+}
+
+function Boot({ startup }: { startup: StartUpRun }) {
+  const [started, setStarted] = useState(startup.settled);
   useEffect(() => {
-    startup.then(setStarted, (e: unknown) => setStarted({ error: errorText(e) }));
-  }, [startup]);
+    if (!started) void startup.promise.then(setStarted);
+  }, [startup, started]);
   if (!started) return <View style={styles.page} />;
   if ('error' in started) return <ConfigError message={started.error} />;
   return <HoralisApp session={started.session} push={started.push} reminders={started.reminders} />;
@@ -249,8 +278,10 @@ function Boot({ startup }: { startup: Promise<Started> }) {
 /** Starts the application. */
 export function main(): void {
   prepareAnimations();
-  const startup = startUp();
-  registerRootComponent(() => <Boot startup={startup} />);
+  const startup = runStartUp();
+  registerWhenDue(startup.promise, () =>
+    registerRootComponent(() => <Boot startup={startup} />),
+  );
   registerServiceWorker();
 }
 

@@ -79,6 +79,10 @@ function markEmpty(empty: boolean): void {
   }
 }
 
+// The start-up's reads ask one after the other: the list of databases is asked for once. Once
+// this run opens the database, that answer no longer counts.
+let databaseAbsent: Promise<boolean> | undefined;
+
 /** True only when nothing can be stored: marked empty, or the database was never created. */
 async function nothingStored(): Promise<boolean> {
   try {
@@ -87,11 +91,11 @@ async function nothingStored(): Promise<boolean> {
     // Asked below.
   }
   if (dbPromise !== undefined || typeof indexedDB.databases !== 'function') return false;
-  try {
-    return !(await indexedDB.databases()).some((d) => d.name === DB_NAME);
-  } catch {
-    return false;
-  }
+  databaseAbsent ??= indexedDB.databases().then(
+    (list) => !list.some((d) => d.name === DB_NAME),
+    () => false,
+  );
+  return databaseAbsent;
 }
 
 async function clearEntries(): Promise<void> {

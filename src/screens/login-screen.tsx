@@ -11,6 +11,7 @@ import {
 import { HelperText, Text, Button } from 'react-native-paper';
 import { AppConfig } from '../config';
 import { FOCUS_FIRST_FIELD } from '../platform/first-field-focus';
+import { LABELS_BEFORE_LAYOUT } from '../platform/labels-before-layout';
 import type { Session } from '../session';
 import { palette } from '../theme';
 import { BrandLogo, logoAtHand } from '../views/brand-logo';
@@ -46,6 +47,13 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
   const passwordRef = useRef<TextInputInstance>(null);
   const [refocus, setRefocus] = useState<{ field: 'email' | 'password' } | undefined>();
   const firstFrame = useFirstFrame();
+
+  // In the browser the first field takes the focus once the screen shows and is laid out, not
+  // before: focused, its label moves to the outline from its measured size, which the first frame
+  // does not have yet.
+  useEffect(() => {
+    if (FOCUS_FIRST_FIELD && firstFrame.ready && firstFrame.laidOut) emailRef.current?.focus();
+  }, [firstFrame.ready, firstFrame.laidOut]);
 
   // A submission from the keyboard's done action blurs the field on web, and the button is
   // disabled while busy: after a failure, focus goes back where the person can act. The
@@ -96,7 +104,7 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View
             style={[styles.column, !firstFrame.ready && styles.unpainted]}
-            onLayout={firstFrame.laidOut}
+            onLayout={firstFrame.onLayout}
           >
             <ScreenHeading>
               <BrandLogo height={52} onReady={firstFrame.logoReady} />
@@ -107,7 +115,6 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
               <View>
                 <AppTextField
                   ref={emailRef}
-                  autoFocus={FOCUS_FIRST_FIELD}
                   label="Email"
                   value={email}
                   onChangeText={setEmail}
@@ -189,14 +196,14 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
 const LOGO_WAIT_MS = 1000;
 
 /**
- * Keeps the screen unpainted until its first complete frame: the fields laid out (a focused
- * field places its label from its measured size) and the logo drawn; in the browser its download
- * starts with the page, so it is mostly at hand by then. Without it the screen shows for a moment
- * without both.
+ * Keeps the screen unpainted until its first complete frame: the logo drawn (in the browser its
+ * download starts with the page, so it is mostly at hand by then) and, where Paper places the
+ * fields' labels only once measured, the fields laid out. Without it the screen shows for a
+ * moment without them. `laidOut` tells when the fields have been measured.
  */
 function useFirstFrame() {
   const [logo, setLogo] = useState(logoAtHand);
-  const [layout, setLayout] = useState(false);
+  const [laidOut, setLaidOut] = useState(false);
   useEffect(() => {
     if (logo) return;
     const timer = setTimeout(() => setLogo(true), LOGO_WAIT_MS);
@@ -205,9 +212,10 @@ function useFirstFrame() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return {
-    ready: logo && layout,
+    ready: logo && (LABELS_BEFORE_LAYOUT || laidOut),
+    laidOut,
     logoReady: () => setLogo(true),
-    laidOut: () => setLayout(true),
+    onLayout: () => setLaidOut(true),
   };
 }
 
