@@ -13,6 +13,36 @@ export const KEY_ID = 'aes-gcm';
  */
 export const EMPTY_MARK = 'horalis-secure-store:empty';
 
+/** An IndexedDB request as a promise. */
+export function idbRequest<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error ?? new Error('IndexedDB'));
+  });
+}
+
+/** Whether the store says it holds nothing; a storage that cannot be read says nothing. */
+export function markedEmpty(): boolean {
+  try {
+    return localStorage.getItem(EMPTY_MARK) === '1';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the browser lists no such database (the store was never created); undefined where it
+ * cannot tell, which leaves the database to be asked.
+ */
+export async function databaseUnlisted(): Promise<boolean | undefined> {
+  if (typeof indexedDB.databases !== 'function') return undefined;
+  try {
+    return !(await indexedDB.databases()).some((d) => d.name === SECURE_STORE_DB);
+  } catch {
+    return undefined;
+  }
+}
+
 /** An entry: its value encrypted with AES-GCM, the entry's name as additional data. */
 export interface Sealed {
   iv: Uint8Array;

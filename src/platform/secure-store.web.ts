@@ -1,9 +1,12 @@
 import { storeOperation } from './secure-store-failure';
 import {
+  databaseUnlisted,
   EMPTY_MARK,
   ENTRIES_STORE as ENTRIES,
+  idbRequest as request,
   KEY_ID,
   KEYS_STORE as KEYS,
+  markedEmpty,
   SECURE_STORE_DB as DB_NAME,
   unseal,
   type Sealed,
@@ -12,13 +15,6 @@ import type { SecureKeyValueStore } from './secure-store-types';
 
 // Each value is encrypted with AES-GCM under a non-extractable key that lives in IndexedDB:
 // the browser's storage holds only the key handle and ciphertexts, never a value in clear.
-
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB'));
-  });
-}
 
 let dbPromise: Promise<IDBDatabase> | undefined;
 
@@ -85,16 +81,9 @@ let databaseAbsent: Promise<boolean> | undefined;
 
 /** True only when nothing can be stored: marked empty, or the database was never created. */
 async function nothingStored(): Promise<boolean> {
-  try {
-    if (localStorage.getItem(EMPTY_MARK) === '1') return true;
-  } catch {
-    // Asked below.
-  }
-  if (dbPromise !== undefined || typeof indexedDB.databases !== 'function') return false;
-  databaseAbsent ??= indexedDB.databases().then(
-    (list) => !list.some((d) => d.name === DB_NAME),
-    () => false,
-  );
+  if (markedEmpty()) return true;
+  if (dbPromise !== undefined) return false;
+  databaseAbsent ??= databaseUnlisted().then((unlisted) => unlisted === true);
   return databaseAbsent;
 }
 

@@ -1,9 +1,10 @@
 // The page's early start, written into the web build's page (see scripts/web-build.ts): with a
 // stored session, it reads the encrypted store and sends the start-up's requests (the session
 // check, the restaurants, the stored restaurant's day, week and planning), and asks for the
-// signed-in screens' code, while the app's code is still downloading. The app takes their answers instead of asking again (ApiClient, through
-// platform/early-answers), and decides what they mean as it always does: nothing here draws,
-// keeps or judges an answer. Whatever fails here leaves the app to ask by itself.
+// signed-in screens' code, while the app's code is still downloading. The app takes their
+// answers instead of asking again (ApiClient, through platform/early-answers), and decides what
+// they mean as it always does: nothing here draws, keeps or judges an answer. Whatever fails
+// here leaves the app to ask by itself.
 import { mondayDate, shiftsPath, todayPath, weekPath } from '../api/home-endpoints';
 import { requestHeaders } from '../api/request-headers';
 import {
@@ -12,29 +13,20 @@ import {
   type EarlyAnswers,
 } from '../platform/early-answers-types';
 import {
-  EMPTY_MARK,
+  databaseUnlisted,
   ENTRIES_STORE,
+  idbRequest as request,
   KEY_ID,
   KEYS_STORE,
+  markedEmpty,
   SECURE_STORE_DB,
   unseal,
   type Sealed,
 } from '../platform/secure-store-layout';
 
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB'));
-  });
-}
-
 /** The store's database if it exists, without creating it. */
 async function openStore(): Promise<IDBDatabase | undefined> {
-  if (localStorage.getItem(EMPTY_MARK) === '1') return undefined;
-  if (typeof indexedDB.databases === 'function') {
-    const all = await indexedDB.databases();
-    if (!all.some((d) => d.name === SECURE_STORE_DB)) return undefined;
-  }
+  if (markedEmpty() || (await databaseUnlisted())) return undefined;
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(SECURE_STORE_DB, 1);
     // Only the app creates the store: a database that is not there is left so.
