@@ -1,11 +1,11 @@
 import { AppConfig } from '../config';
 import { dropEarlyAnswers, takeEarlyAnswer } from '../platform/early-answers';
+import type { EarlyAnswer } from '../platform/early-answers-types';
 import { clockReplaced } from '../utils/clock-replaced';
 import { DateTime, noteServerDate, phoneTime } from '../utils/time';
 import { decoderFor } from './charset';
 import type { Json, JsonObject } from './format-error';
 import { requestHeaders } from './request-headers';
-import type { EarlyAnswer } from '../platform/early-answers-types';
 
 export const NETWORK_ERROR_MESSAGE = 'Connexion impossible. Vérifiez votre réseau.';
 export const SESSION_EXPIRED_MESSAGE = 'Session expirée, reconnectez-vous.';
