@@ -1,3 +1,4 @@
+import { addIconPaths } from '../views/icon-path-table';
 import type { SignedInScreens } from './signed-in-screens';
 
 export type { SignedInScreens } from './signed-in-screens';
@@ -27,10 +28,14 @@ export function screensLoader(load: () => Promise<SignedInScreens>) {
 }
 
 const screens = screensLoader(() =>
-  import('./signed-in-screens-code').then((code) => ({
-    HomeScreen: code.HomeScreen,
-    RestaurantPickerScreen: code.RestaurantPickerScreen,
-  })),
+  import('./signed-in-screens-code').then((code) => {
+    // Their icons are at hand before the screens draw.
+    addIconPaths(code.SIGNED_IN_ICON_PATHS);
+    return {
+      HomeScreen: code.HomeScreen,
+      RestaurantPickerScreen: code.RestaurantPickerScreen,
+    };
+  }),
 );
 
 export const loadedSignedInScreens = screens.loaded;
