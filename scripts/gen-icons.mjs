@@ -10,7 +10,9 @@ if (unknown.length > 0) throw new Error(`not in the icon list: ${unknown.join(',
 
 function write(file, constant, names) {
   const entries = names.map((name) => {
-    const styles = STYLES.map((style) => `    ${style}: ${JSON.stringify(iconPaths(name, style))},`);
+    const styles = STYLES.map(
+      (style) => `    ${style}: ${JSON.stringify(iconPaths(name, style))},`,
+    );
     return `  ${name}: {\n${styles.join('\n')}\n  },`;
   });
   writeFileSync(
