@@ -1,3 +1,4 @@
+import { provideSnackBarView } from '../platform/snack-bar-view.web';
 import { addIconPaths } from '../views/icon-path-table';
 import type { SignedInScreens } from './signed-in-screens';
 
@@ -29,8 +30,9 @@ export function screensLoader(load: () => Promise<SignedInScreens>) {
 
 const screens = screensLoader(() =>
   import('./signed-in-screens-code').then((code) => {
-    // Their icons are at hand before the screens draw.
+    // Their icons and their snack bar are at hand before the screens draw.
     addIconPaths(code.SIGNED_IN_ICON_PATHS);
+    provideSnackBarView(code.Snackbar);
     return {
       HomeScreen: code.HomeScreen,
       RestaurantPickerScreen: code.RestaurantPickerScreen,
