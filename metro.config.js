@@ -34,8 +34,9 @@ const REPLACED = [
  * The parts Paper's card, dialog and text field hang on themselves (`Card.Title`, `Dialog.Icon`,
  * `TextInput.Icon`…) and that the app never draws: the card's title brings Paper's older
  * typography along. Replaced, where the component asks for them, by a component that throws when
- * drawn. The text field's icon and affix are drawn only when given as its `left` or `right`,
- * where its adornments' container also asks for them, to tell them apart.
+ * drawn. The text field's icon and affix are drawn only when given as its `left` or `right`, and
+ * so is the outlined field's container of them, replaced by what it answers for a field with
+ * neither.
  */
 function unusedPaperParts() {
   const components = 'react-native-paper/lib/module/components';
@@ -44,7 +45,6 @@ function unusedPaperParts() {
     Dialog: ['DialogIcon', 'DialogScrollArea'],
   };
   const fieldParts = ['TextInputAffix', 'TextInputIcon'];
-  const fieldAskers = ['TextInput/TextInput.js', 'TextInput/Adornment/TextInputAdornment.js'];
   const part = (file, from, name) => ({
     file: `${components}/${file}`,
     from: `${components}/${from}`,
@@ -57,11 +57,18 @@ function unusedPaperParts() {
         part(`${owner}/${p}.js`, `${owner}/${owner}.js`, `${owner}.${p.slice(owner.length)}`),
       ),
     ),
-    ...fieldParts.flatMap((p) =>
-      fieldAskers.map((from) =>
-        part(`TextInput/Adornment/${p}.js`, from, `TextInput.${p.slice('TextInput'.length)}`),
+    ...fieldParts.map((p) =>
+      part(
+        `TextInput/Adornment/${p}.js`,
+        'TextInput/TextInput.js',
+        `TextInput.${p.slice('TextInput'.length)}`,
       ),
     ),
+    {
+      file: `${components}/TextInput/Adornment/TextInputAdornment.js`,
+      from: `${components}/TextInput/TextInputOutlined.js`,
+      by: 'src/views/paper-field-no-adornment.ts',
+    },
   ];
 }
 

@@ -6,7 +6,3 @@ export default function UnusedPaperPart(): never {
     'Partie de composant Paper non livrée avec l’application (voir metro.config.js).',
   );
 }
-
-// The text field's adornments' container also names the icon's and the affix's inner views.
-export const AffixAdornment = UnusedPaperPart;
-export const IconAdornment = UnusedPaperPart;
