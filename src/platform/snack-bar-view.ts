@@ -1,2 +1,4 @@
-// Paper's snack bar: on the phone part of the app's one bundle (see the .web file).
-export { Snackbar as SnackBarView } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
+
+/** Paper's snack bar: on the phone part of the app's one bundle (see the .web file). */
+export const SnackBarView = Snackbar;
