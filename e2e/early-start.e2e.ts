@@ -97,7 +97,11 @@ void describe('a start with a stored session', () => {
     // The app takes those answers: its day, its week and its planning (drawn in the tab
     // behind), nothing asked twice.
     await visible('Pas encore pointé');
-    await page.getByTestId('week-total').waitFor(TIMEOUT);
+    // A week with records shows its total; a Monday's week has none yet.
+    await page
+      .getByTestId('week-total')
+      .or(page.getByText('Aucun pointage cette semaine.'))
+      .waitFor(TIMEOUT);
     await page
       .getByText(/^Total prévu/)
       .first()
