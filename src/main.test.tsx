@@ -44,6 +44,31 @@ it('shows the spinner until the restore decides', async () => {
   expect(screen.queryByTestId('startup-spinner')).toBeNull();
 });
 
+describe('a stored session’s home screen and its day, asked beside the session check', () => {
+  it('come late, shows with the day already drawn', async () => {
+    const entries = await stored(USER_EMAILS.oneRestaurant);
+    backend.server.addFault({ path: '/pointage/today', delayMs: 300 });
+    await start(entries);
+    expect(await screen.findByText('Le Comptoir')).toBeTruthy();
+    expect(screen.queryByTestId('pointage-spinner')).toBeNull();
+    expect(screen.getByText('Pas encore pointé')).toBeTruthy();
+  });
+
+  it('that does not come, shows without it after a while, and draws it once it comes', async () => {
+    const entries = await stored(USER_EMAILS.oneRestaurant);
+    const held = holdingAnswers('/pointage/today');
+    const push = new PushNotifications(new FakeMessaging());
+    const api = new ApiClient(backend.server.url, { fetch: held.fetch });
+    const session = new Session(push, new MemoryStore(entries), api);
+    await render(<HoralisApp session={session} push={push} />);
+    expect(await screen.findByText('Le Comptoir', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByTestId('pointage-spinner')).toBeTruthy();
+    expect(held.arrived()).toBe(1);
+    await act(async () => held.release(0));
+    expect(await screen.findByText('Pas encore pointé')).toBeTruthy();
+  });
+});
+
 it('stored session, server reachable: the home screen of the stored restaurant', async () => {
   const entries = await stored(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
   await start(entries);

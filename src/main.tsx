@@ -56,6 +56,21 @@ const startUps = new WeakMap<Session, StartUp>();
  */
 const preloadSignedInScreens = () => void loadSignedInScreens().catch(() => undefined);
 
+// How long a restored session's home screen may wait for its day and week before its first
+// drawing, which then shows them at once; beyond it, the screen draws with its own loading.
+const FIRST_ANSWERS_WAIT_MS = 1000;
+
+/** Settles when `promise` does, or after `ms`, whichever comes first. */
+function atMost(promise: Promise<void>, ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    void promise.then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
+
 /**
  * Restores the session, once per session for the whole run; a failure signs out. Resolves once
  * the store has answered: the restore is over (nothing stored, or it failed), or a stored
@@ -84,7 +99,10 @@ function restoreOnce(session: Session, push: PushNotifications): Promise<void> {
           // The planning opens on this week, unless a message opens it on its own week, or the
           // screens' clock is not the platform's.
           const ownWeek = push.unappliedOpenedData?.type === 'planning' || clockReplaced();
-          askHomeAhead(session.api, restaurantId, ownWeek ? undefined : new Date());
+          return atMost(
+            askHomeAhead(session.api, restaurantId, ownWeek ? undefined : new Date()),
+            FIRST_ANSWERS_WAIT_MS,
+          );
         });
       } catch (e) {
         started.restoreError = errorText(e);

@@ -246,7 +246,7 @@ describe('restore', () => {
       backend.server.requests.length = 0;
       if (fault) backend.server.addFault(fault);
       const told = jest.fn((restaurantId: string | undefined) => {
-        if (restaurantId !== undefined) askHomeAhead(s.session.api, restaurantId, new Date());
+        if (restaurantId !== undefined) void askHomeAhead(s.session.api, restaurantId, new Date());
       });
       const outcome = s.session.restore(told).then(
         () => undefined,
@@ -297,6 +297,34 @@ describe('restore', () => {
       session.api.token = 'jeton';
       await new HoralisApi(session.api).today(id).catch(() => undefined);
       expect(asked(paths[0])).toBe(2);
+    });
+  });
+
+  describe('waits for what the home screen draws first, asked beside the checks', () => {
+    it('enters the stored restaurant once its day and week have come', async () => {
+      const id = RESTAURANT_IDS.comptoir;
+      const { session } = make(await stored(USER_EMAILS.oneRestaurant));
+      backend.server.addFault({ path: '/pointage/today', delayMs: 300 });
+      const atReady: unknown[] = [];
+      session.subscribe(() => {
+        if (session.state === SessionState.ready)
+          atReady.push(new HoralisApi(session.api).dayAtHand(id));
+      });
+      await session.restore((restaurantId) =>
+        restaurantId === undefined ? undefined : askHomeAhead(session.api, restaurantId, undefined),
+      );
+      expect(session.state).toBe(SessionState.ready);
+      // Not yet clocked in today: no day, and the week's records as a list.
+      expect(atReady).toEqual([{ day: undefined, days: expect.any(Array) }]);
+    });
+
+    it('but not for a restaurant that is no longer listed', async () => {
+      const entries = await stored(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
+      backend.server.detach(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
+      const { session } = make(entries);
+      // Never settles: a restore that waited for it would never end.
+      await session.restore(() => new Promise<void>(() => undefined));
+      expect(session.state).toBe(SessionState.needsRestaurant);
     });
   });
 

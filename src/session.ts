@@ -228,9 +228,13 @@ export class Session {
    * `onStoredSession` is told as soon as a stored session is found, with the stored restaurant's
    * id, before the server is asked: what it asks for ahead through `api` (the home screen's
    * first loads) is kept only when the session check passes and the restore ends ready on that
-   * restaurant.
+   * restaurant. When it returns a promise (settling, never failing, once what that restaurant's
+   * first screen draws has come), the restore waits for it before entering that restaurant, so
+   * that the screen's first drawing is whole; how long it may wait is the caller's to bound.
    */
-  async restore(onStoredSession?: (restaurantId: string | undefined) => void): Promise<void> {
+  async restore(
+    onStoredSession?: (restaurantId: string | undefined) => Promise<void> | void,
+  ): Promise<void> {
     const token = await this.store.read('token');
     const storedUser = await this.store.read('user');
     if (token === undefined || storedUser === undefined) {
@@ -240,7 +244,7 @@ export class Session {
     this.api.token = token;
     this.user = AppUser.fromJson(decodeObject(storedUser, 'utilisateur'));
     const preferredId = await this.store.read('restaurantId');
-    onStoredSession?.(preferredId);
+    const firstDrawn = onStoredSession?.(preferredId);
     try {
       // Both need only the token: asked together, the restaurants looked at once the session
       // check has passed (its own failure decides otherwise).
@@ -248,7 +252,9 @@ export class Session {
       const restaurants = this.fetchRestaurants();
       restaurants.catch(() => undefined);
       await session;
-      await this.chooseAmong(await restaurants, preferredId);
+      const listed = await restaurants;
+      if (firstDrawn && listed.some((r) => r.id === preferredId)) await firstDrawn;
+      await this.chooseAmong(listed, preferredId);
       if (this.state !== SessionState.ready || this.restaurant?.id !== preferredId)
         this.api.dropAhead();
     } catch (e) {

@@ -222,3 +222,32 @@ describe('connection failures', () => {
     expect([api.baseUrl, api.token]).toEqual([server.url, 't']);
   });
 });
+
+describe('answers asked for ahead', () => {
+  it('are at hand once come and still taken by the next get, once; not when they failed', async () => {
+    const api = client();
+    answer(200, '{"n":1}');
+    await api.getAhead('/probe');
+    answer(500, '{"message":"panne"}');
+    await api.getAhead('/probe?other');
+    expect(api.arrivedAhead('/probe')).toEqual({ body: { n: 1 } });
+    expect(api.arrivedAhead('/probe?other')).toBeUndefined();
+    // Looking does not take: the get still has it, without asking again.
+    expect(api.arrivedAhead('/probe')).toBeDefined();
+    expect(await api.get('/probe')).toEqual({ n: 1 });
+    expect(api.arrivedAhead('/probe')).toBeUndefined();
+    expect(server.requests.filter((r) => r.path === '/probe')).toHaveLength(2);
+    expect(await failure(api.get('/probe?other'))).toMatchObject({ statusCode: 500 });
+  });
+
+  it.each<[string, (api: ApiClient) => void]>([
+    ['dropped', (api) => api.dropAhead()],
+    ['given another token', (api) => (api.token = 'autre')],
+  ])('are no longer at hand once %s', async (_, forget) => {
+    const api = client();
+    answer(200, '{"n":1}');
+    await api.getAhead('/probe');
+    forget(api);
+    expect(api.arrivedAhead('/probe')).toBeUndefined();
+  });
+});

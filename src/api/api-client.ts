@@ -65,6 +65,8 @@ export class ApiClient {
   private readonly timeoutMs: number;
   /** Answers asked for ahead of their need, each kept for the first `get` of its path. */
   private readonly ahead = new Map<string, Promise<ApiBody>>();
+  /** Those of them that have come and succeeded, by path, still to be taken. */
+  private readonly arrived = new Map<string, { body: ApiBody }>();
 
   constructor(baseUrl: string = AppConfig.apiBaseUrl, options: ApiClientOptions = {}) {
     this.baseUrl = baseUrl;
@@ -90,7 +92,7 @@ export class ApiClient {
   }
 
   set token(token: string | undefined) {
-    if (token !== this.bearer) this.ahead.clear();
+    if (token !== this.bearer) this.forgetAhead();
     this.bearer = token;
   }
 
@@ -98,6 +100,7 @@ export class ApiClient {
     const early = this.ahead.get(path);
     if (early !== undefined) {
       this.ahead.delete(path);
+      this.arrived.delete(path);
       return early;
     }
     return this.send('GET', path);
@@ -105,20 +108,37 @@ export class ApiClient {
 
   /**
    * Starts a GET now, before anyone needs it: the next `get` of that path takes its answer (or
-   * its failure) instead of asking again.
+   * its failure) instead of asking again. Settles, never failing, once that answer has come or
+   * failed.
    */
-  getAhead(path: string): void {
-    if (this.ahead.has(path)) return;
+  getAhead(path: string): Promise<void> {
+    const asked = this.ahead.get(path);
+    if (asked !== undefined) return asked.then(settled, settled);
     const answer = this.send('GET', path);
-    // Looked at by whoever takes it, if anyone does.
-    answer.catch(() => undefined);
     this.ahead.set(path, answer);
+    // Looked at by whoever takes it, if anyone does.
+    return answer.then((body) => {
+      if (this.ahead.get(path) === answer) this.arrived.set(path, { body });
+    }, settled);
+  }
+
+  /**
+   * The successful answer asked for ahead of `path`, if it has come, without taking it: a
+   * screen draws it at once, and its first `get` of that path still takes it.
+   */
+  arrivedAhead(path: string): { body: ApiBody } | undefined {
+    return this.arrived.get(path);
   }
 
   /** Forgets the answers asked for ahead that no one took, the page's early ones included. */
   dropAhead(): void {
-    this.ahead.clear();
+    this.forgetAhead();
     dropEarlyAnswers();
+  }
+
+  private forgetAhead(): void {
+    this.ahead.clear();
+    this.arrived.clear();
   }
 
   post(path: string, body: JsonObject): Promise<ApiBody> {
@@ -190,6 +210,8 @@ export class ApiClient {
     }
   }
 }
+
+const settled = () => undefined;
 
 function decode(text: string): ApiBody {
   try {

@@ -28,15 +28,19 @@ export function mondayDate(now: Date): string {
 /**
  * Asks now for what the home screen loads first for a restaurant: the day, the week and, when
  * `planningWeekOf` is given, the planning of that date's week. Its first loads take these answers
- * (see `ApiClient.getAhead`).
+ * (see `ApiClient.getAhead`). Settles, never failing, once the day and the week, which its first
+ * drawing shows, have come or failed.
  */
 export function askHomeAhead(
   client: ApiClient,
   restaurantId: string,
   planningWeekOf: Date | undefined,
-): void {
-  client.getAhead(todayPath(restaurantId));
-  client.getAhead(weekPath(restaurantId));
+): Promise<void> {
+  const firstDrawn = Promise.all([
+    client.getAhead(todayPath(restaurantId)),
+    client.getAhead(weekPath(restaurantId)),
+  ]);
   if (planningWeekOf !== undefined)
-    client.getAhead(shiftsPath(restaurantId, mondayDate(planningWeekOf)));
+    void client.getAhead(shiftsPath(restaurantId, mondayDate(planningWeekOf)));
+  return firstDrawn.then(() => undefined);
 }

@@ -2,6 +2,7 @@ import type { KeptAnswers, KeptKey } from '../offline/kept-answers';
 import { isoDate, minutes, mondayDateOf, type CalendarDate, type DateTime } from '../utils/time';
 import type { ApiBody, ApiClient } from './api-client';
 import { FormatError, isJsonObject, type Json } from './format-error';
+import { todayPath, weekPath } from './home-endpoints';
 import { Pointage, ShiftEntry } from './models';
 
 function objects(value: Json | undefined, what: string) {
@@ -60,6 +61,9 @@ export class HoralisApi {
   // older one arriving after it would put back a day the server has since changed.
   private readonly lastSent = new Map<string, number>();
   private sent = 0;
+  // Answers already drawn from what the start-up asked for ahead, with what was read of them:
+  // their load reads them as the same values, which draw nothing new.
+  private readonly drawn = new WeakMap<object, unknown>();
 
   /** With `keeping`, the answers of the day, the week and the planning are kept as they come. */
   constructor(
@@ -71,7 +75,7 @@ export class HoralisApi {
   today(restaurantId: string): Promise<Pointage | undefined> {
     return this.kept(
       { kind: 'today', restaurantId },
-      () => this.client.get(`/pointage/today?restaurantId=${q(restaurantId)}`),
+      () => this.client.get(todayPath(restaurantId)),
       readToday,
     );
   }
@@ -80,9 +84,36 @@ export class HoralisApi {
   week(restaurantId: string): Promise<Pointage[]> {
     return this.kept(
       { kind: 'week', restaurantId },
-      () => this.client.get(`/pointage/week?restaurantId=${q(restaurantId)}`),
+      () => this.client.get(weekPath(restaurantId)),
       readWeek,
     );
+  }
+
+  /**
+   * Today's record and the week's, when both answers asked for ahead have come and can be read:
+   * what the clock tab draws at once. The tab's load still takes them (and keeps them).
+   */
+  dayAtHand(restaurantId: string): { day: Pointage | undefined; days: Pointage[] } | undefined {
+    const day = this.client.arrivedAhead(todayPath(restaurantId));
+    const days = this.client.arrivedAhead(weekPath(restaurantId));
+    if (day === undefined || days === undefined) return undefined;
+    try {
+      return { day: this.readOnce(day.body, readToday), days: this.readOnce(days.body, readWeek) };
+    } catch {
+      // Unreadable: the load reports it.
+      return undefined;
+    }
+  }
+
+  private readOnce<T>(body: ApiBody, read: (body: ApiBody) => T): T {
+    if (this.isDrawn(body)) return this.drawn.get(body) as T;
+    const value = read(body);
+    if (typeof body === 'object') this.drawn.set(body, value);
+    return value;
+  }
+
+  private isDrawn(body: ApiBody): body is Exclude<ApiBody, undefined | string | number | boolean> {
+    return typeof body === 'object' && this.drawn.has(body);
   }
 
   clockIn(restaurantId: string): Promise<Pointage> {
@@ -156,7 +187,7 @@ export class HoralisApi {
     const owner = keeping?.owner();
     const generation = keeping?.answers.generation;
     const body = await request();
-    const value = read(body);
+    const value = this.isDrawn(body) ? (this.drawn.get(body) as T) : read(body);
     if (keeping && owner && keeping.owner() === owner && this.lastSent.get(name) === ticket)
       void keeping.answers.keep(owner, key, body ?? null, generation);
     return value;

@@ -4,6 +4,7 @@ import { backendForTests, signedInClient, signedInSession } from '../../test/bac
 import { fakeCamera } from '../../test/fakes/fake-camera';
 import { renderWithHosts, tapOutsideDialog } from '../../test/screen-hosts';
 import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
+import { askHomeAhead, todayPath } from '../api/home-endpoints';
 import { HoralisApi } from '../api/horalis-api';
 import { DateTime, MICROS_PER_MINUTE, setClock } from '../utils/time';
 import { SessionState } from '../session';
@@ -163,6 +164,26 @@ describe('loading', () => {
     expect(screen.getAllByTestId('week-row')).toHaveLength(2);
     expect(status()).toHaveTextContent('Pas encore pointé');
     expect(screen.queryByRole('button', { name: 'Réessayer' }) !== null).toBe(retry);
+  });
+
+  it('the day and week asked for ahead draw in the first drawing; the first load takes them', async () => {
+    const { session, api } = await signedIn();
+    await session.selectRestaurant(session.restaurants[0]);
+    const id = session.restaurant!.id;
+    await askHomeAhead(session.api, id, undefined);
+    backend.server.requests.length = 0;
+    // Its load held back, the tab can only have drawn what was at hand.
+    const never = () => new Promise<never>(() => undefined);
+    const held = Object.assign(Object.create(api) as HoralisApi, { today: never, week: never });
+    const first = await renderWithHosts(<PointageTab session={session} api={held} />);
+    expect(screen.queryByTestId('pointage-spinner')).toBeNull();
+    expect(status()).toHaveTextContent('Pas encore pointé');
+    await first.unmount();
+    await renderWithHosts(<PointageTab session={session} api={api} />);
+    expect(status()).toHaveTextContent('Pas encore pointé');
+    await waitFor(() => expect(session.api.arrivedAhead(todayPath(id))).toBeUndefined());
+    expect(loads()).toBe(0);
+    expect(sent('GET', '/pointage/week')).toHaveLength(0);
   });
 
   it('every new description reloads day and week, without the spinner', async () => {

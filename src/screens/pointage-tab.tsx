@@ -54,16 +54,28 @@ export function PointageTab(props: PointageTabProps) {
   };
   const pages = usePages();
   const { dialog, ask } = useConfirmDialog();
-  const [today, setToday] = useState<Pointage | undefined>();
-  const [week, setWeek] = useState<readonly Pointage[]>([]);
-  const [loading, setLoading] = useState(true);
+  // The day and week the start-up asked for ahead are drawn at once when they have come; the
+  // first load takes them as the same values.
+  const [atHand] = useState(() => {
+    const restaurantId = session.restaurant?.id;
+    const found = restaurantId === undefined ? undefined : api.dayAtHand(restaurantId);
+    return found && restaurantId !== undefined
+      ? {
+          ...found,
+          shown: { restaurantId, receivedAt: clock().toDate().getTime(), offline: false },
+        }
+      : undefined;
+  });
+  const [today, setToday] = useState<Pointage | undefined>(atHand?.day);
+  const [week, setWeek] = useState<readonly Pointage[]>(atHand?.days ?? []);
+  const [loading, setLoading] = useState(atHand === undefined);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
   // When the day and week shown were received, and for which restaurant: until an answer has
   // come, from the server or kept from an earlier one, there is no day to show, only the error.
   // `offline` when the last load could not reach the server: the offline line stands in for its
   // error.
-  const [shown, setShown] = useState<Shown | undefined>();
+  const [shown, setShown] = useState<Shown | undefined>(atHand?.shown);
   const shownRef = useRef(shown);
   // The reference time of both cards: its ticks redraw only the texts that read it.
   const [ticker] = useState(() => new Ticker());
