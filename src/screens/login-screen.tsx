@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { errorText } from '../api/format-error';
 import {
   KeyboardAvoidingView,
@@ -47,13 +47,6 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
   const passwordRef = useRef<TextInputInstance>(null);
   const [refocus, setRefocus] = useState<{ field: 'email' | 'password' } | undefined>();
   const firstFrame = useFirstFrame();
-
-  // In the browser the first field takes the focus once the screen shows and is laid out, not
-  // before: focused, its label moves to the outline from its measured size, which the first frame
-  // does not have yet.
-  useEffect(() => {
-    if (FOCUS_FIRST_FIELD && firstFrame.ready && firstFrame.laidOut) emailRef.current?.focus();
-  }, [firstFrame.ready, firstFrame.laidOut]);
 
   // A submission from the keyboard's done action blurs the field on web, and the button is
   // disabled while busy: after a failure, focus goes back where the person can act. The
@@ -172,6 +165,13 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
               )}
               <FilledButton label="Se connecter" onPress={() => void submit()} busy={busy} />
             </View>
+            {FOCUS_FIRST_FIELD && (
+              <FirstFieldFocus
+                field={emailRef}
+                ready={firstFrame.ready}
+                layout={firstFrame.layout}
+              />
+            )}
             <Button
               mode="text"
               contentStyle={styles.touchTarget}
@@ -203,7 +203,9 @@ const LOGO_WAIT_MS = 1000;
  */
 function useFirstFrame() {
   const [logo, setLogo] = useState(logoAtHand);
+  // Drawn again at its layout only where it waits for it: elsewhere only the focus waits for it.
   const [laidOut, setLaidOut] = useState(false);
+  const [layout] = useState(() => new LayoutSignal());
   useEffect(() => {
     if (logo) return;
     const timer = setTimeout(() => setLogo(true), LOGO_WAIT_MS);
@@ -213,10 +215,55 @@ function useFirstFrame() {
   }, []);
   return {
     ready: logo && (LABELS_BEFORE_LAYOUT || laidOut),
-    laidOut,
+    layout,
     logoReady: () => setLogo(true),
-    onLayout: () => setLaidOut(true),
+    onLayout: () => {
+      layout.laidOut();
+      if (!LABELS_BEFORE_LAYOUT) setLaidOut(true);
+    },
   };
+}
+
+/** Tells whether the fields have been laid out, and tells it once to the one listening. */
+class LayoutSignal {
+  done = false;
+  private listener: (() => void) | undefined;
+
+  laidOut() {
+    this.done = true;
+    this.listener?.();
+  }
+
+  listen(listener: () => void): () => void {
+    this.listener = listener;
+    if (this.done) listener();
+    return () => {
+      if (this.listener === listener) this.listener = undefined;
+    };
+  }
+}
+
+/**
+ * In the browser the first field takes the focus once the screen shows and is laid out, not
+ * before: focused, its label moves to the outline from its measured size, which the first frame
+ * does not have yet. The layout is this component's own state, so that it draws nothing but
+ * itself again.
+ */
+function FirstFieldFocus({
+  field,
+  ready,
+  layout,
+}: {
+  field: RefObject<TextInputInstance | null>;
+  ready: boolean;
+  layout: LayoutSignal;
+}) {
+  const [laidOut, setLaidOut] = useState(layout.done);
+  useEffect(() => layout.listen(() => setLaidOut(true)), [layout]);
+  useEffect(() => {
+    if (ready && laidOut) field.current?.focus();
+  }, [field, ready, laidOut]);
+  return null;
 }
 
 const styles = StyleSheet.create({
