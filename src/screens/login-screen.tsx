@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../api/format-error';
 import {
   KeyboardAvoidingView,
@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { HelperText, Text, Button } from 'react-native-paper';
 import { AppConfig } from '../config';
-import { FOCUS_FIRST_FIELD } from '../platform/first-field-focus';
+import { useFirstFieldFocus } from '../platform/first-field-focus';
 import { LABELS_BEFORE_LAYOUT } from '../platform/labels-before-layout';
 import type { Session } from '../session';
 import { palette } from '../theme';
@@ -46,7 +46,8 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
   const emailRef = useRef<TextInputInstance>(null);
   const passwordRef = useRef<TextInputInstance>(null);
   const [refocus, setRefocus] = useState<{ field: 'email' | 'password' } | undefined>();
-  const firstFrame = useFirstFrame();
+  const firstFieldFocus = useFirstFieldFocus(emailRef);
+  const firstFrame = useFirstFrame(firstFieldFocus.laidOut);
 
   // A submission from the keyboard's done action blurs the field on web, and the button is
   // disabled while busy: after a failure, focus goes back where the person can act. The
@@ -165,13 +166,7 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
               )}
               <FilledButton label="Se connecter" onPress={() => void submit()} busy={busy} />
             </View>
-            {FOCUS_FIRST_FIELD && (
-              <FirstFieldFocus
-                field={emailRef}
-                ready={firstFrame.ready}
-                layout={firstFrame.layout}
-              />
-            )}
+            {firstFieldFocus.element(firstFrame.ready)}
             <Button
               mode="text"
               contentStyle={styles.touchTarget}
@@ -199,13 +194,12 @@ const LOGO_WAIT_MS = 1000;
  * Keeps the screen unpainted until its first complete frame: the logo drawn (in the browser its
  * download starts with the page, so it is mostly at hand by then) and, where Paper places the
  * fields' labels only once measured, the fields laid out. Without it the screen shows for a
- * moment without them. `laidOut` tells when the fields have been measured.
+ * moment without them. `laidOut` is told when the fields have been measured.
  */
-function useFirstFrame() {
+function useFirstFrame(laidOut: () => void) {
   const [logo, setLogo] = useState(logoAtHand);
-  // Drawn again at its layout only where it waits for it: elsewhere only the focus waits for it.
-  const [laidOut, setLaidOut] = useState(false);
-  const [layout] = useState(() => new LayoutSignal());
+  // Drawn again at its layout only where its first frame waits for it.
+  const [measured, setMeasured] = useState(false);
   useEffect(() => {
     if (logo) return;
     const timer = setTimeout(() => setLogo(true), LOGO_WAIT_MS);
@@ -214,56 +208,13 @@ function useFirstFrame() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return {
-    ready: logo && (LABELS_BEFORE_LAYOUT || laidOut),
-    layout,
+    ready: logo && (LABELS_BEFORE_LAYOUT || measured),
     logoReady: () => setLogo(true),
     onLayout: () => {
-      layout.laidOut();
-      if (!LABELS_BEFORE_LAYOUT) setLaidOut(true);
+      laidOut();
+      if (!LABELS_BEFORE_LAYOUT) setMeasured(true);
     },
   };
-}
-
-/** Tells whether the fields have been laid out, and tells it once to the one listening. */
-class LayoutSignal {
-  done = false;
-  private listener: (() => void) | undefined;
-
-  laidOut() {
-    this.done = true;
-    this.listener?.();
-  }
-
-  listen(listener: () => void): () => void {
-    this.listener = listener;
-    if (this.done) listener();
-    return () => {
-      if (this.listener === listener) this.listener = undefined;
-    };
-  }
-}
-
-/**
- * In the browser the first field takes the focus once the screen shows and is laid out, not
- * before: focused, its label moves to the outline from its measured size, which the first frame
- * does not have yet. The layout is this component's own state, so that it draws nothing but
- * itself again.
- */
-function FirstFieldFocus({
-  field,
-  ready,
-  layout,
-}: {
-  field: RefObject<TextInputInstance | null>;
-  ready: boolean;
-  layout: LayoutSignal;
-}) {
-  const [laidOut, setLaidOut] = useState(layout.done);
-  useEffect(() => layout.listen(() => setLaidOut(true)), [layout]);
-  useEffect(() => {
-    if (ready && laidOut) field.current?.focus();
-  }, [field, ready, laidOut]);
-  return null;
 }
 
 const styles = StyleSheet.create({
