@@ -97,7 +97,11 @@ void describe('a start with a stored session', () => {
     // The app takes those answers: its day, its week and its planning (drawn in the tab
     // behind), nothing asked twice.
     await visible('Pas encore pointé');
-    await page.getByTestId('week-total').waitFor(TIMEOUT);
+    // A week with records shows its total; a Monday's week has none yet.
+    await page
+      .getByTestId('week-total')
+      .or(page.getByText('Aucun pointage cette semaine.'))
+      .waitFor(TIMEOUT);
     await page
       .getByText(/^Total prévu/)
       .first()
@@ -142,6 +146,29 @@ void describe('a start with a stored session', () => {
 });
 
 void describe("the page's early start", () => {
+  void it("asks the browser for its databases once on a first launch: the app's store takes its answer", async () => {
+    const { context, page: first } = await newPage(browser, watch, { serviceWorkers: 'block' });
+    try {
+      await first.addInitScript(() => {
+        const list = indexedDB.databases.bind(indexedDB);
+        const w = window as unknown as { listings: number };
+        w.listings = 0;
+        indexedDB.databases = () => {
+          w.listings += 1;
+          return list();
+        };
+      });
+      await first.goto(WEB);
+      await first.getByRole('button', { name: 'Se connecter' }).waitFor(TIMEOUT);
+      assert.equal(
+        await first.evaluate(() => (window as unknown as { listings: number }).listings),
+        1,
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
   void it('is written only for an address the app itself would send the token to', () => {
     assert.match(earlyStartScript(API) ?? '', /^<script id="early-start">/);
     for (const refused of ['http://example.com/api', 'ftp://127.0.0.1/api', 'https://a@b.fr/api'])

@@ -343,6 +343,23 @@ describe('restore', () => {
     expect(store.entries.get('token')).toBe('abc');
   });
 
+  it.each<[string, (restaurant: string) => string, string[]]>([
+    ['as stored, writes nothing', (r) => r, []],
+    [
+      'renamed since, stores it again as listed',
+      (r) => r.replace("La Table d'Hugo", 'Chez Hugo'),
+      ['restaurant'],
+    ],
+  ])('goes back to the stored restaurant: %s', async (_, before, written) => {
+    const entries = await stored(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
+    const listed = entries.restaurant;
+    const { session, store } = make({ ...entries, restaurant: before(listed) });
+    await session.restore();
+    expect(session.restaurant?.name).toBe("La Table d'Hugo");
+    expect(store.writes()).toEqual(written);
+    expect(store.entries.get('restaurant')).toBe(listed);
+  });
+
   it('goes back to the stored restaurant', async () => {
     const entries = await stored(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
     backend.server.requests.length = 0;

@@ -245,6 +245,10 @@ export class Session {
     this.user = AppUser.fromJson(decodeObject(storedUser, 'utilisateur'));
     const preferredId = await this.store.read('restaurantId');
     const firstDrawn = onStoredSession?.(preferredId);
+    // Read while the server is asked: going back to the same restaurant, unchanged, writes
+    // nothing (each write costs the store an encryption and a commit before the home screen).
+    const storedRestaurant = this.store.read('restaurant');
+    storedRestaurant.catch(() => undefined);
     try {
       // Both need only the token: asked together, the restaurants looked at once the session
       // check has passed (its own failure decides otherwise).
@@ -254,7 +258,7 @@ export class Session {
       await session;
       const listed = await restaurants;
       if (firstDrawn && listed.some((r) => r.id === preferredId)) await firstDrawn;
-      await this.chooseAmong(listed, preferredId);
+      await this.chooseAmong(listed, preferredId, await storedRestaurant.catch(() => undefined));
       if (this.state !== SessionState.ready || this.restaurant?.id !== preferredId)
         this.api.dropAhead();
     } catch (e) {
@@ -265,7 +269,7 @@ export class Session {
         await this.logout();
         return;
       }
-      const stored = await this.store.read('restaurant');
+      const stored = await storedRestaurant;
       if (stored === undefined) throw e;
       // Offline or server trouble: keep working with the restaurant last chosen.
       const restaurant = Restaurant.fromJson(decodeObject(stored, 'restaurant'));
@@ -337,14 +341,16 @@ export class Session {
   }
 
   /** Takes the list and chooses the preferred restaurant, the only one, or asks. */
+  /** `stored`: the restaurant entry as stored, when it was read (what needs no writing again). */
   private async chooseAmong(
     restaurants: Restaurant[],
     preferredId: string | undefined,
+    stored?: string,
   ): Promise<void> {
     this.restaurants = restaurants;
     const preferred =
       preferredId === undefined ? undefined : restaurants.find((r) => r.id === preferredId);
-    if (preferred) await this.selectRestaurant(preferred);
+    if (preferred) await this.enter(preferred, { id: preferredId, restaurant: stored });
     else if (restaurants.length === 1) await this.selectRestaurant(restaurants[0]);
     else this.set(SessionState.needsRestaurant);
   }
@@ -353,9 +359,15 @@ export class Session {
    * Records the chosen restaurant and enters `ready`. The choice is taken once it is stored: when
    * the store fails, the session keeps the restaurant it had and the failure propagates.
    */
-  async selectRestaurant(r: Restaurant): Promise<void> {
-    await this.store.write('restaurantId', r.id);
-    await this.store.write('restaurant', JSON.stringify(r.toJson()));
+  selectRestaurant(r: Restaurant): Promise<void> {
+    return this.enter(r, {});
+  }
+
+  /** As `selectRestaurant`, leaving out the entries already stored with these values. */
+  private async enter(r: Restaurant, stored: { id?: string; restaurant?: string }): Promise<void> {
+    const restaurant = JSON.stringify(r.toJson());
+    if (stored.id !== r.id) await this.store.write('restaurantId', r.id);
+    if (stored.restaurant !== restaurant) await this.store.write('restaurant', restaurant);
     this.restaurant = r;
     this.set(SessionState.ready);
   }

@@ -2,7 +2,7 @@ import type { KeptAnswers, KeptKey } from '../offline/kept-answers';
 import { isoDate, minutes, mondayDateOf, type CalendarDate, type DateTime } from '../utils/time';
 import type { ApiBody, ApiClient } from './api-client';
 import { FormatError, isJsonObject, type Json } from './format-error';
-import { todayPath, weekPath } from './home-endpoints';
+import { shiftsPath, todayPath, weekPath } from './home-endpoints';
 import { Pointage, ShiftEntry } from './models';
 
 function objects(value: Json | undefined, what: string) {
@@ -51,9 +51,6 @@ export interface Kept<T> {
   value: T;
   receivedAt: number;
 }
-
-// Identifiers are hexadecimal and pass through unchanged; anything else cannot alter the query.
-const q = encodeURIComponent;
 
 /** The attendance and planning endpoints, over the session's client. */
 export class HoralisApi {
@@ -105,6 +102,20 @@ export class HoralisApi {
     }
   }
 
+  /** The planning of the week of `monday`, when its answer asked for ahead has come and reads. */
+  shiftsAtHand(
+    restaurantId: string,
+    monday: CalendarDate,
+  ): { shifts: ShiftEntry[] | undefined } | undefined {
+    const week = this.client.arrivedAhead(shiftsPath(restaurantId, monday));
+    if (week === undefined) return undefined;
+    try {
+      return { shifts: this.readOnce(week.body, readShifts) };
+    } catch {
+      return undefined;
+    }
+  }
+
   private readOnce<T>(body: ApiBody, read: (body: ApiBody) => T): T {
     if (this.isDrawn(body)) return this.drawn.get(body) as T;
     const value = read(body);
@@ -148,10 +159,7 @@ export class HoralisApi {
   myShifts(restaurantId: string, weekStart: DateTime): Promise<ShiftEntry[] | undefined> {
     return this.kept(
       { kind: 'planning', restaurantId, week: mondayDateOf(weekStart) },
-      () =>
-        this.client.get(
-          `/planning/my?restaurantId=${q(restaurantId)}&weekStart=${q(isoDate(weekStart))}`,
-        ),
+      () => this.client.get(shiftsPath(restaurantId, isoDate(weekStart))),
       readShifts,
     );
   }

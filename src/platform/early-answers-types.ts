@@ -12,6 +12,11 @@ export interface EarlyAnswers {
   take(url: string, token: string): EarlyAnswer | undefined;
   /** Forgets the answers no one took. */
   drop(): void;
+  /**
+   * The browser's answer, asked as the page began, to whether it lists no database of the
+   * encrypted store (see `databaseUnlisted`); absent when the page did not ask (marked empty).
+   */
+  storeUnlisted?: Promise<boolean | undefined>;
 }
 
 export const EARLY_ANSWERS_GLOBAL = '__horalisEarly';

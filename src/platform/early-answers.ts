@@ -7,3 +7,7 @@ export function takeEarlyAnswer(_url: string, _token: string): EarlyAnswer | und
 }
 
 export function dropEarlyAnswers(): void {}
+
+export function earlyStoreListing(): Promise<boolean | undefined> | undefined {
+  return undefined;
+}

@@ -11,3 +11,8 @@ export function takeEarlyAnswer(url: string, token: string): EarlyAnswer | undef
 export function dropEarlyAnswers(): void {
   early()?.drop();
 }
+
+/** The page's own asking whether the store's database is unlisted, if it asked. */
+export function earlyStoreListing(): Promise<boolean | undefined> | undefined {
+  return early()?.storeUnlisted;
+}

@@ -1,4 +1,5 @@
 import { storeOperation } from './secure-store-failure';
+import { earlyStoreListing } from './early-answers';
 import {
   databaseUnlisted,
   EMPTY_MARK,
@@ -83,7 +84,10 @@ let databaseAbsent: Promise<boolean> | undefined;
 async function nothingStored(): Promise<boolean> {
   if (markedEmpty()) return true;
   if (dbPromise !== undefined) return false;
-  databaseAbsent ??= databaseUnlisted().then((unlisted) => unlisted === true);
+  // The page's early start has asked already when it ran.
+  databaseAbsent ??= (earlyStoreListing() ?? databaseUnlisted()).then(
+    (unlisted) => unlisted === true,
+  );
   return databaseAbsent;
 }
 

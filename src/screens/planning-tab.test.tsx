@@ -8,12 +8,13 @@ import { MemoryStore } from '../../test/fakes/memory-store';
 import { requestedWeeks, shift, storePlanning } from '../../test/plannings';
 import { movePhoneTo, restorePhoneZone } from '../../test/zone';
 import { ApiClient } from '../api/api-client';
+import { mondayDate, shiftsPath } from '../api/home-endpoints';
 import { HoralisApi } from '../api/horalis-api';
 import { PushNotifications } from '../push';
 import { KeptAnswers } from '../offline/kept-answers';
 import { Session } from '../session';
 import { buildTheme, palette } from '../theme';
-import { addDaysToDate, DateTime, phoneTime, setClock } from '../utils/time';
+import { addDaysToDate, clock, DateTime, phoneTime, setClock } from '../utils/time';
 import { paperIcon } from '../views/icon';
 import { PlanningTab } from './planning-tab';
 
@@ -269,6 +270,30 @@ describe('loading', () => {
     expect(dayCards()).toEqual([]);
     await settled();
     expect(dayCards()).toHaveLength(7);
+  });
+
+  it('draws the week asked for ahead in its first drawing; its first load takes it, later ones show the spinner', async () => {
+    await session.api.getAhead(shiftsPath(session.restaurant!.id, mondayDate(clock().toDate())));
+    backend.server.requests.length = 0;
+    // Its load held back, the tab can only have drawn what was at hand.
+    const held = Object.assign(Object.create(api) as HoralisApi, {
+      myShifts: () => new Promise<never>(() => undefined),
+    });
+    const first = await render(
+      <PaperProvider theme={buildTheme()} settings={{ icon: paperIcon }}>
+        <PlanningTab session={session} api={held} />
+      </PaperProvider>,
+    );
+    expect(spinner()).toBeNull();
+    expect(dayCards()).toHaveLength(7);
+    await first.unmount();
+    const { view } = await show();
+    expect(requestedWeeks(backend.server)).toEqual([]);
+    backend.server.addFault({ path: '/planning/my', delayMs: 200 });
+    await view.rerender(<Host />);
+    expect(spinner()).toBeTruthy();
+    await settled();
+    expect(requestedWeeks(backend.server)).toHaveLength(1);
   });
 
   it('shows a failure in the error colour; a pull recovers and its indicator waits for the load', async () => {

@@ -67,14 +67,33 @@ export function PlanningTab(props: PlanningTabProps) {
   // The week is kept as the date of its Monday: the instant that begins it depends on the phone's
   // zone, which may change while the tab is shown, so it is worked out at each load and drawing.
   const [weekStart, setWeekStart] = useState(() => mondayDateOf(props.weekStart ?? clock()));
-  const [shifts, setShifts] = useState<ShiftEntry[] | undefined>();
-  const [loading, setLoading] = useState(true);
+  // The week the start-up asked for ahead is drawn at once when it has come; the first load
+  // takes it as the same value.
+  const [atHand] = useState(() => {
+    const restaurantId = props.session.restaurant?.id;
+    const found =
+      restaurantId === undefined ? undefined : props.api.shiftsAtHand(restaurantId, weekStart);
+    return found && restaurantId !== undefined
+      ? {
+          ...found,
+          received: {
+            week: weekStart,
+            restaurantId,
+            receivedAt: clock().toDate().getTime(),
+            offline: false,
+          },
+        }
+      : undefined;
+  });
+  const [shifts, setShifts] = useState<ShiftEntry[] | undefined>(atHand?.shifts);
+  const [loading, setLoading] = useState(atHand === undefined);
   const [error, setError] = useState<string | undefined>();
   const [refreshing, setRefreshing] = useState(false);
   // Which week and restaurant the shifts are of, and when they were received; `offline` when
   // the last load of that week could not reach the server and they stand in for its answer.
-  const [received, setReceived] = useState<Received | undefined>();
+  const [received, setReceived] = useState<Received | undefined>(atHand?.received);
   const receivedRef = useRef(received);
+  const drawnAtHand = useRef(atHand !== undefined);
 
   // A changed named week is applied while rendering, so the header never shows the old week
   // once the host has named a new one.
@@ -102,7 +121,9 @@ export function PlanningTab(props: PlanningTabProps) {
     currentAtLoad.current = mondayDateOf(clock());
     const { session, api } = shown.current.props;
     const restaurantId = session.restaurant?.id ?? '';
-    setLoading(true);
+    // The first load takes the week drawn at hand: no spinner in its place meanwhile.
+    if (drawnAtHand.current) drawnAtHand.current = false;
+    else setLoading(true);
     let outcome: { shifts: ShiftEntry[] | undefined } | { error: string; unreachable: boolean };
     try {
       outcome = { shifts: await api.myShifts(restaurantId, startOfDate(forWeek)) };

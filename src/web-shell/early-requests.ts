@@ -25,8 +25,10 @@ import {
 } from '../platform/secure-store-layout';
 
 /** The store's database if it exists, without creating it. */
-async function openStore(): Promise<IDBDatabase | undefined> {
-  if (markedEmpty() || (await databaseUnlisted())) return undefined;
+async function openStore(
+  unlisted: Promise<boolean | undefined> | undefined,
+): Promise<IDBDatabase | undefined> {
+  if (unlisted === undefined || (await unlisted)) return undefined;
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(SECURE_STORE_DB, 1);
     // Only the app creates the store: a database that is not there is left so.
@@ -38,8 +40,10 @@ async function openStore(): Promise<IDBDatabase | undefined> {
 }
 
 /** The stored token and restaurant, or undefined without a whole stored session. */
-async function storedSession(): Promise<{ token: string; restaurantId?: string } | undefined> {
-  const db = await openStore();
+async function storedSession(
+  unlisted: Promise<boolean | undefined> | undefined,
+): Promise<{ token: string; restaurantId?: string } | undefined> {
+  const db = await openStore(unlisted);
   if (db === undefined) return undefined;
   try {
     const tx = db.transaction([KEYS_STORE, ENTRIES_STORE], 'readonly');
@@ -63,7 +67,11 @@ async function storedSession(): Promise<{ token: string; restaurantId?: string }
 function startEarlyRequests(): void {
   const answers = new Map<string, EarlyAnswer>();
   let sentWith: string | undefined;
+  // Asked once for the page and the app: the app's store takes this answer for its own first
+  // read. Not asked when the store is marked empty, as the app would not ask either.
+  const unlisted = markedEmpty() ? undefined : databaseUnlisted();
   const early: EarlyAnswers = {
+    storeUnlisted: unlisted,
     take(url, token) {
       if (token !== sentWith) return undefined;
       const answer = answers.get(url);
@@ -80,7 +88,7 @@ function startEarlyRequests(): void {
     // it (scripts/web-build.ts): the token goes only where the app itself would send it.
     const base = process.env.HORALIS_EARLY_API_BASE_URL;
     if (!base) return;
-    const stored = await storedSession();
+    const stored = await storedSession(unlisted);
     if (stored === undefined) return;
     // The home screen's code, which the app would ask for only once it has read the store.
     const code = process.env.HORALIS_SIGNED_IN_CODE;
