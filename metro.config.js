@@ -9,7 +9,8 @@ const { FileStore } = require('@expo/metro-config/build/binary-file-store');
  * - Paper's shadow helper imports the whole Material Design 2 palette (`import *`, which tree
  *   shaking cannot trim) for its one colour, black.
  * - Paper's text field carries both its looks; the app's fields are all outlined.
- * - Paper's card and dialog carry parts the app never draws (`unusedPaperParts` below).
+ * - Paper's card, dialog and text field carry parts the app never draws (`unusedPaperParts`
+ *   below).
  * - Android: the modules of `androidOnly` below.
  * @type {{ file: string, by: string, from?: string, platform?: string, reviewed?: string,
  *   appNeverNames?: string[] }[]}
@@ -30,23 +31,45 @@ const REPLACED = [
 ];
 
 /**
- * The parts Paper's card and dialog hang on themselves (`Card.Title`, `Dialog.Icon`…) and that the
- * app never draws: the card's title brings Paper's older typography along. Replaced, where the
- * card and the dialog ask for them, by a component that throws when drawn.
+ * The parts Paper's card, dialog and text field hang on themselves (`Card.Title`, `Dialog.Icon`,
+ * `TextInput.Icon`…) and that the app never draws: the card's title brings Paper's older
+ * typography along. Replaced, where the component asks for them, by a component that throws when
+ * drawn. The text field's icon and affix are drawn only when given as its `left` or `right`, and
+ * so is the outlined field's container of them, replaced by what it answers for a field with
+ * neither.
  */
 function unusedPaperParts() {
+  const components = 'react-native-paper/lib/module/components';
   const parts = {
     Card: ['CardActions', 'CardContent', 'CardCover', 'CardTitle'],
     Dialog: ['DialogIcon', 'DialogScrollArea'],
   };
-  return Object.entries(parts).flatMap(([owner, files]) =>
-    files.map((part) => ({
-      file: `react-native-paper/lib/module/components/${owner}/${part}.js`,
-      from: `react-native-paper/lib/module/components/${owner}/${owner}.js`,
-      by: 'src/views/paper-unused-part.tsx',
-      appNeverNames: [`${owner}.${part.slice(owner.length)}`],
-    })),
-  );
+  const fieldParts = ['TextInputAffix', 'TextInputIcon'];
+  const part = (file, from, name) => ({
+    file: `${components}/${file}`,
+    from: `${components}/${from}`,
+    by: 'src/views/paper-unused-part.tsx',
+    appNeverNames: [name],
+  });
+  return [
+    ...Object.entries(parts).flatMap(([owner, files]) =>
+      files.map((p) =>
+        part(`${owner}/${p}.js`, `${owner}/${owner}.js`, `${owner}.${p.slice(owner.length)}`),
+      ),
+    ),
+    ...fieldParts.map((p) =>
+      part(
+        `TextInput/Adornment/${p}.js`,
+        'TextInput/TextInput.js',
+        `TextInput.${p.slice('TextInput'.length)}`,
+      ),
+    ),
+    {
+      file: `${components}/TextInput/Adornment/TextInputAdornment.js`,
+      from: `${components}/TextInput/TextInputOutlined.js`,
+      by: 'src/views/paper-field-no-adornment.ts',
+    },
+  ];
 }
 
 /**

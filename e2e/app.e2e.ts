@@ -15,6 +15,7 @@ import {
   startBackend,
   WEB,
   storageDump,
+  TIMEOUT,
   visible as visibleOn,
 } from './harness';
 
@@ -48,6 +49,13 @@ const CORRUPT_ENTRIES = `(async () => {
   db.close();
   return keys.length;
 })()`;
+
+/** The page's icons (its SVGs), and how many of them draw nothing: no path at hand for them. */
+const icons = () =>
+  page.evaluate(() => {
+    const all = [...document.querySelectorAll('svg')];
+    return { drawn: all.length, empty: all.filter((svg) => !svg.querySelector('path')).length };
+  });
 
 before(async () => {
   await ensureWebBuild();
@@ -92,6 +100,27 @@ void describe('the app in a browser', () => {
     );
   });
 
+  void it("draws the login's icons from the start's code alone", async () => {
+    // The eye, then the other eye it turns into, before any later code is fetched.
+    for (const [label, next] of [
+      ['Afficher', 'Masquer'],
+      ['Masquer', 'Afficher'],
+    ]) {
+      const eye = page.getByRole('button', { name: label, exact: true });
+      await eye.waitFor(TIMEOUT);
+      assert.deepEqual(await icons(), { drawn: 1, empty: 0 }, `the eye to ${label}`);
+      await eye.click();
+      await page.getByRole('button', { name: next, exact: true }).waitFor(TIMEOUT);
+    }
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    );
+    assert.equal(scripts.length, 1, `scripts: ${scripts.join(', ')}`);
+  });
+
   void it('a refused sign-in shows the server text', async () => {
     await signIn(USER_EMAILS.oneRestaurant, 'mauvais-mot-de-passe');
     await visible('Email ou mot de passe incorrect.');
@@ -102,6 +131,11 @@ void describe('the app in a browser', () => {
     await visible('Bonjour Camille');
     await visible('Le Comptoir');
     rememberTokens();
+    // The home's icons came with its code.
+    await visible('Pointer mon arrivée');
+    const { drawn, empty } = await icons();
+    assert.ok(drawn >= 4, `${drawn} icons`);
+    assert.equal(empty, 0);
   });
 
   void it('a reload restores the session, and the storage holds nothing in clear', async () => {

@@ -364,7 +364,7 @@ void describe('the Android bundle', () => {
     const sources = [...bundleSources()];
     assert.ok(sources.includes('src/views/icon-codepoints.ts'));
     assert.deepEqual(
-      sources.filter((f) => f === 'src/views/icon-paths.ts' || /svg/i.test(f)),
+      sources.filter((f) => f.startsWith('src/views/icon-path') || /svg/i.test(f)),
       [],
     );
     const tree = nodesOf(device.committed.get(1) ?? []);

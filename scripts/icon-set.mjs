@@ -24,6 +24,11 @@ export const NAMES = [
   'visibility_off',
 ];
 export const STYLES = ['filled', 'outlined'];
+/**
+ * The icons drawn before sign-in (the login screen's password eye, the snack bar's close): the
+ * web's start carries their paths, the signed-in screens' code those of the others.
+ */
+export const START_NAMES = ['close', 'visibility', 'visibility_off'];
 
 const require = createRequire(import.meta.url);
 const root = require

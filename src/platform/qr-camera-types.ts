@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** One code read by the camera; `text` is absent for a code without text content. */
 export interface ScannedCode {
   text?: string;
@@ -19,4 +21,11 @@ export interface QrCameraProps {
   /** One detection event: the codes of one turn, at least 250 ms after the previous event. */
   onCodes: (codes: ScannedCode[]) => void;
   onError: (failure: CameraFailure) => void;
+}
+
+/** The camera's code, which the browser loads apart from the scan page's. */
+export interface QrCameraCode {
+  QrCamera: ComponentType<QrCameraProps>;
+  /** Whether the camera may be used now, asking nothing. */
+  cameraPermissionGranted: () => Promise<boolean>;
 }

@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { SnackBarView } from './snack-bar-view';
 
 export interface SnackSpec {
   message: string;
@@ -74,7 +74,7 @@ export const SnackBarHost = forwardRef<SnackBarHostHandle>(function SnackBarHost
   if (!current) return null;
   const dismiss = () => setQueue((q) => q.filter((s) => s.id !== current.id));
   return (
-    <Snackbar
+    <SnackBarView
       key={current.id}
       visible
       onDismiss={dismiss}
@@ -90,6 +90,6 @@ export const SnackBarHost = forwardRef<SnackBarHostHandle>(function SnackBarHost
       wrapperStyle={{ bottom: bottomInset }}
     >
       {current.message}
-    </Snackbar>
+    </SnackBarView>
   );
 });

@@ -8,8 +8,8 @@ import { HomeScreen } from './home-screen';
 
 // How often each part of the home screen is drawn, to see what a clock tick draws again.
 const renders = { home: 0, clockTab: 0, todayCard: 0, weekCard: 0 };
-jest.mock('../views/themed', () => {
-  const actual = jest.requireActual<typeof import('../views/themed')>('../views/themed');
+jest.mock('../views/app-bar', () => {
+  const actual = jest.requireActual<typeof import('../views/app-bar')>('../views/app-bar');
   return {
     ...actual,
     AppBarTitle: (props: Parameters<typeof actual.AppBarTitle>[0]) => {

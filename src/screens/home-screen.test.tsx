@@ -17,8 +17,8 @@ import { ICON_CODEPOINTS, ICON_FONT_FAMILY } from '../views/icon-codepoints';
 
 // Renders of the home screen (its title) and of the planning tab, to see what a clock tick redraws.
 const renders = { home: 0, planning: 0 };
-jest.mock('../views/themed', () => {
-  const actual = jest.requireActual<typeof import('../views/themed')>('../views/themed');
+jest.mock('../views/app-bar', () => {
+  const actual = jest.requireActual<typeof import('../views/app-bar')>('../views/app-bar');
   return {
     ...actual,
     AppBarTitle: (props: Parameters<typeof actual.AppBarTitle>[0]) => {

@@ -1,17 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../api/format-error';
-import {
-  KeyboardAvoidingView,
-  Linking,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInputInstance,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { HelperText, Text, Button } from 'react-native-paper';
 import { AppConfig } from '../config';
 import { useFirstFieldFocus } from '../platform/first-field-focus';
+import { KeyboardAvoidingView } from '../platform/keyboard-avoiding-view';
 import { LABELS_BEFORE_LAYOUT } from '../platform/labels-before-layout';
+import { openLink } from '../platform/open-link';
 import type { Session } from '../session';
 import { palette } from '../theme';
 import { BrandLogo, logoAtHand } from '../views/brand-logo';
@@ -171,7 +166,7 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
               mode="text"
               contentStyle={styles.touchTarget}
               onPress={() => {
-                Linking.openURL(`${AppConfig.webAppUrl}/forgot-password`).catch(() => undefined);
+                openLink(`${AppConfig.webAppUrl}/forgot-password`).catch(() => undefined);
               }}
             >
               Mot de passe oublié ?

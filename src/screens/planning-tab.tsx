@@ -9,10 +9,8 @@ import type { Session } from '../session';
 import { palette } from '../theme';
 import {
   addDaysToDate,
-  capitalize,
   clock,
   formatDuration,
-  formatFr,
   isoDate,
   mondayDateOf,
   shiftDurationOn,
@@ -20,6 +18,7 @@ import {
   type CalendarDate,
   type DateTime,
 } from '../utils/time';
+import { capitalize, formatFr } from '../utils/format-fr';
 import { weekCalendar, weekCalendarFileName } from '../utils/week-calendar';
 import { Icon, type IconName } from '../views/icon';
 import { AppCard } from '../views/app-card';

@@ -1,7 +1,10 @@
 import type { Pages } from '../platform/pages';
+import { cameraPermissionGranted, QrCamera } from '../platform/qr-camera';
 import { openQrScan } from './qr-scan-screen';
 
-/** Opens the scan page (on the phone its code is part of the app's one bundle). */
+const camera = { QrCamera, cameraPermissionGranted };
+
+/** Opens the scan page (on the phone its code and the camera's are part of the app's one bundle). */
 export function scanQrCode(pages: Pages): Promise<string | undefined> {
-  return openQrScan(pages);
+  return openQrScan(pages, camera);
 }

@@ -4,6 +4,7 @@ import { AppState, BackHandler, Linking, Pressable, Text, type AppStateStatus } 
 import { fakeCamera } from '../../test/fakes/fake-camera';
 import { renderWithHosts } from '../../test/screen-hosts';
 import { usePages } from '../platform/pages';
+import { cameraPermissionGranted, QrCamera } from '../platform/qr-camera';
 import { palette } from '../theme';
 import {
   CAMERA_FAILED_TEXT,
@@ -16,6 +17,7 @@ import {
 
 const ID = '64f1a2b3c4d5e6f708192a3b';
 const OTHER = '64F1A2B3C4D5E6F708192A3C';
+const camera = { QrCamera, cameraPermissionGranted };
 const INSTRUCTION = 'Visez le QR code affiché dans le restaurant.';
 
 /** Opens the scan page like the clock tab does and shows what it resolved with. */
@@ -27,7 +29,9 @@ function Opener() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="ouvrir"
-        onPress={() => void openQrScan(pages).then((r) => setResults((all) => [...all, String(r)]))}
+        onPress={() =>
+          void openQrScan(pages, camera).then((r) => setResults((all) => [...all, String(r)]))
+        }
       />
       <Text testID="results">{results.join(',')}</Text>
     </>
@@ -62,7 +66,7 @@ describe('the scan page', () => {
 
   it('closes exactly once when the same code comes twice', async () => {
     const onClose = jest.fn();
-    await renderWithHosts(<QrScanScreen onClose={onClose} />);
+    await renderWithHosts(<QrScanScreen onClose={onClose} camera={camera} />);
     await act(() => {
       fakeCamera.emit([{ text: OTHER }]);
       fakeCamera.emit([{ text: OTHER }, { text: ID }]);

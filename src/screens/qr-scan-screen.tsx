@@ -3,12 +3,12 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { openAppSettings } from '../platform/app-settings';
 import type { Pages } from '../platform/pages';
-import { cameraPermissionGranted, QrCamera } from '../platform/qr-camera';
-import type { CameraFailure, ScannedCode } from '../platform/qr-camera-types';
+import type { CameraFailure, QrCameraCode, ScannedCode } from '../platform/qr-camera-types';
 import { argb, palette } from '../theme';
 import { restaurantIdFromQr } from '../utils/qr';
 import { Icon } from '../views/icon';
-import { AppBar, AppBarAction, AppBarTitle, FilledButton, ScreenBody } from '../views/themed';
+import { AppBar, AppBarAction, AppBarTitle } from '../views/app-bar';
+import { FilledButton, ScreenBody } from '../views/themed';
 
 export const FOREIGN_CODE_MESSAGE = "Ce QR code n'est pas un QR de pointage Horalis.";
 export const PERMISSION_DENIED_TEXT =
@@ -17,8 +17,8 @@ export const CAMERA_FAILED_TEXT = 'Impossible de démarrer la caméra.';
 export const OPEN_SETTINGS_LABEL = 'Ouvrir les paramètres';
 
 /** Opens the scan page; resolves with the scanned restaurant identifier, or nothing on back. */
-export function openQrScan(pages: Pages): Promise<string | undefined> {
-  return pages.open<string>((close) => <QrScanScreen onClose={close} />);
+export function openQrScan(pages: Pages, camera: QrCameraCode): Promise<string | undefined> {
+  return pages.open<string>((close) => <QrScanScreen onClose={close} camera={camera} />);
 }
 
 /** True while the app is in the foreground. */
@@ -32,7 +32,13 @@ function useAppActive(): boolean {
 }
 
 /** The camera step of clock-in: closes with the first code that names a restaurant. */
-export function QrScanScreen({ onClose }: { onClose: (restaurantId?: string) => void }) {
+export function QrScanScreen({
+  onClose,
+  camera: { QrCamera, cameraPermissionGranted },
+}: {
+  onClose: (restaurantId?: string) => void;
+  camera: QrCameraCode;
+}) {
   const [message, setMessage] = useState<string | undefined>();
   const [failure, setFailure] = useState<CameraFailure | undefined>();
   const handled = useRef(false);
@@ -53,7 +59,7 @@ export function QrScanScreen({ onClose }: { onClose: (restaurantId?: string) => 
     return () => {
       shown = false;
     };
-  }, [active, refused]);
+  }, [active, refused, cameraPermissionGranted]);
 
   function onDetect(codes: ScannedCode[]) {
     if (handled.current) return;

@@ -9,7 +9,8 @@ import type { Restaurant, Session } from '../session';
 import { palette } from '../theme';
 import { Icon } from '../views/icon';
 import { AppCard } from '../views/app-card';
-import { AppBar, AppBarAction, AppBarTitle, ScreenBody, SCREEN_INSET } from '../views/themed';
+import { AppBar, AppBarAction, AppBarTitle } from '../views/app-bar';
+import { ScreenBody, SCREEN_INSET } from '../views/themed';
 
 // The list's item alone: the list's index also brings its accordions, sections and images.
 // Required rather than imported, so that the type check reads the package's declarations.

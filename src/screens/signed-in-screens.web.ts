@@ -1,3 +1,5 @@
+import { provideSnackBarView } from '../platform/snack-bar-view.web';
+import { addIconPaths } from '../views/icon-path-table';
 import type { SignedInScreens } from './signed-in-screens';
 
 export type { SignedInScreens } from './signed-in-screens';
@@ -27,10 +29,15 @@ export function screensLoader(load: () => Promise<SignedInScreens>) {
 }
 
 const screens = screensLoader(() =>
-  import('./signed-in-screens-code').then((code) => ({
-    HomeScreen: code.HomeScreen,
-    RestaurantPickerScreen: code.RestaurantPickerScreen,
-  })),
+  import('./signed-in-screens-code').then((code) => {
+    // Their icons and their snack bar are at hand before the screens draw.
+    addIconPaths(code.SIGNED_IN_ICON_PATHS);
+    provideSnackBarView(code.Snackbar);
+    return {
+      HomeScreen: code.HomeScreen,
+      RestaurantPickerScreen: code.RestaurantPickerScreen,
+    };
+  }),
 );
 
 export const loadedSignedInScreens = screens.loaded;

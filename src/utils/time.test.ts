@@ -5,11 +5,9 @@ import { parseIsoDateTime } from '../api/models';
 import {
   addDays,
   addDaysToDate,
-  capitalize,
   clock,
   DateTime,
   formatDuration,
-  formatFr,
   isoDate,
   MICROS_PER_HOUR as H,
   MICROS_PER_MINUTE as M,
@@ -23,6 +21,7 @@ import {
   startOfDate,
   workedDuration,
 } from './time';
+import { capitalize, formatFr } from './format-fr';
 
 const local = DateTime.local;
 const zone = process.env.TZ;

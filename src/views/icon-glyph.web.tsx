@@ -1,17 +1,17 @@
 import type { GlyphProps, IconName } from './icon-glyph';
-import { ICON_PATHS } from './icon-paths';
+import { hasIconPaths, iconPaths } from './icon-path-table';
 
 const NO_POINTER = { pointerEvents: 'none' } as const;
 
 export function isIconName(name: string): name is IconName {
-  return name in ICON_PATHS;
+  return hasIconPaths(name);
 }
 
 /** The paths of a 24 × 24 glyph as the browser's own SVG; not a touch target. */
 export function Glyph({ name, variant, size, color }: GlyphProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" style={NO_POINTER}>
-      {ICON_PATHS[name][variant].map((d) => (
+      {iconPaths(name, variant).map((d) => (
         <path key={d} d={d} fill={color} />
       ))}
     </svg>

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { ApiException } from '../api/api-client';
 import { palette } from '../theme';
-import { clock, DateTime, formatFr, isoDate } from '../utils/time';
+import { clock, DateTime, isoDate } from '../utils/time';
+import { formatFr } from '../utils/format-fr';
 import { FilledButton } from './themed';
 import { useMounted } from './use-mounted';
 

@@ -1,12 +1,4 @@
-import {
-  Children,
-  isValidElement,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -17,7 +9,6 @@ import {
 } from 'react-native';
 import {
   ActivityIndicator,
-  Appbar,
   IconButton,
   Portal,
   Text,
@@ -42,73 +33,9 @@ export const TOUCH_TARGET = 48;
  * aria-level; react-native-web reads it (without it a heading role is level 2) and Android
  * drops it.
  */
-const LEVEL_ONE_HEADING = { role: 'heading', 'aria-level': 1 } as { role: 'heading' };
+export const LEVEL_ONE_HEADING = { role: 'heading', 'aria-level': 1 } as { role: 'heading' };
 /** A section's heading inside a screen. */
 export const SECTION_HEADING = { role: 'heading', 'aria-level': 2 } as { role: 'heading' };
-
-/**
- * A flat app bar, on the page background unless another background is given (the page's
- * banner on web). When the title comes first it starts `titleInset` from the edge, in line
- * with the screen's content.
- */
-export function AppBar({
-  children,
-  backgroundColor,
-  titleInset = SCREEN_INSET,
-}: {
-  children: ReactNode;
-  backgroundColor?: string;
-  titleInset?: number;
-}) {
-  const t = useHoralisTheme();
-  const first = Children.toArray(children)[0];
-  const titleFirst = isValidElement(first) && first.type === AppBarTitle;
-  return (
-    <Appbar.Header
-      role="banner"
-      elevated={false}
-      statusBarHeight={0}
-      style={[
-        {
-          backgroundColor: backgroundColor ?? t.appBar.backgroundColor,
-          elevation: t.appBar.elevation,
-        },
-        styles.appBarGrows,
-        titleFirst && { paddingLeft: titleInset },
-      ]}
-    >
-      {children}
-    </Appbar.Header>
-  );
-}
-
-/** The app bar's title as the screen's heading; a subtitle below it is not part of the heading. */
-export function AppBarTitle({ title, subtitle }: { title: ReactNode; subtitle?: ReactNode }) {
-  const t = useHoralisTheme();
-  const heading =
-    typeof title === 'string' ? (
-      <Text {...LEVEL_ONE_HEADING} variant="titleLarge" style={{ color: t.appBar.foreground }}>
-        {title}
-      </Text>
-    ) : (
-      <ScreenHeading>{title}</ScreenHeading>
-    );
-  return (
-    <Appbar.Content
-      title={
-        subtitle === undefined ? (
-          heading
-        ) : (
-          <View>
-            {heading}
-            {subtitle}
-          </View>
-        )
-      }
-      color={t.appBar.foreground}
-    />
-  );
-}
 
 /** Makes its content the screen's level-one heading. */
 export function ScreenHeading({ children }: { children: ReactNode }) {
@@ -127,27 +54,6 @@ export function ScreenBody({
     <View role="main" style={[styles.fill, style]}>
       {children}
     </View>
-  );
-}
-
-/** An app bar icon button with its tooltip (also its accessibility label). */
-export function AppBarAction({
-  icon,
-  tooltip,
-  onPress,
-}: {
-  icon: string;
-  tooltip: string;
-  onPress: () => void;
-}) {
-  const t = useHoralisTheme();
-  return (
-    <TooltipIconButton
-      icon={icon}
-      tooltip={tooltip}
-      color={t.appBar.foreground}
-      onPress={onPress}
-    />
   );
 }
 
@@ -342,9 +248,6 @@ function ThemeButton({
 }
 
 const styles = StyleSheet.create({
-  // Paper's bar is 64 high whatever its title: at large text sizes a title of two lines would be
-  // cut: the bar follows its content instead.
-  appBarGrows: { height: 'auto', minHeight: 64, paddingVertical: 4 },
   button: { alignSelf: 'stretch', overflow: 'hidden' },
   buttonContent: { justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 8 },
   buttonRow: {
