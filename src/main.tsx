@@ -119,6 +119,8 @@ function restoreOnce(session: Session, push: PushNotifications): Promise<void> {
   });
 }
 
+const PAPER_SETTINGS = { icon: paperIcon };
+
 /** The root view: restores the session once, then shows the screen of its state. */
 export function HoralisApp({
   session,
@@ -127,6 +129,9 @@ export function HoralisApp({
 }: HoralisAppProps) {
   const subscribe = useCallback((l: () => void) => session.subscribe(l), [session]);
   useSyncExternalStore(subscribe, () => session.version);
+  // One theme for the app's life: a new one at each session change would render every themed
+  // component again and have Paper merge each field's theme anew.
+  const [theme] = useState(buildTheme);
   const installHost = useCallback(
     (host: SnackBarHostHandle | null) => push.installSnackBarHost(host),
     [push],
@@ -173,7 +178,7 @@ export function HoralisApp({
   }
 
   return (
-    <PaperProvider theme={buildTheme()} settings={{ icon: paperIcon }}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <SafeAreaView style={styles.page}>

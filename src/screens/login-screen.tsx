@@ -3,7 +3,7 @@ import { errorText } from '../api/format-error';
 import { ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { HelperText, Text, Button } from 'react-native-paper';
 import { AppConfig } from '../config';
-import { FOCUS_FIRST_FIELD } from '../platform/first-field-focus';
+import { useFirstFieldFocus } from '../platform/first-field-focus';
 import { KeyboardAvoidingView } from '../platform/keyboard-avoiding-view';
 import { LABELS_BEFORE_LAYOUT } from '../platform/labels-before-layout';
 import { openLink } from '../platform/open-link';
@@ -41,14 +41,8 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
   const emailRef = useRef<TextInputInstance>(null);
   const passwordRef = useRef<TextInputInstance>(null);
   const [refocus, setRefocus] = useState<{ field: 'email' | 'password' } | undefined>();
-  const firstFrame = useFirstFrame();
-
-  // In the browser the first field takes the focus once the screen shows and is laid out, not
-  // before: focused, its label moves to the outline from its measured size, which the first frame
-  // does not have yet.
-  useEffect(() => {
-    if (FOCUS_FIRST_FIELD && firstFrame.ready && firstFrame.laidOut) emailRef.current?.focus();
-  }, [firstFrame.ready, firstFrame.laidOut]);
+  const firstFieldFocus = useFirstFieldFocus(emailRef);
+  const firstFrame = useFirstFrame(firstFieldFocus.laidOut);
 
   // A submission from the keyboard's done action blurs the field on web, and the button is
   // disabled while busy: after a failure, focus goes back where the person can act. The
@@ -167,6 +161,7 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
               )}
               <FilledButton label="Se connecter" onPress={() => void submit()} busy={busy} />
             </View>
+            {firstFieldFocus.element(firstFrame.ready)}
             <Button
               mode="text"
               contentStyle={styles.touchTarget}
@@ -194,11 +189,12 @@ const LOGO_WAIT_MS = 1000;
  * Keeps the screen unpainted until its first complete frame: the logo drawn (in the browser its
  * download starts with the page, so it is mostly at hand by then) and, where Paper places the
  * fields' labels only once measured, the fields laid out. Without it the screen shows for a
- * moment without them. `laidOut` tells when the fields have been measured.
+ * moment without them. `laidOut` is told when the fields have been measured.
  */
-function useFirstFrame() {
+function useFirstFrame(laidOut: () => void) {
   const [logo, setLogo] = useState(logoAtHand);
-  const [laidOut, setLaidOut] = useState(false);
+  // Drawn again at its layout only where its first frame waits for it.
+  const [measured, setMeasured] = useState(false);
   useEffect(() => {
     if (logo) return;
     const timer = setTimeout(() => setLogo(true), LOGO_WAIT_MS);
@@ -207,10 +203,12 @@ function useFirstFrame() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return {
-    ready: logo && (LABELS_BEFORE_LAYOUT || laidOut),
-    laidOut,
+    ready: logo && (LABELS_BEFORE_LAYOUT || measured),
     logoReady: () => setLogo(true),
-    onLayout: () => setLaidOut(true),
+    onLayout: () => {
+      laidOut();
+      if (!LABELS_BEFORE_LAYOUT) setMeasured(true);
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import { forwardRef, useState, type ComponentProps } from 'react';
+import { forwardRef, useMemo, useState, type ComponentProps } from 'react';
 import { Text, type TextInputInstance } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { outlineWidth } from '../platform/outline-width';
@@ -17,6 +17,12 @@ export const AppTextField = forwardRef<TextInputInstance, TextInputProps>(
     const t = useHoralisTheme();
     const f = t.textField;
     const [focused, setFocused] = useState(false);
+    // Paper merges a field's theme into the whole theme, a deep copy, whenever this object is a
+    // new one: kept while its colours are the same, the copy is made once per field.
+    const theme = useMemo(
+      () => ({ colors: { onSurfaceVariant: f.label, background: f.fill } }),
+      [f.label, f.fill],
+    );
     const { label } = props;
     const border = focused ? f.focusedBorder : f.border;
     return (
@@ -48,7 +54,7 @@ export const AppTextField = forwardRef<TextInputInstance, TextInputProps>(
         activeOutlineColor={f.focusedBorder.color}
         outlineStyle={{ borderRadius: f.borderRadius, ...outlineWidth(border.width, border.color) }}
         style={[{ backgroundColor: f.fill }, props.style]}
-        theme={{ colors: { onSurfaceVariant: f.label, background: f.fill } }}
+        theme={theme}
       />
     );
   },
