@@ -1,9 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-/** Android opens the keyboard at the person's tap, as its own sign-in screens do. */
-export const FOCUS_FIRST_FIELD = false;
-
 export interface FirstFieldFocus {
   /** Told when the sign-in's fields have been laid out. */
   laidOut: () => void;
@@ -13,7 +10,10 @@ export interface FirstFieldFocus {
 
 const NO_FOCUS: FirstFieldFocus = { laidOut: () => undefined, element: () => null };
 
-/** The first field's focus of the sign-in: none on the phone. */
+/**
+ * The first field's focus of the sign-in: none on the phone, which opens the keyboard at the
+ * person's tap, as its own sign-in screens do.
+ */
 export function useFirstFieldFocus(_field: RefObject<TextInputInstance | null>): FirstFieldFocus {
   return NO_FOCUS;
 }

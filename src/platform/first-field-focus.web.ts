@@ -2,9 +2,6 @@ import { createElement, useEffect, useState, type RefObject } from 'react';
 import type { TextInputInstance } from 'react-native';
 import type { FirstFieldFocus } from './first-field-focus';
 
-/** In the browser the first field of a form takes the focus, ready for typing or autofill. */
-export const FOCUS_FIRST_FIELD = true;
-
 /** Tells whether the fields have been laid out, and tells it once to the one listening. */
 class LayoutSignal {
   done = false;
@@ -25,9 +22,10 @@ class LayoutSignal {
 }
 
 /**
- * The first field takes the focus once the screen shows and is laid out, not before: focused, its
- * label moves to the outline from its measured size, which the first frame does not have yet. The
- * layout is the state of a component of its own, so that it draws nothing but itself again.
+ * In the browser the first field of the sign-in takes the focus, ready for typing or autofill,
+ * once the screen shows and is laid out, not before: focused, its label moves to the outline from
+ * its measured size, which the first frame does not have yet. The layout is the state of a
+ * component of its own, so that it draws nothing but itself again.
  */
 export function useFirstFieldFocus(field: RefObject<TextInputInstance | null>): FirstFieldFocus {
   const [layout] = useState(() => new LayoutSignal());
