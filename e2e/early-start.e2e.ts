@@ -82,6 +82,12 @@ void describe('a start with a stored session', () => {
     await page.goto(WEB);
     await signIn(page, USER_EMAILS.oneRestaurant);
     await visible('Pas encore pointé');
+    // The planning too (drawn in the tab behind, just after the screen's first frame): its
+    // request belongs to this page, not to the start counted below.
+    await page
+      .getByText(/^Total prévu/)
+      .first()
+      .waitFor({ ...TIMEOUT, state: 'attached' });
 
     backend.requests.length = 0;
     const release = await holdAppCode();

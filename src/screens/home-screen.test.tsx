@@ -312,6 +312,7 @@ describe('the two tabs', () => {
   it('the clock tick redraws the clock tab only', async () => {
     await startHome(USER_EMAILS.oneRestaurant);
     await screen.findByText('Pas encore pointé');
+    await screen.findByText('Total prévu : 40 h 00', { includeHiddenElements: true });
     const before = { ...renders };
     phoneNow = phoneNow.add(MICROS_PER_MINUTE);
     await waitFor(() => expect(screen.getByTestId('today-clock')).toHaveTextContent('10:01'));

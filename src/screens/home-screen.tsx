@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { HoralisApi } from '../api/horalis-api';
@@ -82,9 +82,16 @@ export function HomeScreen({ session }: { session: Session }) {
     return push.openedData.subscribe(onPushOpened);
   }, [push, mounted, seen]);
 
+  // The tab out of sight is drawn just after the screen's first frame rather than in it: that
+  // frame draws only what shows. Selecting it draws it at once.
+  const [bothDrawn, setBothDrawn] = useState(false);
+  useEffect(() => startTransition(() => setBothDrawn(true)), []);
+
   // The tabs' first loads (their effects run before this one) have taken what the start-up
   // asked for ahead; what is left (another week opened by a message) must not answer a later load.
-  useEffect(() => session.api.dropAhead(), [session]);
+  useEffect(() => {
+    if (bothDrawn) session.api.dropAhead();
+  }, [session, bothDrawn]);
 
   // The reminders follow the chosen restaurant: its planning is loaded again at the screen's
   // start and at each change. A tap on a reminder shows the clock tab.
@@ -169,10 +176,10 @@ export function HomeScreen({ session }: { session: Session }) {
           </AppBar>
           <ScreenBody style={styles.body}>
             <View style={[styles.fill, shown.tab !== 0 && styles.hidden]} testID="tab-pointage">
-              {tabs.pointage}
+              {(bothDrawn || shown.tab === 0) && tabs.pointage}
             </View>
             <View style={[styles.fill, shown.tab !== 1 && styles.hidden]} testID="tab-planning">
-              {tabs.planning}
+              {(bothDrawn || shown.tab === 1) && tabs.planning}
             </View>
           </ScreenBody>
           <NavigationBar
