@@ -91,15 +91,9 @@ export class HoralisApi {
    * what the clock tab draws at once. The tab's load still takes them (and keeps them).
    */
   dayAtHand(restaurantId: string): { day: Pointage | undefined; days: Pointage[] } | undefined {
-    const day = this.client.arrivedAhead(todayPath(restaurantId));
-    const days = this.client.arrivedAhead(weekPath(restaurantId));
-    if (day === undefined || days === undefined) return undefined;
-    try {
-      return { day: this.readOnce(day.body, readToday), days: this.readOnce(days.body, readWeek) };
-    } catch {
-      // Unreadable: the load reports it.
-      return undefined;
-    }
+    const day = this.atHand(todayPath(restaurantId), readToday);
+    const days = this.atHand(weekPath(restaurantId), readWeek);
+    return day && days && { day: day.value, days: days.value };
   }
 
   /** The planning of the week of `monday`, when its answer asked for ahead has come and reads. */
@@ -107,10 +101,16 @@ export class HoralisApi {
     restaurantId: string,
     monday: CalendarDate,
   ): { shifts: ShiftEntry[] | undefined } | undefined {
-    const week = this.client.arrivedAhead(shiftsPath(restaurantId, monday));
-    if (week === undefined) return undefined;
+    const week = this.atHand(shiftsPath(restaurantId, monday), readShifts);
+    return week && { shifts: week.value };
+  }
+
+  /** The answer asked for ahead of `path`, read, if it has come; unreadable, the load reports it. */
+  private atHand<T>(path: string, read: (body: ApiBody) => T): { value: T } | undefined {
+    const arrived = this.client.arrivedAhead(path);
+    if (arrived === undefined) return undefined;
     try {
-      return { shifts: this.readOnce(week.body, readShifts) };
+      return { value: this.readOnce(arrived.body, read) };
     } catch {
       return undefined;
     }

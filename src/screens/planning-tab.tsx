@@ -70,19 +70,19 @@ export function PlanningTab(props: PlanningTabProps) {
   // takes it as the same value.
   const [atHand] = useState(() => {
     const restaurantId = props.session.restaurant?.id;
-    const found =
-      restaurantId === undefined ? undefined : props.api.shiftsAtHand(restaurantId, weekStart);
-    return found && restaurantId !== undefined
-      ? {
-          ...found,
-          received: {
-            week: weekStart,
-            restaurantId,
-            receivedAt: clock().toDate().getTime(),
-            offline: false,
-          },
-        }
-      : undefined;
+    if (restaurantId === undefined) return undefined;
+    const found = props.api.shiftsAtHand(restaurantId, weekStart);
+    return (
+      found && {
+        ...found,
+        received: {
+          week: weekStart,
+          restaurantId,
+          receivedAt: clock().toDate().getTime(),
+          offline: false,
+        },
+      }
+    );
   });
   const [shifts, setShifts] = useState<ShiftEntry[] | undefined>(atHand?.shifts);
   const [loading, setLoading] = useState(atHand === undefined);

@@ -59,13 +59,14 @@ export function PointageTab(props: PointageTabProps) {
   // first load takes them as the same values.
   const [atHand] = useState(() => {
     const restaurantId = session.restaurant?.id;
-    const found = restaurantId === undefined ? undefined : api.dayAtHand(restaurantId);
-    return found && restaurantId !== undefined
-      ? {
-          ...found,
-          shown: { restaurantId, receivedAt: clock().toDate().getTime(), offline: false },
-        }
-      : undefined;
+    if (restaurantId === undefined) return undefined;
+    const found = api.dayAtHand(restaurantId);
+    return (
+      found && {
+        ...found,
+        shown: { restaurantId, receivedAt: clock().toDate().getTime(), offline: false },
+      }
+    );
   });
   const [today, setToday] = useState<Pointage | undefined>(atHand?.day);
   const [week, setWeek] = useState<readonly Pointage[]>(atHand?.days ?? []);
