@@ -152,7 +152,7 @@ void describe('a start with a stored session', () => {
 });
 
 void describe("the page's early start", () => {
-  void it("asks the browser for its databases once on a first launch: the app's store takes its answer", async () => {
+  void it('asks the browser for its databases once on a first launch, and not once a session is stored', async () => {
     const { context, page: first } = await newPage(browser, watch, { serviceWorkers: 'block' });
     try {
       await first.addInitScript(() => {
@@ -166,10 +166,17 @@ void describe("the page's early start", () => {
       });
       await first.goto(WEB);
       await first.getByRole('button', { name: 'Se connecter' }).waitFor(TIMEOUT);
-      assert.equal(
-        await first.evaluate(() => (window as unknown as { listings: number }).listings),
-        1,
-      );
+      const listings = () =>
+        first.evaluate(() => (window as unknown as { listings: number }).listings);
+      // The app's store takes the page's answer.
+      assert.equal(await listings(), 1);
+
+      // Once written, the store's own mark says so: the page opens it at once.
+      await signIn(first, USER_EMAILS.oneRestaurant);
+      await first.getByText('Pas encore pointé').waitFor(TIMEOUT);
+      await first.reload();
+      await first.getByText('Pas encore pointé').waitFor(TIMEOUT);
+      assert.equal(await listings(), 0);
     } finally {
       await context.close();
     }

@@ -7,9 +7,10 @@ export const ENTRIES_STORE = 'entries';
 export const KEY_ID = 'aes-gcm';
 
 /**
- * Beside the encrypted entries, a plain mark that there are none (set once they are all deleted,
- * removed before anything is written), so that a start with nothing stored answers without
- * opening the database or the key. It says nothing about the entries but that they are absent.
+ * Beside the encrypted entries, a plain mark of whether there are any: "1" once they are all
+ * deleted, "0" before anything is written. A start with nothing stored answers without opening
+ * the database or the key, and one with a stored session opens it without first asking the
+ * browser for its list of databases. It says nothing about the entries but whether they exist.
  */
 export const EMPTY_MARK = 'horalis-secure-store:empty';
 
@@ -21,12 +22,16 @@ export function idbRequest<T>(r: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** Whether the store says it holds nothing; a storage that cannot be read says nothing. */
-export function markedEmpty(): boolean {
+/**
+ * What the store's mark says: nothing stored, something written, or nothing known (a storage
+ * that cannot be read, or a store that wrote before it kept the mark).
+ */
+export function storeMark(): 'empty' | 'written' | undefined {
   try {
-    return localStorage.getItem(EMPTY_MARK) === '1';
+    const mark = localStorage.getItem(EMPTY_MARK);
+    return mark === '1' ? 'empty' : mark === '0' ? 'written' : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 

@@ -7,7 +7,7 @@ import {
   idbRequest as request,
   KEY_ID,
   KEYS_STORE as KEYS,
-  markedEmpty,
+  storeMark,
   SECURE_STORE_DB as DB_NAME,
   unseal,
   type Sealed,
@@ -69,8 +69,7 @@ function key(): Promise<CryptoKey> {
 
 function markEmpty(empty: boolean): void {
   try {
-    if (empty) localStorage.setItem(EMPTY_MARK, '1');
-    else localStorage.removeItem(EMPTY_MARK);
+    localStorage.setItem(EMPTY_MARK, empty ? '1' : '0');
   } catch {
     // Without local storage the database is asked each time.
   }
@@ -82,8 +81,9 @@ let databaseAbsent: Promise<boolean> | undefined;
 
 /** True only when nothing can be stored: marked empty, or the database was never created. */
 async function nothingStored(): Promise<boolean> {
-  if (markedEmpty()) return true;
-  if (dbPromise !== undefined) return false;
+  const mark = storeMark();
+  if (mark === 'empty') return true;
+  if (mark === 'written' || dbPromise !== undefined) return false;
   // The page's early start has asked already when it ran.
   databaseAbsent ??= (earlyStoreListing() ?? databaseUnlisted()).then(
     (unlisted) => unlisted === true,

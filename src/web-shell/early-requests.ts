@@ -18,17 +18,20 @@ import {
   idbRequest as request,
   KEY_ID,
   KEYS_STORE,
-  markedEmpty,
+  storeMark,
   SECURE_STORE_DB,
   unseal,
   type Sealed,
 } from '../platform/secure-store-layout';
 
-/** The store's database if it exists, without creating it. */
+/**
+ * The store's database if it exists, without creating it. Unless the store's mark says it was
+ * written, the browser's list of databases decides first (an absent list: not stored).
+ */
 async function openStore(
   unlisted: Promise<boolean | undefined> | undefined,
 ): Promise<IDBDatabase | undefined> {
-  if (unlisted === undefined || (await unlisted)) return undefined;
+  if (storeMark() !== 'written' && (unlisted === undefined || (await unlisted))) return undefined;
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(SECURE_STORE_DB, 1);
     // Only the app creates the store: a database that is not there is left so.
@@ -68,8 +71,8 @@ function startEarlyRequests(): void {
   const answers = new Map<string, EarlyAnswer>();
   let sentWith: string | undefined;
   // Asked once for the page and the app: the app's store takes this answer for its own first
-  // read. Not asked when the store is marked empty, as the app would not ask either.
-  const unlisted = markedEmpty() ? undefined : databaseUnlisted();
+  // read. Not asked when the store's mark answers, as the app would not ask either.
+  const unlisted = storeMark() === undefined ? databaseUnlisted() : undefined;
   const early: EarlyAnswers = {
     storeUnlisted: unlisted,
     take(url, token) {
