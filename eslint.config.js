@@ -32,6 +32,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // The web's Animated is patched without its virtualized lists (patches/react-native-web+*).
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'SectionList'].map((property) => ({
+          object: 'Animated',
+          property,
+          message: 'Not in the web build: Animated.createAnimatedComponent(FlatList).',
+        })),
+      ],
     },
   },
 ]);

@@ -302,9 +302,7 @@ function Boot({ startup }: { startup: StartUpRun }) {
 export function main(): void {
   prepareAnimations();
   const startup = runStartUp();
-  registerWhenDue(startup.promise, () =>
-    registerRootComponent(() => <Boot startup={startup} />),
-  );
+  registerWhenDue(startup.promise, () => registerRootComponent(() => <Boot startup={startup} />));
   registerServiceWorker();
 }
 

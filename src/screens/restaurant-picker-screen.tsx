@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { Fragment, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, type List } from 'react-native-paper';
 import { errorText } from '../api/format-error';
 import { usePageBack } from '../platform/page-back';
@@ -49,26 +49,25 @@ export function RestaurantPickerScreen({ session }: { session: Session }) {
         />
       </AppBar>
       <ScreenBody>
-        <FlatList
-          data={session.restaurants}
-          keyExtractor={(r, i) => `${r.id}:${i}`}
-          contentContainerStyle={styles.list}
-          ListHeaderComponent={
-            error === undefined ? undefined : (
-              <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
-                {error}
-              </Text>
-            )
-          }
-          ItemSeparatorComponent={() => <View style={styles.gap} />}
-          renderItem={({ item }) => (
-            <RestaurantCard
-              restaurant={item}
-              selected={item.id === current?.id}
-              onPress={() => void choose(item)}
-            />
+        {/* An employee works for a few restaurants: a plain scrolling list, without the
+            virtualized list's code. */}
+        <ScrollView contentContainerStyle={styles.list}>
+          {error !== undefined && (
+            <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
+              {error}
+            </Text>
           )}
-        />
+          {session.restaurants.map((item, i) => (
+            <Fragment key={`${item.id}:${i}`}>
+              {i > 0 && <View style={styles.gap} />}
+              <RestaurantCard
+                restaurant={item}
+                selected={item.id === current?.id}
+                onPress={() => void choose(item)}
+              />
+            </Fragment>
+          ))}
+        </ScrollView>
       </ScreenBody>
     </View>
   );
