@@ -87,7 +87,11 @@ const EARLY_START_ID = 'early-start';
  * the page is read, without waiting for the app's code. Undefined for an address the app would
  * refuse: it then sends nothing, and the app says why.
  */
-export function earlyStartScript(apiBaseUrl: string, signedInCode = ''): string | undefined {
+export function earlyStartScript(
+  apiBaseUrl: string,
+  signedInCode = '',
+  logoUrl = '',
+): string | undefined {
   try {
     checkApiBaseUrl(apiBaseUrl);
   } catch {
@@ -104,6 +108,7 @@ export function earlyStartScript(apiBaseUrl: string, signedInCode = ''): string 
     define: {
       'process.env.HORALIS_EARLY_API_BASE_URL': JSON.stringify(apiBaseUrl),
       'process.env.HORALIS_SIGNED_IN_CODE': JSON.stringify(signedInCode),
+      'process.env.HORALIS_LOGO_URL': JSON.stringify(logoUrl),
     },
   });
   const code = outputFiles[0].text.trim();
@@ -131,28 +136,33 @@ export function writeEarlyStart(dir: string, apiBaseUrl: string): void {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes(`<script id="${EARLY_START_ID}">`)) return;
-  const script = earlyStartScript(apiBaseUrl, signedInCodeOf(dir, html));
+  const script = earlyStartScript(apiBaseUrl, signedInCodeOf(dir, html), logoUrlOf(dir));
   if (script === undefined) return;
   if (!html.includes('</body>')) throw new Error(`web build: no </body> in ${page}`);
   writeFileSync(page, html.replace('</body>', `${script}</body>`));
 }
 
-/**
- * Announces the brand mark in the page itself, so that its download starts with the app's code
- * instead of once the code has run: the sign-in's first frame draws it. Its file name carries a
- * hash of its content, given by the export.
- */
-export function announceLogo(dir: string): void {
+/** The brand mark's address in an exported build: its file name carries a hash of its content. */
+function logoUrlOf(dir: string): string {
   const assets = join(dir, 'assets', 'assets');
   const logo = existsSync(assets)
     ? readdirSync(assets).find((f) => /^logo-white\.[0-9a-f]+\.png$/.test(f))
     : undefined;
   if (logo === undefined) throw new Error(`web build: no logo in ${assets}`);
+  return `/assets/assets/${logo}`;
+}
+
+/**
+ * Announces the brand mark in the page itself, so that its download starts with the app's code
+ * instead of once the code has run: the sign-in's first frame draws it (the early start decodes
+ * it meanwhile).
+ */
+export function announceLogo(dir: string): void {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   // After the app's script and at an image's own priority, so that the script is asked for
   // first, on the page's own connection: the logo takes the next one.
-  const link = `<link rel="preload" href="/assets/assets/${logo}" as="image" />`;
+  const link = `<link rel="preload" href="${logoUrlOf(dir)}" as="image" />`;
   if (html.includes(link)) return;
   if (!html.includes('</body>')) throw new Error(`web build: no </body> in ${page}`);
   writeFileSync(page, html.replace('</body>', `${link}</body>`));

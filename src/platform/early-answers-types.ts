@@ -6,6 +6,16 @@ export interface EarlyAnswer {
   abort(): void;
 }
 
+/** The brand mark, decoded by the page as it began. */
+export interface EarlyLogo {
+  /** The picture's address, as the page names it. */
+  url: string;
+  /** Whether it is decoded: true from the page's own first turns when it was quick. */
+  decoded: boolean;
+  /** Settles once it is decoded (true) or could not be (false). */
+  done: Promise<boolean>;
+}
+
 /** What the page's early start leaves for the app (`window.__horalisEarly`). */
 export interface EarlyAnswers {
   /** The answer to a GET of `url` sent with `token`, once; undefined for any other. */
@@ -17,6 +27,8 @@ export interface EarlyAnswers {
    * encrypted store (see `databaseUnlisted`); absent when the page did not ask (marked empty).
    */
   storeUnlisted?: Promise<boolean | undefined>;
+  /** The brand mark, when the page was built knowing its address. */
+  logo?: EarlyLogo;
 }
 
 export const EARLY_ANSWERS_GLOBAL = '__horalisEarly';

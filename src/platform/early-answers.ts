@@ -1,4 +1,4 @@
-import type { EarlyAnswer } from './early-answers-types';
+import type { EarlyAnswer, EarlyLogo } from './early-answers-types';
 
 // Android starts the app's code at once: there is no page that could ask before it.
 
@@ -9,5 +9,9 @@ export function takeEarlyAnswer(_url: string, _token: string): EarlyAnswer | und
 export function dropEarlyAnswers(): void {}
 
 export function earlyStoreListing(): Promise<boolean | undefined> | undefined {
+  return undefined;
+}
+
+export function earlyLogo(): EarlyLogo | undefined {
   return undefined;
 }

@@ -1,4 +1,9 @@
-import { EARLY_ANSWERS_GLOBAL, type EarlyAnswer, type EarlyAnswers } from './early-answers-types';
+import {
+  EARLY_ANSWERS_GLOBAL,
+  type EarlyAnswer,
+  type EarlyAnswers,
+  type EarlyLogo,
+} from './early-answers-types';
 
 // The page's early start (src/web-shell/early-requests.ts) sends the start-up's requests while
 // the app's code downloads, and leaves them here.
@@ -15,4 +20,9 @@ export function dropEarlyAnswers(): void {
 /** The page's own asking whether the store's database is unlisted, if it asked. */
 export function earlyStoreListing(): Promise<boolean | undefined> | undefined {
   return early()?.storeUnlisted;
+}
+
+/** The brand mark as the page decoded it, if it did. */
+export function earlyLogo(): EarlyLogo | undefined {
+  return early()?.logo;
 }

@@ -11,6 +11,7 @@ import {
   EARLY_ANSWERS_GLOBAL,
   type EarlyAnswer,
   type EarlyAnswers,
+  type EarlyLogo,
 } from '../platform/early-answers-types';
 import {
   databaseUnlisted,
@@ -67,6 +68,26 @@ async function storedSession(
   }
 }
 
+/**
+ * Decodes the brand mark as the page begins (its download, announced by the page, is already on
+ * its way): by the time the app's code has run, the sign-in's first frame can draw it.
+ */
+function decodeLogo(): EarlyLogo | undefined {
+  const url = process.env.HORALIS_LOGO_URL;
+  if (!url) return undefined;
+  const image = new Image();
+  image.src = url;
+  const logo: EarlyLogo = {
+    url,
+    decoded: false,
+    done: image.decode().then(
+      () => (logo.decoded = true),
+      () => false,
+    ),
+  };
+  return logo;
+}
+
 function startEarlyRequests(): void {
   const answers = new Map<string, EarlyAnswer>();
   let sentWith: string | undefined;
@@ -75,6 +96,7 @@ function startEarlyRequests(): void {
   const unlisted = storeMark() === undefined ? databaseUnlisted() : undefined;
   const early: EarlyAnswers = {
     storeUnlisted: unlisted,
+    logo: decodeLogo(),
     take(url, token) {
       if (token !== sentWith) return undefined;
       const answer = answers.get(url);
