@@ -4,7 +4,8 @@
 // signed-in screens' code, while the app's code is still downloading. The app takes their
 // answers instead of asking again (ApiClient, through platform/early-answers), and decides what
 // they mean as it always does: nothing here draws, keeps or judges an answer. Whatever fails
-// here leaves the app to ask by itself.
+// here leaves the app to ask by itself. At every start it also decodes the brand mark, which the
+// sign-in's first frame draws.
 import { mondayDate, shiftsPath, todayPath, weekPath } from '../api/home-endpoints';
 import { requestHeaders } from '../api/request-headers';
 import {
