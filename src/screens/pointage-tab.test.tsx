@@ -493,6 +493,7 @@ describe('a refusal shows what the server holds', () => {
     ).toBeTruthy();
     await waitFor(() => expect(status()).toHaveTextContent('En service depuis 10:00'));
     expect(screen.getByText("Vous avez déjà pointé votre arrivée aujourd'hui.")).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Prendre une pause' })).toBeTruthy();
+    // Usable again once the settle time after the refusal is over (its timer done with the test).
+    await waitFor(() => expect(button('Prendre une pause')).toBeEnabled());
   });
 });
