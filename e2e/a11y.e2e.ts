@@ -16,6 +16,7 @@ import {
   ensureWebBuild,
   focusComesTo,
   focused,
+  loginSettled,
   newPage,
   PNG_PIXELS,
   serveBuild,
@@ -230,6 +231,7 @@ void describe('accessibility in the browser', () => {
     const page = await phonePage();
     await page.goto(WEB);
     await visible(page, 'Application employé');
+    await loginSettled(page);
     await assertAccessible(page, 'the login screen');
     await assertTouchTargets(page, 'the login screen');
 

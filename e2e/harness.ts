@@ -128,6 +128,25 @@ export function visible(page: Page, text: string) {
 }
 
 /**
+ * Once the sign-in has settled: its first field took the focus as the screen opened, and that
+ * field's label has ended its move to the outline (in between, its two drawings cross-fade).
+ */
+export function loginSettled(page: Page) {
+  return page.waitForFunction(
+    `(() => {
+      const opacity = (part) => {
+        const label = document.querySelector('[data-testid="email-label-' + part + '"]');
+        return label && getComputedStyle(label).opacity;
+      };
+      return document.activeElement === document.querySelector('input') &&
+        opacity('active') === '1' && opacity('inactive') === '0';
+    })()`,
+    undefined,
+    TIMEOUT,
+  );
+}
+
+/**
  * Everything the page can read back from its storage, as text. Written as source text: the
  * TypeScript loader would otherwise add helpers that do not exist in the page.
  */
