@@ -340,8 +340,10 @@ export class Session {
     }
   }
 
-  /** Takes the list and chooses the preferred restaurant, the only one, or asks. */
-  /** `stored`: the restaurant entry as stored, when it was read (what needs no writing again). */
+  /**
+   * Takes the list and chooses the preferred restaurant, the only one, or asks. `stored`: the
+   * restaurant entry as stored, when it was read (what needs no writing again).
+   */
   private async chooseAmong(
     restaurants: Restaurant[],
     preferredId: string | undefined,

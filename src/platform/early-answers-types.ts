@@ -24,7 +24,8 @@ export interface EarlyAnswers {
   drop(): void;
   /**
    * The browser's answer, asked as the page began, to whether it lists no database of the
-   * encrypted store (see `databaseUnlisted`); absent when the page did not ask (marked empty).
+   * encrypted store (see `databaseUnlisted`); absent when the page did not ask (the store's mark
+   * answered).
    */
   storeUnlisted?: Promise<boolean | undefined>;
   /** The brand mark, when the page was built knowing its address. */

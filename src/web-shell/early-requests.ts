@@ -27,13 +27,19 @@ import {
 } from '../platform/secure-store-layout';
 
 /**
- * The store's database if it exists, without creating it. Unless the store's mark says it was
- * written, the browser's list of databases decides first (an absent list: not stored).
+ * Whether the store may hold a session: its mark says so when it can; otherwise the browser's
+ * list of databases decides (one it does not list was never created; one it cannot tell may be).
  */
-async function openStore(
+async function mayBeStored(
+  mark: ReturnType<typeof storeMark>,
   unlisted: Promise<boolean | undefined> | undefined,
-): Promise<IDBDatabase | undefined> {
-  if (storeMark() !== 'written' && (unlisted === undefined || (await unlisted))) return undefined;
+): Promise<boolean> {
+  if (mark !== undefined) return mark === 'written';
+  return (await unlisted) !== true;
+}
+
+/** The store's database if it exists, without creating it. */
+function openStore(): Promise<IDBDatabase | undefined> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(SECURE_STORE_DB, 1);
     // Only the app creates the store: a database that is not there is left so.
@@ -45,10 +51,8 @@ async function openStore(
 }
 
 /** The stored token and restaurant, or undefined without a whole stored session. */
-async function storedSession(
-  unlisted: Promise<boolean | undefined> | undefined,
-): Promise<{ token: string; restaurantId?: string } | undefined> {
-  const db = await openStore(unlisted);
+async function storedSession(): Promise<{ token: string; restaurantId?: string } | undefined> {
+  const db = await openStore();
   if (db === undefined) return undefined;
   try {
     const tx = db.transaction([KEYS_STORE, ENTRIES_STORE], 'readonly');
@@ -94,7 +98,8 @@ function startEarlyRequests(): void {
   let sentWith: string | undefined;
   // Asked once for the page and the app: the app's store takes this answer for its own first
   // read. Not asked when the store's mark answers, as the app would not ask either.
-  const unlisted = storeMark() === undefined ? databaseUnlisted() : undefined;
+  const mark = storeMark();
+  const unlisted = mark === undefined ? databaseUnlisted() : undefined;
   const early: EarlyAnswers = {
     storeUnlisted: unlisted,
     logo: decodeLogo(),
@@ -114,7 +119,8 @@ function startEarlyRequests(): void {
     // it (scripts/web-build.ts): the token goes only where the app itself would send it.
     const base = process.env.HORALIS_EARLY_API_BASE_URL;
     if (!base) return;
-    const stored = await storedSession(unlisted);
+    if (!(await mayBeStored(mark, unlisted))) return;
+    const stored = await storedSession();
     if (stored === undefined) return;
     // The home screen's code, which the app would ask for only once it has read the store.
     const code = process.env.HORALIS_SIGNED_IN_CODE;
