@@ -16,7 +16,9 @@ import {
   ensureWebBuild,
   focusComesTo,
   focused,
+  LOGIN_FRAMES,
   loginSettled,
+  type LoginFrame,
   newPage,
   PNG_PIXELS,
   serveBuild,
@@ -281,11 +283,11 @@ void describe('accessibility in the browser', () => {
   });
 
   void it('a first launch paints the login screen first, whole: logo and field labels', async () => {
-    const page = await phonePage(FIRST_FRAMES);
+    const page = await phonePage(LOGIN_FRAMES);
     await page.goto(WEB);
     await visible(page, 'Application employé');
     await page.waitForTimeout(500);
-    const frames = await page.evaluate<Frame[]>('window.__loginFrames');
+    const frames = await page.evaluate<LoginFrame[]>('window.__loginFrames');
     const { passwordLabel, ...first } = frames.find((f) => f.painted)!;
     assert.deepEqual(first, { painted: true, logo: true, email: true, password: true });
     // Drawn before it was measured, the label is already where it stays.
@@ -762,55 +764,3 @@ void describe('accessibility in the browser', () => {
     watch.check();
   });
 });
-
-interface Frame {
-  painted: boolean;
-  logo: boolean;
-  email: boolean;
-  password: boolean;
-  /** The password field's label at rest: its box, x, y, width and height. */
-  passwordLabel: number[];
-}
-
-/**
- * Before the page's own scripts: notes at every animation frame, once the login screen is in
- * the page, whether it is painted (no ancestor fully transparent) and whether its logo and
- * field labels are, with the box of the password field's label (at rest all along); and whether
- * the start-up spinner ever entered the page before it.
- */
-const FIRST_FRAMES = `(() => {
-  window.__loginFrames = [];
-  window.__spinnerBefore = false;
-  const spinner = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="startup-spinner"]')) window.__spinnerBefore = true;
-    if (window.__loginFrames.length > 0) spinner.disconnect();
-  });
-  spinner.observe(document, { childList: true, subtree: true });
-  const painted = (el) => {
-    for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) === 0) return false;
-    return true;
-  };
-  const label = (id) => {
-    const l = document.querySelector('[data-testid="' + id + '-label-inactive"]');
-    return !!l && painted(l) && l.getBoundingClientRect().width > 10;
-  };
-  const sample = () => {
-    const subtitle = Array.from(document.querySelectorAll('div')).find(
-      (d) => d.childElementCount === 0 && d.textContent === 'Application employé');
-    if (subtitle) {
-      const img = document.querySelector('[aria-label="Horalis"] img');
-      window.__loginFrames.push({
-        painted: painted(subtitle),
-        logo: !!img && img.complete && img.naturalWidth > 0,
-        email: label('email'),
-        password: label('password'),
-        passwordLabel: (() => {
-          const r = document.querySelector('[data-testid="password-label-inactive"]').getBoundingClientRect();
-          return [r.x, r.y, r.width, r.height].map((n) => Math.round(n * 10) / 10);
-        })(),
-      });
-    }
-    if (window.__loginFrames.length < 300) requestAnimationFrame(sample);
-  };
-  requestAnimationFrame(sample);
-})()`;

@@ -11,12 +11,14 @@ import {
   API_PORT,
   ConsoleWatch,
   ensureWebBuild,
+  LOGIN_FRAMES,
   newPage,
   serveBuild,
   signIn,
   startBackend,
   storageDump,
   TIMEOUT,
+  type LoginFrame,
   visible as visibleOn,
   WEB,
 } from './harness';
@@ -185,26 +187,7 @@ void describe("the page's early start", () => {
   void it("decodes the logo as the page begins: the sign-in's first frame draws it, whole", async () => {
     const { context, page: first } = await newPage(browser, watch, { serviceWorkers: 'block' });
     try {
-      // Each frame once the sign-in is in the page: whether it shows, and its logo. (A text:
-      // the test's compiler would name the functions with a helper the page does not have.)
-      await first.addInitScript(`(() => {
-        window.loginFrames = [];
-        const shown = (el) => {
-          for (let e = el; e; e = e.parentElement)
-            if (Number(getComputedStyle(e).opacity) < 1) return false;
-          return true;
-        };
-        const sample = () => {
-          const subtitle = Array.from(document.querySelectorAll('div')).find(
-            (d) => d.childElementCount === 0 && d.textContent === 'Application employé');
-          if (subtitle) {
-            const img = document.querySelector('[aria-label="Horalis"] img');
-            window.loginFrames.push({ shown: shown(subtitle), logo: !!img && img.naturalWidth > 0 });
-          }
-          if (window.loginFrames.length < 5) requestAnimationFrame(sample);
-        };
-        requestAnimationFrame(sample);
-      })()`);
+      await first.addInitScript(LOGIN_FRAMES);
       let release!: () => void;
       const released = new Promise<void>((done) => (release = done));
       await first.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
@@ -222,16 +205,10 @@ void describe("the page's early start", () => {
       );
       release();
       await first.getByRole('button', { name: 'Se connecter' }).waitFor(TIMEOUT);
-      await first.waitForFunction(
-        () => (window as unknown as { loginFrames: unknown[] }).loginFrames.length >= 5,
-        undefined,
-        TIMEOUT,
-      );
-      const frames = await first.evaluate(
-        () =>
-          (window as unknown as { loginFrames: { shown: boolean; logo: boolean }[] }).loginFrames,
-      );
-      assert.deepEqual(frames[0], { shown: true, logo: true });
+      await first.waitForFunction('window.__loginFrames.length > 0', undefined, TIMEOUT);
+      const frames = await first.evaluate<LoginFrame[]>('window.__loginFrames');
+      const { painted, logo } = frames[0];
+      assert.deepEqual({ painted, logo }, { painted: true, logo: true });
     } finally {
       await context.close();
     }

@@ -127,6 +127,59 @@ export function visible(page: Page, text: string) {
   return page.getByText(text, { exact: true }).first().waitFor(TIMEOUT);
 }
 
+/** What `LOGIN_FRAMES` notes of each frame (`window.__loginFrames`). */
+export interface LoginFrame {
+  painted: boolean;
+  logo: boolean;
+  email: boolean;
+  password: boolean;
+  /** The password field's label at rest: its box, x, y, width and height. */
+  passwordLabel: number[];
+}
+
+/**
+ * Before the page's own scripts: notes at every animation frame, once the login screen is in
+ * the page, whether it is painted (no ancestor faded, as the bench counts it) and whether its logo and
+ * field labels are, with the box of the password field's label (at rest all along); and whether
+ * the start-up spinner ever entered the page before it.
+ */
+export const LOGIN_FRAMES = `(() => {
+  window.__loginFrames = [];
+  window.__spinnerBefore = false;
+  const spinner = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="startup-spinner"]')) window.__spinnerBefore = true;
+    if (window.__loginFrames.length > 0) spinner.disconnect();
+  });
+  spinner.observe(document, { childList: true, subtree: true });
+  const painted = (el) => {
+    for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 1) return false;
+    return true;
+  };
+  const label = (id) => {
+    const l = document.querySelector('[data-testid="' + id + '-label-inactive"]');
+    return !!l && painted(l) && l.getBoundingClientRect().width > 10;
+  };
+  const sample = () => {
+    const subtitle = Array.from(document.querySelectorAll('div')).find(
+      (d) => d.childElementCount === 0 && d.textContent === 'Application employé');
+    if (subtitle) {
+      const img = document.querySelector('[aria-label="Horalis"] img');
+      window.__loginFrames.push({
+        painted: painted(subtitle),
+        logo: !!img && img.complete && img.naturalWidth > 0,
+        email: label('email'),
+        password: label('password'),
+        passwordLabel: (() => {
+          const r = document.querySelector('[data-testid="password-label-inactive"]').getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height].map((n) => Math.round(n * 10) / 10);
+        })(),
+      });
+    }
+    if (window.__loginFrames.length < 300) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+})()`;
+
 /**
  * Once the sign-in has settled: its first field took the focus as the screen opened, and that
  * field's label has ended its move to the outline (in between, its two drawings cross-fade).
