@@ -644,7 +644,7 @@ void describe('accessibility in the browser', () => {
       const look = async (lineBlue: 85 | 241) => {
         const { box, colour, label } = await page.evaluate(() => {
           const outline = document.querySelector<HTMLElement>('[data-testid=text-input-outline]')!;
-          const text = document.querySelector('[data-testid=email-label-inactive] *')!;
+          const text = document.querySelector('[data-testid=email-label]')!;
           const r = outline.getBoundingClientRect();
           return {
             box: { x: r.x, y: r.y + r.height / 2 },
@@ -677,7 +677,13 @@ void describe('accessibility in the browser', () => {
         width: 1,
       });
       await page.getByRole('textbox', { name: 'Email' }).focus();
-      await page.waitForTimeout(300);
+      await page.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector('[data-testid=text-input-outline]')!)
+            .borderTopColor === 'rgb(99, 102, 241)',
+        undefined,
+        TIMEOUT,
+      );
       assert.deepEqual(await look(241), {
         colour: 'rgb(99, 102, 241)',
         label: 'rgb(148, 163, 184)',

@@ -156,7 +156,7 @@ export const LOGIN_FRAMES = `(() => {
     return true;
   };
   const label = (id) => {
-    const l = document.querySelector('[data-testid="' + id + '-label-inactive"]');
+    const l = document.querySelector('[data-testid="' + id + '-label"]');
     return !!l && painted(l) && l.getBoundingClientRect().width > 10;
   };
   const sample = () => {
@@ -170,7 +170,7 @@ export const LOGIN_FRAMES = `(() => {
         email: label('email'),
         password: label('password'),
         passwordLabel: (() => {
-          const r = document.querySelector('[data-testid="password-label-inactive"]').getBoundingClientRect();
+          const r = document.querySelector('[data-testid="password-label"]').getBoundingClientRect();
           return [r.x, r.y, r.width, r.height].map((n) => Math.round(n * 10) / 10);
         })(),
       });
@@ -182,17 +182,16 @@ export const LOGIN_FRAMES = `(() => {
 
 /**
  * Once the sign-in has settled: its first field took the focus as the screen opened, and that
- * field's label has ended its move to the outline (in between, its two drawings cross-fade).
+ * field's label has ended its move to the outline (a transition: in between, it crosses the
+ * outline's line).
  */
 export function loginSettled(page: Page) {
   return page.waitForFunction(
     `(() => {
-      const opacity = (part) => {
-        const label = document.querySelector('[data-testid="email-label-' + part + '"]');
-        return label && getComputedStyle(label).opacity;
-      };
-      return document.activeElement === document.querySelector('input') &&
-        opacity('active') === '1' && opacity('inactive') === '0';
+      const label = document.querySelector('[data-testid="email-label"]');
+      return document.activeElement === document.querySelector('input') && !!label &&
+        getComputedStyle(label).transform.startsWith('matrix(0.75, 0, 0, 0.75,') &&
+        label.getAnimations().length === 0;
     })()`,
     undefined,
     TIMEOUT,

@@ -1,2 +1,5 @@
-/** Whether Paper's outlined field draws its label at rest before measuring it: in the browser, yes. */
+/**
+ * Whether the text field draws its label at rest before measuring it: in the browser, yes (its
+ * own field, `views/text-field.web.tsx`, places a label at rest without a measure).
+ */
 export const LABELS_BEFORE_LAYOUT = true;
