@@ -689,7 +689,50 @@ void describe('accessibility in the browser', () => {
         label: 'rgb(148, 163, 184)',
         width: 1.5,
       });
+      // Refused, the field keeps the focus: its whole line in the error's red, none in the accent.
+      await page.getByRole('button', { name: 'Se connecter' }).click();
+      await page.getByText('Email invalide').waitFor(TIMEOUT);
+      await page.waitForFunction(
+        () =>
+          document.activeElement === document.querySelector('input') &&
+          getComputedStyle(document.querySelector('[data-testid=text-input-outline]')!)
+            .borderTopColor === 'rgb(239, 68, 68)',
+        undefined,
+        TIMEOUT,
+      );
+      const { x, y } = (await page
+        .locator('[data-testid=text-input-outline]')
+        .first()
+        .boundingBox())!;
+      const row = await page.screenshot({
+        clip: { x: x - 2, y: y + 25, width: 8, height: 1 },
+        animations: 'disabled',
+      });
+      const [red, blue] = await page.evaluate<number[]>(`(async () => {
+        const d = await (${PNG_PIXELS})('${row.toString('base64')}');
+        let red = 0, blue = 0;
+        for (let i = 0; i < d.length; i += 4) { red = Math.max(red, d[i]); blue = Math.max(blue, d[i + 2]); }
+        return [red, blue];
+      })()`);
+      assert.ok(
+        red > 200 && blue < 80,
+        `the line in error is red, without the accent: ${red}, ${blue}`,
+      );
     }
+  });
+
+  void it("a long password stays clear of the eye's button", async () => {
+    const page = await phonePage();
+    await page.goto(WEB);
+    await visible(page, 'Application employé');
+    const password = page.getByLabel('Mot de passe', { exact: true });
+    await password.fill('x'.repeat(80));
+    const eye = (await page.getByRole('button', { name: 'Afficher' }).boundingBox())!;
+    const textEnd = await password.evaluate((input) => {
+      const r = input.getBoundingClientRect();
+      return r.right - parseFloat(getComputedStyle(input).paddingRight);
+    });
+    assert.ok(textEnd <= eye.x, `the text ends at ${textEnd}, the button starts at ${eye.x}`);
   });
 
   void it('at 1280 px the home screen is a centred column as wide as the login form', async () => {
