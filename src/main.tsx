@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, PaperProvider, Text } from 'react-native-paper';
+import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from './api/format-error';
 import { askHomeAhead } from './api/home-endpoints';
@@ -21,7 +21,7 @@ import { Session, SessionState } from './session';
 import { clockReplaced } from './utils/clock-replaced';
 import { buildTheme, palette } from './theme';
 import { paperIcon } from './views/icon';
-import { ScreenBody } from './views/themed';
+import { ScreenBody, TextButton } from './views/themed';
 import { PushContext } from './views/push-context';
 import { RemindersContext } from './views/reminders-context';
 
@@ -231,9 +231,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       <Text role="alert" style={styles.loadFailed}>
         Chargement impossible. Vérifiez votre réseau.
       </Text>
-      <Button mode="text" onPress={onRetry}>
-        Réessayer
-      </Button>
+      <TextButton label="Réessayer" onPress={onRetry} />
     </ScreenBody>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../api/format-error';
 import { ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
-import { HelperText, Text, Button } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 import { AppConfig } from '../config';
 import { useFirstFieldFocus } from '../platform/first-field-focus';
 import { KeyboardAvoidingView } from '../platform/keyboard-avoiding-view';
@@ -16,6 +16,7 @@ import {
   FilledButton,
   ScreenBody,
   ScreenHeading,
+  TextButton,
   TOUCH_TARGET,
   TooltipIconButton,
 } from '../views/themed';
@@ -162,15 +163,13 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
               <FilledButton label="Se connecter" onPress={() => void submit()} busy={busy} />
             </View>
             {firstFieldFocus.element(firstFrame.ready)}
-            <Button
-              mode="text"
+            <TextButton
+              label="Mot de passe oublié ?"
               contentStyle={styles.touchTarget}
               onPress={() => {
                 openLink(`${AppConfig.webAppUrl}/forgot-password`).catch(() => undefined);
               }}
-            >
-              Mot de passe oublié ?
-            </Button>
+            />
             <Text style={styles.help}>
               Votre accès est créé par le responsable de votre restaurant depuis Horalis. Vous
               recevez vos identifiants par email.

@@ -1,10 +1,16 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { buildTheme } from '../theme';
+import { buildTheme, palette } from '../theme';
 import { BrandLogo } from './brand-logo';
 import { paperIcon } from './icon';
-import { FilledButton } from './themed';
+import { FilledButton, rippleOf, TextButton, TooltipIconButton } from './themed';
+
+// Paper's own colour library, by which its buttons compute their ripple.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const paperColour = require('color') as (c: string) => {
+  alpha(a: number): { rgb(): { string(): string } };
+};
 
 const wrap = (ui: React.ReactElement) =>
   render(
@@ -46,4 +52,41 @@ it('the brand mark is announced as "Horalis"', async () => {
     height: 52,
     width: 208,
   });
+});
+
+it("draws each of the theme's colours as Paper's buttons do their ripple", () => {
+  const colours = [
+    ...Object.values(buildTheme().colors).filter((c): c is string => typeof c === 'string'),
+    ...Object.values(palette),
+    'rgba(12, 34, 56, 0.38)',
+  ].filter((c) => c !== 'transparent');
+  for (const c of colours)
+    expect([c, rippleOf(c)]).toEqual([c, paperColour(c).alpha(0.12).rgb().string()]);
+});
+
+it.each([
+  [
+    'a text button',
+    (onPress: () => void, disabled: boolean) => (
+      <TextButton label="Réessayer" onPress={onPress} disabled={disabled} />
+    ),
+    'Réessayer',
+  ],
+  [
+    'an icon button',
+    (onPress: () => void, disabled: boolean) => (
+      <TooltipIconButton icon="close" tooltip="Fermer" onPress={onPress} disabled={disabled} />
+    ),
+    'Fermer',
+  ],
+])('%s is one named button, pressed unless disabled', async (_, draw, name) => {
+  for (const disabled of [false, true]) {
+    const onPress = jest.fn();
+    const view = await wrap(draw(onPress, disabled));
+    const button = screen.getByRole('button', { name });
+    expect(button.props.accessibilityState).toMatchObject({ disabled });
+    await fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
+    await view.unmount();
+  }
 });

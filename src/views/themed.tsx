@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -7,16 +8,9 @@ import {
   type ViewInstance,
   type ViewStyle,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  IconButton,
-  Portal,
-  Text,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { HoralisTheme } from '../theme';
-import { Icon, isIconName } from './icon';
+import { Icon, isIconName, paperIcon } from './icon';
 import { useMounted } from './use-mounted';
 
 export function useHoralisTheme(): HoralisTheme {
@@ -69,6 +63,20 @@ interface TooltipIconButtonProps {
 }
 
 const TOOLTIP_LINGER_MS = 1500;
+/** Paper's reach around an icon button where a press still counts: its ripple's on Android. */
+const ICON_HIT_SLOP =
+  Platform.OS === 'android'
+    ? { top: 10, left: 10, bottom: 10, right: 10 }
+    : { top: 6, left: 6, bottom: 6, right: 6 };
+
+/** `colour` at 12 % opacity, as Paper's buttons draw their ripple from their content's colour. */
+export function rippleOf(colour: string): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  const rgb = hex
+    ? hex.slice(1).map((h) => parseInt(h, 16))
+    : /^rgba?\((\d+), ?(\d+), ?(\d+)[,)]/.exec(colour)?.slice(1);
+  return rgb ? `rgba(${rgb.join(', ')}, 0.12)` : colour;
+}
 
 /**
  * An icon button of 48 × 48 with a tooltip. Paper's Tooltip wraps its child in a second
@@ -103,28 +111,43 @@ export function TooltipIconButton({
     }, afterMs);
   };
 
+  const t = useHoralisTheme();
+  const iconColor = disabled ? t.colors.onSurfaceDisabled : (color ?? t.colors.onSurfaceVariant);
   return (
     <>
-      <IconButton
-        // Paper types the ref by the View component, from before React Native typed an
-        // element's instance apart from its component; the instance is what it receives.
-        ref={anchor as unknown as RefObject<View>}
-        icon={icon}
-        iconColor={color}
-        disabled={disabled}
-        accessibilityLabel={tooltip}
-        onPress={() => {
-          hide();
-          onPress();
-        }}
-        onHoverIn={show}
-        onHoverOut={() => hide()}
-        onLongPress={show}
-        onPressOut={() => hide(TOOLTIP_LINGER_MS)}
-        style={[styles.iconButton, style]}
-        contentStyle={styles.iconButtonFocus}
-        testID={testID}
-      />
+      {/* Paper's icon button, without its surface's elevation, which is none here. */}
+      <View
+        ref={anchor}
+        testID={`${testID ?? 'icon-button'}-container`}
+        style={[
+          styles.iconButton,
+          { borderColor: disabled ? t.colors.surfaceDisabled : t.colors.outline },
+          style,
+        ]}
+      >
+        <TouchableRipple
+          borderless
+          centered
+          rippleColor={rippleOf(iconColor)}
+          accessibilityLabel={tooltip}
+          accessibilityRole="button"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          hitSlop={ICON_HIT_SLOP}
+          onPress={() => {
+            hide();
+            onPress();
+          }}
+          onHoverIn={show}
+          onHoverOut={() => hide()}
+          onLongPress={show}
+          onPressOut={() => hide(TOOLTIP_LINGER_MS)}
+          style={[styles.iconButtonTouch, styles.iconButtonFocus]}
+          testID={testID ?? 'icon-button'}
+        >
+          {paperIcon({ name: icon, color: iconColor, size: 24 })}
+        </TouchableRipple>
+      </View>
       {tip && (
         <Portal>
           <TooltipBubble text={tooltip} x={tip.x} y={tip.y} />
@@ -155,6 +178,49 @@ function TooltipBubble({ text, x, y }: { text: string; x: number; y: number }) {
       <Text variant="bodySmall" numberOfLines={1} style={{ color: t.colors.inverseOnSurface }}>
         {text}
       </Text>
+    </View>
+  );
+}
+
+interface TextButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Paper's text button, drawn from its ripple and its label: the accent's label on one line, on
+ * no background (Paper's surface under it has no elevation in this mode, so nothing to draw).
+ */
+export function TextButton({ label, onPress, disabled, contentStyle, style }: TextButtonProps) {
+  const t = useHoralisTheme();
+  const colour = disabled ? t.colors.onSurfaceDisabled : t.colors.primary;
+  return (
+    <View testID="button-container" style={[styles.textButton, style]}>
+      <TouchableRipple
+        borderless
+        onPress={onPress}
+        disabled={disabled}
+        rippleColor={rippleOf(colour)}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        style={styles.textButtonTouch}
+        testID="button"
+      >
+        <View style={[styles.textButtonContent, contentStyle]}>
+          <Text
+            variant="labelLarge"
+            selectable={false}
+            numberOfLines={1}
+            testID="button-text"
+            style={[styles.textButtonLabel, { color: colour }]}
+          >
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
     </View>
   );
 }
@@ -257,13 +323,26 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   buttonLabel: { textAlign: 'center', flexShrink: 1 },
+  textButton: {
+    minWidth: 64,
+    borderStyle: 'solid',
+    borderWidth: 0,
+    borderColor: 'transparent',
+    borderRadius: 20,
+  },
+  textButtonTouch: { borderRadius: 20 },
+  textButtonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  textButtonLabel: { textAlign: 'center', marginVertical: 9, marginHorizontal: 12 },
   fill: { flex: 1 },
   iconButton: {
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,
     borderRadius: TOUCH_TARGET / 2,
+    borderWidth: 0,
+    overflow: 'hidden',
     margin: 0,
   },
+  iconButtonTouch: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   // The round container clips what is drawn outside it: the focus ring goes just inside.
   iconButtonFocus: { borderRadius: TOUCH_TARGET / 2, outlineOffset: -3 },
   tooltip: {
