@@ -109,6 +109,17 @@ function drawnWidth(
   })()`);
 }
 
+/** Waits for the first text field's outline to be drawn in `colour`, the field focused or not. */
+function outlineDrawn(page: Page, colour: string) {
+  return page.waitForFunction(
+    (c) =>
+      getComputedStyle(document.querySelector('[data-testid=text-input-outline]')!)
+        .borderTopColor === c,
+    colour,
+    TIMEOUT,
+  );
+}
+
 /**
  * Presses Tab from the top of the page through every stop until focus leaves the page, then
  * shows each stop again without focus. A stop shows its focus when at least half its
@@ -664,26 +675,14 @@ void describe('accessibility in the browser', () => {
       };
       // "Email" has the focus as the screen opens: its idle look once it has left.
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      await page.waitForFunction(
-        () =>
-          getComputedStyle(document.querySelector('[data-testid=text-input-outline]')!)
-            .borderTopColor === 'rgb(51, 65, 85)',
-        undefined,
-        TIMEOUT,
-      );
+      await outlineDrawn(page, 'rgb(51, 65, 85)');
       assert.deepEqual(await look(85), {
         colour: 'rgb(51, 65, 85)',
         label: 'rgb(148, 163, 184)',
         width: 1,
       });
       await page.getByRole('textbox', { name: 'Email' }).focus();
-      await page.waitForFunction(
-        () =>
-          getComputedStyle(document.querySelector('[data-testid=text-input-outline]')!)
-            .borderTopColor === 'rgb(99, 102, 241)',
-        undefined,
-        TIMEOUT,
-      );
+      await outlineDrawn(page, 'rgb(99, 102, 241)');
       assert.deepEqual(await look(241), {
         colour: 'rgb(99, 102, 241)',
         label: 'rgb(148, 163, 184)',
@@ -693,13 +692,11 @@ void describe('accessibility in the browser', () => {
       await page.getByRole('button', { name: 'Se connecter' }).click();
       await page.getByText('Email invalide').waitFor(TIMEOUT);
       await page.waitForFunction(
-        () =>
-          document.activeElement === document.querySelector('input') &&
-          getComputedStyle(document.querySelector('[data-testid=text-input-outline]')!)
-            .borderTopColor === 'rgb(239, 68, 68)',
+        () => document.activeElement === document.querySelector('input'),
         undefined,
         TIMEOUT,
       );
+      await outlineDrawn(page, 'rgb(239, 68, 68)');
       const { x, y } = (await page
         .locator('[data-testid=text-input-outline]')
         .first()

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../api/format-error';
 import { ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
-import { HelperText, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { AppConfig } from '../config';
 import { useFirstFieldFocus } from '../platform/first-field-focus';
 import { KeyboardAvoidingView } from '../platform/keyboard-avoiding-view';
@@ -10,6 +10,7 @@ import { openLink } from '../platform/open-link';
 import type { Session } from '../session';
 import { palette } from '../theme';
 import { BrandLogo, logoAtHand } from '../views/brand-logo';
+import { FieldError } from '../views/field-error';
 import { PHONE_COLUMN_WIDTH } from '../views/phone-column';
 import { AppTextField } from '../views/text-field';
 import {
@@ -119,9 +120,7 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
                   error={emailError !== undefined}
                   testID="email"
                 />
-                <HelperText type="error" visible={emailError !== undefined}>
-                  {emailError}
-                </HelperText>
+                <FieldError message={emailError} />
               </View>
               <View>
                 <View>
@@ -151,9 +150,7 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
                     />
                   </View>
                 </View>
-                <HelperText type="error" visible={passwordError !== undefined}>
-                  {passwordError}
-                </HelperText>
+                <FieldError message={passwordError} />
               </View>
               {error !== undefined && (
                 <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
