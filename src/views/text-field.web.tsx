@@ -24,8 +24,9 @@ type TextFieldProps = Omit<ComponentProps<typeof TextInput>, 'style'> & {
 // Material's outlined field, measured as Paper draws it on the web: a 16 px label and text on a
 // 19.2 px line, the label minimized to 12 px on the outline, which starts 6 px below the top.
 const FONT_SIZE = 16;
+const MINIMIZED_FONT_SIZE = 12;
 const LINE_HEIGHT = FONT_SIZE * 1.2;
-const SCALE = 12 / FONT_SIZE;
+const SCALE = MINIMIZED_FONT_SIZE / FONT_SIZE;
 const PADDING_TOP = 8;
 const MIN_HEIGHT = 56;
 const INPUT_HEIGHT = MIN_HEIGHT - PADDING_TOP;
@@ -84,16 +85,19 @@ export const AppTextField = forwardRef<TextInputInstance, TextFieldProps>(
     const height = labelBox?.height ?? LINE_HEIGHT;
     const width = labelBox?.width ?? 0;
     const top = Math.floor((INPUT_HEIGHT - height) / 2 + PADDING_TOP);
-    const x = minimized ? -(width / 2 - (SCALE * width) / 2 - (FONT_SIZE - 12) * SCALE) : 0;
+    const x = minimized
+      ? -(width / 2 - (SCALE * width) / 2 - (FONT_SIZE - MINIMIZED_FONT_SIZE) * SCALE)
+      : 0;
     const y = minimized ? -height / 2 - (top - OUTLINE_TOP) : 0;
     const scale = minimized ? SCALE : 1;
     const maxWidth = labelBox ? (inputWidth + PADDING_X / 2) / scale : undefined;
     const activeColor = error ? t.colors.error : f.focusedBorder.color;
     const border = focused ? f.focusedBorder : f.border;
-    // Styles of the browser only, which react-native-web hands on.
+    // Styles of the browser only, which react-native-web hands on. The label moves once measured:
+    // before, it is not shown where it would move from.
     const move = {
       transitionProperty: 'transform, opacity',
-      transitionDuration: `${(minimized ? MINIMIZE_MS : RESTORE_MS) * t.animation.scale}ms`,
+      transitionDuration: `${labelBox ? (minimized ? MINIMIZE_MS : RESTORE_MS) * t.animation.scale : 0}ms`,
       transitionTimingFunction: 'ease-in-out',
     } as ViewStyle & TextStyle;
     const font = {
