@@ -63,7 +63,7 @@ interface TooltipIconButtonProps {
 }
 
 const TOOLTIP_LINGER_MS = 1500;
-/** Paper's reach around an icon button where a press still counts: its ripple's on Android. */
+/** How far around an icon button a press still counts, as Paper sets it: 10 where Android draws the ripple. */
 const ICON_HIT_SLOP =
   Platform.OS === 'android'
     ? { top: 10, left: 10, bottom: 10, right: 10 }
