@@ -25,12 +25,6 @@ import { ScreenBody, TextButton } from './views/themed';
 import { PushContext } from './views/push-context';
 import { RemindersContext } from './views/reminders-context';
 
-// The launcher alone: the package's index also brings its native-module core. Required rather
-// than imported, so that the type check reads the package's declarations, not its sources.
-const registerRootComponent: typeof import('expo').registerRootComponent =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('expo/src/launch/registerRootComponent').default;
-
 interface HoralisAppProps {
   session: Session;
   /** The push component whose snack-bar key the root view installs. */
@@ -300,7 +294,7 @@ function Boot({ startup }: { startup: StartUpRun }) {
 export function main(): void {
   prepareAnimations();
   const startup = runStartUp();
-  registerWhenDue(startup.promise, () => registerRootComponent(() => <Boot startup={startup} />));
+  registerWhenDue(startup.promise, () => <Boot startup={startup} />);
   registerServiceWorker();
 }
 
