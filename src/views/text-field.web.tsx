@@ -38,6 +38,7 @@ const FIRST_INPUT_WIDTH = 65;
 const WIGGLE = 4;
 const MINIMIZE_MS = 180;
 const RESTORE_MS = 150;
+const WIGGLE_MS = 150;
 
 /**
  * The theme's text field in the browser: outlined, filled with the page background, a thicker
@@ -78,7 +79,7 @@ export const AppTextField = forwardRef<TextInputInstance, TextFieldProps>(
       // `translate` adds to the label's own transform.
       labelRef.current?.animate?.(
         [{ translate: '0' }, { translate: `${WIGGLE}px` }, { translate: '0' }],
-        RESTORE_MS * t.animation.scale,
+        WIGGLE_MS * t.animation.scale,
       );
     }, [wiggle, t.animation.scale]);
 
@@ -92,6 +93,7 @@ export const AppTextField = forwardRef<TextInputInstance, TextFieldProps>(
     const scale = minimized ? SCALE : 1;
     const maxWidth = labelBox ? (inputWidth + PADDING_X / 2) / scale : undefined;
     const activeColor = error ? t.colors.error : f.focusedBorder.color;
+    const outlineColor = active ? activeColor : f.border.color;
     const border = focused ? f.focusedBorder : f.border;
     // Styles of the browser only, which react-native-web hands on. The label moves once measured:
     // before, it is not shown where it would move from.
@@ -117,8 +119,8 @@ export const AppTextField = forwardRef<TextInputInstance, TextFieldProps>(
             {
               backgroundColor,
               borderRadius: f.borderRadius,
-              borderColor: active ? activeColor : f.border.color,
-              ...outlineWidth(border.width, active ? activeColor : f.border.color),
+              borderColor: outlineColor,
+              ...outlineWidth(border.width, outlineColor),
             },
           ]}
         />
