@@ -8,9 +8,10 @@ import {
   type ViewInstance,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Portal, Text, useTheme } from 'react-native-paper';
 import type { HoralisTheme } from '../theme';
 import { Icon, isIconName, paperIcon } from './icon';
+import { Touchable } from './touchable';
 import { useMounted } from './use-mounted';
 
 export function useHoralisTheme(): HoralisTheme {
@@ -125,7 +126,7 @@ export function TooltipIconButton({
           style,
         ]}
       >
-        <TouchableRipple
+        <Touchable
           borderless
           centered
           rippleColor={rippleOf(iconColor)}
@@ -146,7 +147,7 @@ export function TooltipIconButton({
           testID={testID ?? 'icon-button'}
         >
           {paperIcon({ name: icon, color: iconColor, size: 24 })}
-        </TouchableRipple>
+        </Touchable>
       </View>
       {tip && (
         <Portal>
@@ -199,7 +200,7 @@ export function TextButton({ label, onPress, disabled, contentStyle, style }: Te
   const colour = disabled ? t.colors.onSurfaceDisabled : t.colors.primary;
   return (
     <View testID="button-container" style={[styles.textButton, style]}>
-      <TouchableRipple
+      <Touchable
         borderless
         onPress={onPress}
         disabled={disabled}
@@ -220,7 +221,7 @@ export function TextButton({ label, onPress, disabled, contentStyle, style }: Te
             {label}
           </Text>
         </View>
-      </TouchableRipple>
+      </Touchable>
     </View>
   );
 }
@@ -284,10 +285,11 @@ function ThemeButton({
         style,
       ]}
     >
-      <TouchableRipple
+      <Touchable
         onPress={onPress}
         disabled={off}
         borderless
+        rippleColor={rippleOf(t.colors.onSurface)}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: off, busy: !!busy }}
@@ -308,7 +310,7 @@ function ThemeButton({
             <Text style={[b.label, styles.buttonLabel, { color: foreground }]}>{label}</Text>
           </View>
         )}
-      </TouchableRipple>
+      </Touchable>
     </View>
   );
 }
