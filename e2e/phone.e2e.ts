@@ -147,6 +147,63 @@ void describe('the keyboard', () => {
   });
 });
 
+void describe("the app's buttons", () => {
+  /** What the page, and each of its scrolled boxes, has scrolled by. */
+  const scrolled = (page: Page) =>
+    page.evaluate(() =>
+      [document.scrollingElement, ...document.querySelectorAll('*')].reduce(
+        (sum, el) => sum + (el?.scrollTop ?? 0),
+        0,
+      ),
+    );
+  const passwordType = (page: Page) =>
+    page.getByLabel('Mot de passe').evaluate((input) => (input as HTMLInputElement).type);
+
+  void it('Space and Enter press a button once each, and Space leaves the page where it is', async () => {
+    // Short enough for the sign-in to scroll, as a key that scrolled the page would show.
+    const { context, page } = await newPage(browser, watch, { viewport: { width: 412, height: 420 } });
+    contexts.push(context);
+    await page.goto(WEB);
+    await visible(page, 'Application employé');
+    await page.getByRole('button', { name: 'Afficher' }).focus();
+    const before = await scrolled(page);
+    await page.keyboard.press(' ');
+    await page.getByRole('button', { name: 'Masquer' }).waitFor(TIMEOUT);
+    assert.equal(await passwordType(page), 'text');
+    assert.equal(await scrolled(page), before);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Afficher' }).waitFor(TIMEOUT);
+    assert.equal(await passwordType(page), 'password');
+    watch.check();
+  });
+
+  void it('a long touch shows the tooltip without pressing; a tap presses', async () => {
+    const { context, page } = await newPage(browser, watch, {
+      viewport: { width: 412, height: 800 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    contexts.push(context);
+    await page.goto(WEB);
+    await visible(page, 'Application employé');
+    const eye = page.getByRole('button', { name: 'Afficher' });
+    const box = await eye.boundingBox();
+    assert.ok(box);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    // The tooltip is a picture beside the button, which keeps the name.
+    await page.getByText('Afficher', { exact: true }).waitFor(TIMEOUT);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByText('Afficher', { exact: true }).waitFor({ state: 'detached', ...TIMEOUT });
+    assert.equal(await passwordType(page), 'password');
+    await page.touchscreen.tap(point.x, point.y);
+    await page.getByRole('button', { name: 'Masquer' }).waitFor(TIMEOUT);
+    assert.equal(await passwordType(page), 'text');
+    watch.check();
+  });
+});
+
 /** Clocks Julien in at Le Comptoir over the back-end, as another device would. */
 async function backendClockIn() {
   const login = await fetch(`${API}/auth/login`, {

@@ -109,10 +109,11 @@ function releaseRipples(button: HTMLElement): void {
 const isPressKey = (key: string) => key === 'Enter' || key === ' ' || key === 'Spacebar';
 
 /**
- * The pressable under the app's buttons, in the browser: Paper's ripple and hover colour on an
- * element with the button's role, pressed by a click (pointer or assistive technology), or by
- * Enter or Space released, as react-native-web's pressable is; a long press of a pointer, then
- * released, is not a press. Built on the browser's own events, without the responder system.
+ * The pressable under the app's buttons, in the browser: Paper's ripple and hover colour on the
+ * browser's own button (react-native-web draws the button's role so), pressed by its click,
+ * whatever made it (a pointer, Enter, Space, assistive technology); a long press of a pointer,
+ * then released, is not a press. Built on the browser's own events, without react-native-web's
+ * responder system.
  */
 export function Touchable({
   onPress,
@@ -200,22 +201,18 @@ export function Touchable({
     }
   };
 
+  // The element is the browser's own button, which a key presses by a click: the keys only
+  // draw the ripple, from the middle, while they are down.
   const onKeyDown = (e: DomEvent<KeyboardEvent>) => {
-    const key = e.nativeEvent.key;
-    if (disabled || !isPressKey(key) || e.target !== e.currentTarget) return;
-    // Space would scroll the page: this element is not the browser's own button.
-    if (key !== 'Enter') e.preventDefault();
+    if (disabled || !isPressKey(e.nativeEvent.key) || e.target !== e.currentTarget) return;
     e.stopPropagation();
     if (gesture.current) return;
-    const button = e.currentTarget as HTMLElement;
-    const own = begin(button, undefined);
+    const own = begin(e.currentTarget as HTMLElement, undefined);
     // Released anywhere: focus may have moved on meanwhile.
     const up = (u: KeyboardEvent) => {
       if (!isPressKey(u.key)) return;
       document.removeEventListener('keyup', up);
-      if (gesture.current !== own) return;
       own.end();
-      if (document.activeElement === button) latest.current.onPress?.();
     };
     document.addEventListener('keyup', up);
   };
