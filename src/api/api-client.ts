@@ -2,7 +2,7 @@ import { AppConfig } from '../config';
 import { dropEarlyAnswers, takeEarlyAnswer } from '../platform/early-answers';
 import type { EarlyAnswer } from '../platform/early-answers-types';
 import { clockReplaced } from '../utils/clock-replaced';
-import { DateTime, noteServerDate, phoneTime } from '../utils/time';
+import { noteServerDate, phoneMicros } from '../utils/server-clock';
 import { decoderFor } from './charset';
 import type { Json, JsonObject } from './format-error';
 import { requestHeaders } from './request-headers';
@@ -193,11 +193,11 @@ export class ApiClient {
       }, this.timeoutMs);
     });
     const exchange = (async () => {
-      const sentAt = early ? DateTime.fromDate(new Date(early.sentAt)) : phoneTime();
+      const sentAt = { epochMicros: early ? early.sentAt * 1000 : phoneMicros() };
       const response: HttpResponse = early
         ? await early.response
         : await this.http(url, { ...init, signal: controller.signal });
-      noteServerDate(response.headers.get('date'), sentAt, phoneTime());
+      noteServerDate(response.headers.get('date'), sentAt, { epochMicros: phoneMicros() });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     })();

@@ -1,4 +1,6 @@
-import { markClockReplaced } from './clock-replaced';
+import { replacedPhoneClock, replacePhoneClock, serverOffset } from './server-clock';
+
+export { noteServerDate, serverOffset } from './server-clock';
 
 /** A signed count of microseconds. */
 export type Duration = number;
@@ -262,50 +264,9 @@ export function shiftDurationOn(date: CalendarDate, start: string, end: string):
   return DateTime.local(y, m, d, 0, to).difference(DateTime.local(y, m, d, 0, from));
 }
 
-let phoneClock: (() => DateTime) | undefined;
-
 /** The phone's own time, which may be set wrong by hand: what `clock` corrects. */
 export function phoneTime(): DateTime {
-  phoneClock ??= DateTime.now;
-  return phoneClock();
-}
-
-// What the server's clock minus the phone's may be, in milliseconds, given every answer's "Date"
-// since the last that disagreed with the earlier ones; undefined before the first answer.
-let offsetBounds: readonly [number, number] | undefined;
-
-const HTTP_DATE = /^[A-Z][a-z]{2}, (\d\d) ([A-Z][a-z]{2}) (\d{4}) (\d\d):(\d\d):(\d\d) GMT$/;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/**
- * Takes in the "Date" header of an answer asked at `sentAt` and received at `receivedAt` (phone
- * times): the server wrote it, to the second, somewhere in between. Anything else is ignored.
- */
-export function noteServerDate(
-  header: string | null | undefined,
-  sentAt: DateTime,
-  receivedAt: DateTime,
-): void {
-  const m = HTTP_DATE.exec(header ?? '');
-  const month = m ? MONTHS.indexOf(m[2]) : -1;
-  if (!m || month === -1) return;
-  const [day, year, h, min, sec] = [m[1], m[3], m[4], m[5], m[6]].map(Number);
-  const stamped = Date.UTC(year, month, day, h, min, sec);
-  const low = stamped - receivedAt.epochMicros / 1000;
-  const high = stamped + 1000 - sentAt.epochMicros / 1000;
-  if (!(low <= high)) return;
-  const [l, h2] = offsetBounds ?? [low, high];
-  // Bounds that no longer meet: one of the two clocks has been set since.
-  offsetBounds =
-    Math.max(l, low) <= Math.min(h2, high) ? [Math.max(l, low), Math.min(h2, high)] : [low, high];
-}
-
-/** The smallest correction of the phone's clock that every answer since agrees with. */
-export function serverOffset(): Duration {
-  if (!offsetBounds) return 0;
-  const [low, high] = offsetBounds;
-  const ms = low > 0 ? low : high < 0 ? high : 0;
-  return Math.round(ms * 1000);
+  return replacedPhoneClock()?.() ?? DateTime.now();
 }
 
 /**
@@ -317,12 +278,7 @@ export function clock(): DateTime {
   return offset === 0 ? phoneTime() : phoneTime().add(offset);
 }
 
-/**
- * Replaces the phone's clock (tests, demos); `undefined` restores the platform's. What was
- * learnt of the server's time is dropped with the clock it was measured against.
- */
+/** Replaces the phone's clock (tests, demos), as `replacePhoneClock` says. */
 export function setClock(fn: (() => DateTime) | undefined): void {
-  phoneClock = fn;
-  offsetBounds = undefined;
-  markClockReplaced(fn !== undefined);
+  replacePhoneClock(fn);
 }
