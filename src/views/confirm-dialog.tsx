@@ -65,7 +65,9 @@ export function useConfirmDialog(): {
   useCoverScreen(spec !== undefined);
   const theme = useHoralisTheme();
 
-  const dialog = (
+  // Nothing until a first question: a portal mounted with the screen would draw it again, twice,
+  // before its first frame is painted.
+  const dialog = asked > 0 && (
     <Portal>
       {/* Paper's Modal with the dialog's own look: Paper's Dialog would name its backdrop in English. */}
       <FadingInModal
