@@ -260,7 +260,12 @@ export const CONTRAST_ALLOWED = [
   { name: 'white on the accent', fg: '#ffffff', bg: '#6366f1', ratio: 4.46 },
   { name: 'accent text on the page background', fg: '#6366f1', bg: '#0f172a', ratio: 3.99 },
   { name: 'white on the error colour', fg: '#ffffff', bg: '#ef4444', ratio: 3.76 },
-  { name: "accent text on a card (the planning's today)", fg: '#6366f1', bg: '#1e293b', ratio: 3.27 },
+  {
+    name: "accent text on a card (the planning's today)",
+    fg: '#6366f1',
+    bg: '#1e293b',
+    ratio: 3.27,
+  },
   // Dialogs keep Material's own surface (elevation level 3 of the scheme) and text buttons in the
   // accent, both as the theme wants them.
   { name: 'accent text on the dialog surface', fg: '#6366f1', bg: '#2a292f', ratio: 3.22 },

@@ -161,7 +161,9 @@ void describe("the app's buttons", () => {
 
   void it('Space and Enter press a button once each, and Space leaves the page where it is', async () => {
     // Short enough for the sign-in to scroll, as a key that scrolled the page would show.
-    const { context, page } = await newPage(browser, watch, { viewport: { width: 412, height: 420 } });
+    const { context, page } = await newPage(browser, watch, {
+      viewport: { width: 412, height: 420 },
+    });
     contexts.push(context);
     await page.goto(WEB);
     await visible(page, 'Application employé');
