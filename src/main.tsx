@@ -18,7 +18,7 @@ import { startReminders } from './reminders-start';
 import { LoginScreen } from './screens/login-screen';
 import { loadedSignedInScreens, loadSignedInScreens } from './screens/signed-in-screens';
 import { Session, SessionState } from './session';
-import { clockReplaced } from './utils/clock-replaced';
+import { clockReplaced } from './utils/server-clock';
 import { buildTheme, palette } from './theme';
 import { paperIcon } from './views/icon';
 import { ScreenBody, TextButton } from './views/themed';

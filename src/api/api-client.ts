@@ -1,8 +1,7 @@
 import { AppConfig } from '../config';
 import { dropEarlyAnswers, takeEarlyAnswer } from '../platform/early-answers';
 import type { EarlyAnswer } from '../platform/early-answers-types';
-import { clockReplaced } from '../utils/clock-replaced';
-import { noteServerDate, phoneMicros } from '../utils/server-clock';
+import { clockReplaced, noteServerDate, phoneMicros } from '../utils/server-clock';
 import { decoderFor } from './charset';
 import type { Json, JsonObject } from './format-error';
 import { requestHeaders } from './request-headers';

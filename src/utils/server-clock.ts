@@ -1,8 +1,7 @@
-import { markClockReplaced } from './clock-replaced';
 import type { DateTime } from './time';
 
 // The phone's clock and what the server's answers say of it, in a module of its own: the API
-// client notes every answer's date from the start, without loading the date library.
+// client and the start-up read them from the start, without loading the date library.
 
 /** Microseconds since 1970-01-01T00:00:00Z, as a `DateTime` carries them. */
 interface Instant {
@@ -14,6 +13,11 @@ let phoneClock: (() => DateTime) | undefined;
 /** The clock that replaces the phone's (tests, demos), if one does. */
 export function replacedPhoneClock(): (() => DateTime) | undefined {
   return phoneClock;
+}
+
+/** Whether the screens' clock is another than the platform's. */
+export function clockReplaced(): boolean {
+  return phoneClock !== undefined;
 }
 
 /** The phone's own time, in microseconds: what `phoneTime` gives, without building a date. */
@@ -28,7 +32,6 @@ export function phoneMicros(): number {
 export function replacePhoneClock(fn: (() => DateTime) | undefined): void {
   phoneClock = fn;
   offsetBounds = undefined;
-  markClockReplaced(fn !== undefined);
 }
 
 // What the server's clock minus the phone's may be, in milliseconds, given every answer's "Date"

@@ -14,13 +14,12 @@ import {
   MICROS_PER_SECOND as S,
   mondayDateOf,
   mondayOf,
-  noteServerDate,
-  serverOffset,
   setClock,
   shiftDuration,
   startOfDate,
   workedDuration,
 } from './time';
+import { noteServerDate, serverOffset } from './server-clock';
 import { capitalize, formatFr } from './format-fr';
 
 const local = DateTime.local;

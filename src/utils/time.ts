@@ -1,7 +1,5 @@
 import { replacedPhoneClock, replacePhoneClock, serverOffset } from './server-clock';
 
-export { noteServerDate, serverOffset } from './server-clock';
-
 /** A signed count of microseconds. */
 export type Duration = number;
 
