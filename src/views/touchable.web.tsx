@@ -250,11 +250,10 @@ export function Touchable({
       aria-label={accessibilityLabel}
       testID={testID}
       style={[
-        disabled ? styles.disabledPressable : styles.activePressable,
         styles.touchable,
+        disabled ? styles.disabled : styles.active,
         borderless && styles.borderless,
         hovered && !disabled && ({ backgroundColor: halfAlpha(rippleColor) } as ViewStyle),
-        disabled && styles.disabled,
         style,
       ]}
     >
@@ -265,13 +264,8 @@ export function Touchable({
 
 // Styles of the browser only, which react-native-web hands on.
 const styles = StyleSheet.create({
-  activePressable: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
-  disabledPressable: { pointerEvents: 'box-none' },
-  touchable: {
-    position: 'relative',
-    cursor: 'pointer',
-    transition: '150ms background-color',
-  } as ViewStyle,
-  disabled: { cursor: 'auto' } as ViewStyle,
+  touchable: { position: 'relative', transition: '150ms background-color' } as ViewStyle,
+  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  disabled: { cursor: 'auto', pointerEvents: 'box-none' } as ViewStyle,
   borderless: { overflow: 'hidden' },
 });
