@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page, Route } from 'playwright-core';
-import { earlyStartScript } from '../scripts/web-build';
+import { COMPILE_ALL_HINT, earlyStartScript } from '../scripts/web-build';
 import type { DevServer } from '../server/app';
 import { USER_EMAILS } from '../server/seed';
 import { launch } from './browser';
@@ -11,6 +11,7 @@ import {
   API_PORT,
   ConsoleWatch,
   ensureWebBuild,
+  fontsNotMatchedEarly,
   LOGIN_FRAMES,
   newPage,
   serveBuild,
@@ -119,6 +120,30 @@ void describe('a start with a stored session', () => {
       START_PATHS.map((p) => [p, getsOf(p)]),
       START_PATHS.map((p) => [p, 1]),
     );
+  });
+
+  void it("has had the home's fonts matched, left nothing of that in the page, and its code is marked to be compiled as it loads", async () => {
+    // The home of that start, with the planning drawn in the tab behind.
+    assert.deepEqual(await fontsNotMatchedEarly(page), []);
+    // Nothing of it left beside the app's root: no text out of it.
+    assert.deepEqual(
+      await page.evaluate(() =>
+        [...document.body.children]
+          .filter((e) => e.id !== 'root' && !['NOSCRIPT', 'SCRIPT'].includes(e.tagName))
+          .map((e) => e.textContent?.trim())
+          .filter(Boolean),
+      ),
+      [],
+    );
+    const code = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .find((name) => /\/signed-in-screens-code-[0-9a-f]+\.js$/.test(name))!,
+    );
+    const text = await (await fetch(code)).text();
+    assert.ok(text.startsWith(`${COMPILE_ALL_HINT}\n__d(`), text.slice(0, 80));
+    assert.equal(text.split(COMPILE_ALL_HINT).length, 2, 'the hint is written once');
   });
 
   void it('a session the server no longer knows still ends on the login screen, cleared', async () => {

@@ -18,6 +18,7 @@ import { startDevServer, type DevServer, type DevServerOptions } from '../server
 import { DEMO_PASSWORD_DEFAULT } from '../server/seed';
 import { freePort } from '../scripts/free-port';
 import { exportWeb, serveStatic } from '../scripts/web-build';
+import { HOME_FONT_FAMILY, HOME_FONTS } from '../src/web-shell/home-fonts';
 import { SecretWatch } from '../test/secrets';
 import { launch } from './browser';
 
@@ -125,6 +126,31 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 /** Waits until a text is shown, exactly. */
 export function visible(page: Page, text: string) {
   return page.getByText(text, { exact: true }).first().waitFor(TIMEOUT);
+}
+
+/**
+ * The text styles the app draws (family, weight, size, and a text drawn so) that the page's early
+ * start does not have the browser match while a returning employee's answers are awaited.
+ */
+export function fontsNotMatchedEarly(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ family, fonts }) => {
+      const matched = new Set(fonts.map(([weight, size]) => `${family} ${weight} ${size}px`));
+      const missing = new Map<string, string>();
+      const walk = document.createTreeWalker(
+        document.getElementById('root')!,
+        NodeFilter.SHOW_TEXT,
+      );
+      for (let text = walk.nextNode(); text; text = walk.nextNode()) {
+        if (!text.textContent?.trim() || !text.parentElement) continue;
+        const style = getComputedStyle(text.parentElement);
+        const font = `${style.fontFamily} ${style.fontWeight} ${style.fontSize}`;
+        if (!matched.has(font)) missing.set(font, text.textContent.trim());
+      }
+      return [...missing].map(([font, text]) => `${font} («${text}»)`);
+    },
+    { family: HOME_FONT_FAMILY, fonts: HOME_FONTS },
+  );
 }
 
 /** What `LOGIN_FRAMES` notes of each frame (`window.__loginFrames`). */

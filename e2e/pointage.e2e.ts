@@ -14,6 +14,7 @@ import {
   assertNothingInClear,
   ConsoleWatch,
   ensureWebBuild,
+  fontsNotMatchedEarly,
   launchWithCamera,
   newPage,
   PNG_PIXELS,
@@ -201,6 +202,8 @@ void describe('clocking in and out with the camera', () => {
     await visible(page, 'Terminer ma journée');
     assert.equal(await workedTime(page), '0 min');
     assert.equal(backend.count('POST /pointage/clock-in'), 1);
+    // A returning employee's home may open on this state: its fonts are matched ahead too.
+    assert.deepEqual(await fontsNotMatchedEarly(page), []);
   });
 
   void it('the decoder comes from the app itself', async () => {
@@ -234,6 +237,7 @@ void describe('clocking in and out with the camera', () => {
     await advance(20, page);
     assert.equal(await workedTime(page), '10 min');
     await visible(page, 'Reprendre le travail');
+    assert.deepEqual(await fontsNotMatchedEarly(page), []);
   });
 
   void it('resuming lets the time run again', async () => {

@@ -75,6 +75,7 @@ export async function exportWeb(
  */
 export async function finishWebBuild(dir: string, apiBaseUrl: string): Promise<void> {
   announceLogo(dir);
+  hintSignedInCode(dir);
   writeEarlyStart(dir, apiBaseUrl);
   await writeServiceWorker(dir);
 }
@@ -140,6 +141,28 @@ export function writeEarlyStart(dir: string, apiBaseUrl: string): void {
   if (script === undefined) return;
   if (!html.includes('</body>')) throw new Error(`web build: no </body> in ${page}`);
   writeFileSync(page, html.replace('</body>', `${script}</body>`));
+}
+
+/** V8's compile hint: every function of the script is compiled with it, not at its first call. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the signed-in screens' code for compilation as it loads. It loads while the home's
+ * answers are awaited (a stored session) or the sign-in's (an accepted sign-in), and its first
+ * drawing calls most of its functions: compiled one by one at their first call, they made a good
+ * part of the home's first rendering, after the answers. Browsers without the hint read a comment.
+ * Its source map, if any, follows the line it adds.
+ */
+export function hintSignedInCode(dir: string): void {
+  const code = join(dir, signedInCodeOf(dir, readFileSync(join(dir, 'index.html'), 'utf8')));
+  const text = readFileSync(code, 'utf8');
+  if (text.startsWith(`${COMPILE_ALL_HINT}\n`)) return;
+  writeFileSync(code, `${COMPILE_ALL_HINT}\n${text}`);
+  const map = `${code}.map`;
+  if (existsSync(map)) {
+    const source = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string };
+    writeFileSync(map, JSON.stringify({ ...source, mappings: `;${source.mappings}` }));
+  }
 }
 
 /** The brand mark's address in an exported build: its file name carries a hash of its content. */

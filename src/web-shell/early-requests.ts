@@ -4,8 +4,9 @@
 // signed-in screens' code, while the app's code is still downloading. The app takes their
 // answers instead of asking again (ApiClient, through platform/early-answers), and decides what
 // they mean as it always does: nothing here draws, keeps or judges an answer. Whatever fails
-// here leaves the app to ask by itself. At every start it also decodes the brand mark, which the
-// sign-in's first frame draws.
+// here leaves the app to ask by itself. While their answers are awaited, it has the browser match
+// the home screen's fonts. At every start it also decodes the brand mark, which the sign-in's
+// first frame draws.
 import { mondayDate, shiftsPath, todayPath, weekPath } from '../api/home-endpoints';
 import { requestHeaders } from '../api/request-headers';
 import {
@@ -25,6 +26,7 @@ import {
   unseal,
   type Sealed,
 } from '../platform/secure-store-layout';
+import { matchHomeFonts } from './home-fonts';
 
 /**
  * Whether the store may hold a session: its mark says so when it can; otherwise the browser's
@@ -149,6 +151,9 @@ function startEarlyRequests(): void {
       response.catch(() => undefined);
       answers.set(base + path, { sentAt, response, abort: () => controller.abort() });
     }
+    // The home screen will most likely be drawn once the answers are in: its fonts are matched
+    // meanwhile, in a task of their own once the requests have left.
+    setTimeout(() => matchHomeFonts(document), 0);
   })().catch(() => undefined);
 }
 
