@@ -1,0 +1,43 @@
+/** @jest-environment node */
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { COMPILE_ALL_HINT, hintSignedInCode } from '../scripts/web-build';
+
+describe("the signed-in screens' compile hint", () => {
+  let dir: string;
+  const code = '/_expo/static/js/web/signed-in-screens-code-0123456789abcdef.js';
+  const read = (f: string) => readFileSync(join(dir, f), 'utf8');
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'web-build-'));
+    mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<body><script src="/_expo/static/js/web/index-abc.js" defer></script></body>',
+    );
+    // The start's code names its chunks; the other chunk keeps its text.
+    writeFileSync(
+      join(dir, '_expo/static/js/web/index-abc.js'),
+      `load("${code}");load("/_expo/static/js/web/qr-scan-code-fedcba9876543210.js")`,
+    );
+    writeFileSync(join(dir, code), '__d(function(){});\n__d(function(){});');
+    writeFileSync(join(dir, `${code}.map`), JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('heads the code once, however often the build is finished, and its map follows the line', () => {
+    hintSignedInCode(dir);
+    hintSignedInCode(dir);
+    expect(read(code)).toBe(`${COMPILE_ALL_HINT}\n__d(function(){});\n__d(function(){});`);
+    expect(JSON.parse(read(`${code}.map`))).toEqual({ version: 3, mappings: ';AAAA;AACA' });
+    expect(read('_expo/static/js/web/index-abc.js')).not.toContain(COMPILE_ALL_HINT);
+  });
+
+  it('stops the build when the start names no signed-in code', () => {
+    writeFileSync(join(dir, '_expo/static/js/web/index-abc.js'), 'load()');
+    expect(() => hintSignedInCode(dir)).toThrow(
+      'web build: the signed-in screens have no code of their own',
+    );
+  });
+});
