@@ -152,8 +152,15 @@ function startEarlyRequests(): void {
       answers.set(base + path, { sentAt, response, abort: () => controller.abort() });
     }
     // The home screen will most likely be drawn once the answers are in: its fonts are matched
-    // meanwhile, in a task of their own once the requests have left.
-    setTimeout(() => matchHomeFonts(document), 0);
+    // meanwhile, in a task of their own once the requests have left. Only a head start: a
+    // failure leaves the home to match them itself.
+    setTimeout(() => {
+      try {
+        matchHomeFonts(document);
+      } catch {
+        // The home's first layout matches them.
+      }
+    }, 0);
   })().catch(() => undefined);
 }
 
