@@ -39,6 +39,8 @@ const START_PATHS = [
   '/pointage/week',
   '/planning/my',
 ];
+/** The signed-in screens' code, by its address. */
+const SIGNED_IN_CODE = /\/signed-in-screens-code-[0-9a-f]+\.js$/;
 const getsOf = (path: string) =>
   backend.requests.filter((r) => r.method === 'GET' && r.path === path).length;
 
@@ -94,7 +96,7 @@ void describe('a start with a stored session', () => {
 
     backend.requests.length = 0;
     const release = await holdAppCode();
-    const signedInCode = page.waitForRequest(/\/signed-in-screens-code-[0-9a-f]+\.js$/, TIMEOUT);
+    const signedInCode = page.waitForRequest(SIGNED_IN_CODE, TIMEOUT);
     await page.reload({ waitUntil: 'commit' });
     // The page alone, its code held back, has asked for everything the home screen needs.
     await until(() => START_PATHS.every((p) => getsOf(p) > 0));
@@ -135,12 +137,11 @@ void describe('a start with a stored session', () => {
       ),
       [],
     );
-    const code = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => e.name)
-        .find((name) => /\/signed-in-screens-code-[0-9a-f]+\.js$/.test(name))!,
+    const loaded = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => e.name),
     );
+    const code = loaded.find((name) => SIGNED_IN_CODE.test(name));
+    assert.ok(code, 'the page loaded the signed-in code');
     const text = await (await fetch(code)).text();
     assert.ok(text.startsWith(`${COMPILE_ALL_HINT}\n__d(`), text.slice(0, 80));
     assert.equal(text.split(COMPILE_ALL_HINT).length, 2, 'the hint is written once');
