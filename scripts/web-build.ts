@@ -159,10 +159,28 @@ export function hintSignedInCode(dir: string): void {
   if (text.startsWith(`${COMPILE_ALL_HINT}\n`)) return;
   writeFileSync(code, `${COMPILE_ALL_HINT}\n${text}`);
   const map = `${code}.map`;
-  if (existsSync(map)) {
-    const source = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string };
-    writeFileSync(map, JSON.stringify({ ...source, mappings: `;${source.mappings}` }));
-  }
+  if (existsSync(map))
+    writeFileSync(map, JSON.stringify(mapOneLineDown(JSON.parse(readFileSync(map, 'utf8')))));
+}
+
+type PlainSourceMap = { mappings: string };
+type IndexedSourceMap = { sections: { offset: { line: number; column: number } }[] };
+
+/**
+ * A source map for the same code one line lower: a plain map gets an empty first line, an indexed
+ * one (as Metro writes them) has each of its sections start a line further down.
+ */
+function mapOneLineDown<M extends PlainSourceMap | IndexedSourceMap>(map: M): M {
+  if ('sections' in map)
+    return {
+      ...map,
+      sections: map.sections.map((s) => ({
+        ...s,
+        offset: { ...s.offset, line: s.offset.line + 1 },
+      })),
+    };
+  if (typeof map.mappings !== 'string') throw new Error('web build: a source map without mappings');
+  return { ...map, mappings: `;${map.mappings}` };
 }
 
 /** The brand mark's address in an exported build: its file name carries a hash of its content. */

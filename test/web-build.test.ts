@@ -22,17 +22,32 @@ describe("the signed-in screens' compile hint", () => {
       `load("${code}");load("/_expo/static/js/web/qr-scan-code-fedcba9876543210.js")`,
     );
     writeFileSync(join(dir, code), '__d(function(){});\n__d(function(){});');
-    writeFileSync(join(dir, `${code}.map`), JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }));
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('heads the code once, however often the build is finished, and its map follows the line', () => {
-    hintSignedInCode(dir);
-    hintSignedInCode(dir);
-    expect(read(code)).toBe(`${COMPILE_ALL_HINT}\n__d(function(){});\n__d(function(){});`);
-    expect(JSON.parse(read(`${code}.map`))).toEqual({ version: 3, mappings: ';AAAA;AACA' });
-    expect(read('_expo/static/js/web/index-abc.js')).not.toContain(COMPILE_ALL_HINT);
+  // One module per line; Metro writes an indexed map, a section per module.
+  const section = (line: number, source: string) => ({
+    offset: { line, column: 0 },
+    map: { version: 3, sources: [source], names: [], mappings: 'AAAA' },
   });
+  it.each([
+    ['a plain map', { version: 3, mappings: 'AAAA;AACA' }, { version: 3, mappings: ';AAAA;AACA' }],
+    [
+      'an indexed map',
+      { version: 3, sections: [section(0, '/src/a.ts'), section(1, '/src/b.ts')] },
+      { version: 3, sections: [section(1, '/src/a.ts'), section(2, '/src/b.ts')] },
+    ],
+  ])(
+    'heads the code once, however often the build is finished, and %s follows the line',
+    (_, map, shifted) => {
+      writeFileSync(join(dir, `${code}.map`), JSON.stringify(map));
+      hintSignedInCode(dir);
+      hintSignedInCode(dir);
+      expect(read(code)).toBe(`${COMPILE_ALL_HINT}\n__d(function(){});\n__d(function(){});`);
+      expect(JSON.parse(read(`${code}.map`))).toEqual(shifted);
+      expect(read('_expo/static/js/web/index-abc.js')).not.toContain(COMPILE_ALL_HINT);
+    },
+  );
 
   it('stops the build when the start names no signed-in code', () => {
     writeFileSync(join(dir, '_expo/static/js/web/index-abc.js'), 'load()');
