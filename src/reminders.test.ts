@@ -184,6 +184,44 @@ describe('whose reminders', () => {
     ]);
   });
 
+  it("a week whose planning is not known yet keeps what is pending for the restaurant; another restaurant's goes", async () => {
+    planWeeks(RESTAURANT_IDS.comptoir, USER_EMAILS.threeRestaurants);
+    storePlanning(backend.server, '2026-03-23', [shift('2026-03-24', '12:00', '15:00', 'Midi')], {
+      restaurantId: RESTAURANT_IDS.port,
+      email: USER_EMAILS.threeRestaurants,
+    });
+    const { session, phone, reminders, api } = await setUp(
+      USER_EMAILS.threeRestaurants,
+      RESTAURANT_IDS.comptoir,
+    );
+    await reminders.start(api, chosen(session));
+    const before = scheduled(phone);
+    expect(before).toHaveLength(4);
+    const nextWeekFails = (restaurantId: string) =>
+      backend.server.addFault({
+        path: '/planning/my',
+        query: { restaurantId, weekStart: '2026-03-30' },
+        status: 500,
+      });
+
+    // The app's next start: the day answers before the planning, and next week's does not come.
+    const again = new ShiftReminders(phone);
+    again.followSession(session);
+    nextWeekFails(RESTAURANT_IDS.comptoir);
+    const started = again.start(api, chosen(session));
+    again.dayLoaded(RESTAURANT_IDS.comptoir, undefined);
+    await started;
+    expect(scheduled(phone)).toEqual(before);
+
+    // Another restaurant, whose next week does not come either: nothing of the first is left.
+    const port = session.restaurants.find((r) => r.id === RESTAURANT_IDS.port)!;
+    nextWeekFails(RESTAURANT_IDS.port);
+    await again.start(api, port);
+    expect(scheduled(phone).map(([id, , , body]) => [id, body])).toEqual([
+      ['shift-2026-03-24-0', 'Brasserie du Port · Midi'],
+    ]);
+  });
+
   it.each([
     { name: 'slow', delayMs: 300 },
     { name: 'fast', delayMs: 0 },
@@ -230,5 +268,29 @@ describe('whose reminders', () => {
     expect(reminders.laterShiftOn(RESTAURANT_IDS.comptoir, '2026-03-23')).toBeUndefined();
     expect(phone.calls).toEqual({ replace: 0, clear: 0 });
     expect(backend.server.requests.filter((r) => r.path === '/planning/my')).toHaveLength(1);
+  });
+});
+
+describe.each([
+  ['two hours behind', -2],
+  ['three hours ahead', 3],
+])('a phone whose clock is %s', (_, hours) => {
+  const skew = hours * 3_600_000;
+  it("sets each reminder at its time on the phone's own clock, by which the phone shows it", async () => {
+    planWeeks();
+    setClock(() => DateTime.fromDate(new Date(now.getTime() + skew)));
+    const { session, phone, reminders, api } = await setUp();
+    await reminders.start(api, chosen(session));
+    // Back on the server's time, to the minute: an answer's date tells it to the second.
+    const minute = 60_000;
+    const onServer = phone
+      .list()
+      .map((r) => new Date(Math.round((r.at - skew) / minute) * minute).toISOString());
+    expect(onServer).toEqual([
+      '2026-03-23T09:30:00.000Z',
+      '2026-03-23T17:00:00.000Z',
+      '2026-03-28T20:30:00.000Z',
+      '2026-03-31T16:00:00.000Z',
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import type { LocalNotifications, LocalReminder } from './platform/local-notific
 import { ObservableValue } from './push';
 import type { Restaurant, Session } from './session';
 import { shiftSpan, type ShiftSpan } from './utils/paris-time';
+import { serverOffset } from './utils/server-clock';
 import {
   addDaysToDate,
   clock,
@@ -28,6 +29,14 @@ interface PlannedShift {
   /** Its rank among its date's shifts, in list order, from 0. */
   rank: number;
   span: ShiftSpan;
+}
+
+const shiftReminderId = (date: CalendarDate, rank: number) => `shift-${date}-${rank}`;
+
+/** The Monday of the week whose shift a reminder's id names, if it names one. */
+function weekOfReminder(id: string): CalendarDate | undefined {
+  const date = /^shift-(\d{4}-\d{2}-\d{2})-\d+$/.exec(id)?.[1];
+  return date === undefined ? undefined : mondayDateOf(startOfDate(date as CalendarDate));
 }
 
 function planned(shifts: readonly ShiftEntry[]): PlannedShift[] {
@@ -73,7 +82,7 @@ export function remindersFor({ restaurantName, shifts, day, now }: ReminderInput
     const at = s.span.start - LEAD_MS;
     if (at <= now) continue;
     reminders.push({
-      id: `shift-${s.date}-${s.rank}`,
+      id: shiftReminderId(s.date, s.rank),
       at,
       title: `Service à ${s.entry.startTime}`,
       body: s.entry.shiftName === '' ? restaurantName : `${restaurantName} · ${s.entry.shiftName}`,
@@ -120,6 +129,10 @@ export class ShiftReminders {
   private restaurant: Restaurant | undefined;
   private readonly weeks = new Map<CalendarDate, readonly ShiftEntry[]>();
   private day: Pointage | undefined;
+  // Whether what the phone has pending was scheduled for the restaurant chosen now: so at the
+  // start (the last run's, for the restaurant the session restores), and again once a replacement
+  // for it is done; not after a change of restaurant.
+  private pendingOurs = true;
   // The phone's operations run one after the other, each with the state of its own start.
   private queue: Promise<void> = Promise.resolve();
 
@@ -150,6 +163,7 @@ export class ShiftReminders {
       this.restaurant = restaurant;
       return;
     }
+    if (this.restaurant !== undefined) this.pendingOurs = false;
     this.restaurant = restaurant;
     this.weeks.clear();
     this.day = undefined;
@@ -206,19 +220,32 @@ export class ShiftReminders {
       .sort((a, b) => a.span.start - b.span.start)[0]?.entry;
   }
 
-  /** The reminders as they stand now: those of this week and the next. */
-  private wanted(): LocalReminder[] {
+  /**
+   * The reminders as they stand now: those of this week and the next, set on the phone's own
+   * clock, by which the phone shows them (the app's times follow the server's). A week whose
+   * planning is not known yet (still loading, or its load failed) leaves its pending reminders
+   * as they are, when they were scheduled for this restaurant.
+   */
+  private wanted(): { reminders: LocalReminder[]; leave: (id: string) => boolean } {
     const restaurant = this.restaurant;
-    if (!restaurant) return [];
+    if (!restaurant) return { reminders: [], leave: () => false };
     const thisWeek = mondayDateOf(clock());
     const keep = new Set([thisWeek, addDaysToDate(thisWeek, 7)]);
     const shifts = [...this.weeks].filter(([week]) => keep.has(week)).flatMap(([, s]) => s);
-    return remindersFor({
+    const phoneLag = serverOffset() / 1000;
+    const reminders = remindersFor({
       restaurantName: restaurant.name,
       shifts,
       day: this.day,
       now: this.now(),
-    });
+    }).map((r) => ({ ...r, at: r.at - phoneLag }));
+    const unknown = [...keep].filter((week) => !this.weeks.has(week));
+    const ours = this.pendingOurs;
+    const leave = (id: string) => {
+      const week = weekOfReminder(id);
+      return ours && week !== undefined && unknown.includes(week);
+    };
+    return { reminders, leave };
   }
 
   private enqueue(operation: () => Promise<void>): Promise<void> {
@@ -232,7 +259,12 @@ export class ShiftReminders {
 
   private reschedule(): void {
     if (!this.notifications.available) return;
-    void this.enqueue(() => this.notifications.replace(this.wanted()));
+    void this.enqueue(async () => {
+      const restaurant = this.restaurant?.id;
+      const { reminders, leave } = this.wanted();
+      await this.notifications.replace(reminders, leave);
+      if (restaurant !== undefined && this.restaurant?.id === restaurant) this.pendingOurs = true;
+    });
   }
 
   /** Forgets the employee's planning and cancels every reminder, shown ones included. */

@@ -25,13 +25,17 @@ export class FakeLocalNotifications implements LocalNotifications {
     if (e) throw e;
   }
 
-  async replace(reminders: readonly LocalReminder[]) {
+  async replace(reminders: readonly LocalReminder[], leave = (_id: string) => false) {
     this.calls.replace += 1;
     await Promise.resolve();
     this.failing();
-    this.pending = new Map(reminders.map((r) => [r.id, { ...r }]));
+    const left = [...this.pending].filter(([id]) => leave(id));
+    this.pending = new Map([
+      ...left,
+      ...reminders.map((r): [string, LocalReminder] => [r.id, { ...r }]),
+    ]);
     for (const [id, r] of this.shown) {
-      if (r.dropShown && !this.pending.has(id)) this.shown.delete(id);
+      if (r.dropShown && !this.pending.has(id) && !leave(id)) this.shown.delete(id);
     }
   }
 

@@ -18,6 +18,8 @@ export const state = {
   channels: [] as Record<string, unknown>[],
   triggers: new Map<string, { notification: Notification; trigger: Record<string, unknown> }>(),
   shown: new Map<string, Notification>(),
+  /** Ids whose trigger the library refuses, as it does a time already past. */
+  refused: new Set<string>(),
   foreground: new Set<Listener>(),
   background: undefined as Listener | undefined,
 };
@@ -35,6 +37,8 @@ const notifee = {
     notification: Notification,
     trigger: Record<string, unknown>,
   ) => {
+    if (state.refused.has(notification.id))
+      throw new Error("'trigger.timestamp' date must be in the future.");
     state.triggers.set(notification.id, { notification, trigger });
     return notification.id;
   },

@@ -1,5 +1,6 @@
 import { fire, press, showOther, state } from '../../../test/fakes/fake-notifee';
 import { palette } from '../../theme';
+import { DateTime, setClock } from '../../utils/time';
 
 jest.mock('@notifee/react-native', () => jest.requireActual('../../../test/fakes/fake-notifee'));
 
@@ -12,6 +13,10 @@ const reminder = (id: string, at: string) => ({
   title: 'Service à 18:30',
   body: 'Le Comptoir · Soir',
 });
+
+// The phone's clock, by which the phone shows its reminders.
+beforeEach(() => setClock(() => DateTime.fromDate(new Date('2026-03-23T12:00:00Z'))));
+afterAll(() => setClock(undefined));
 
 describe('the reminders on Notifee', () => {
   it('in their own channel "Rappels", as timed triggers without exact alarms, tapped to open the app', async () => {
@@ -51,6 +56,26 @@ describe('the reminders on Notifee', () => {
     );
   });
 
+  it("leaves alone what it is told to, sets none the phone's clock has passed, and sets the others when one is refused", async () => {
+    const phone = createLocalNotifications();
+    await phone.replace([
+      reminder('shift-a', '2026-03-23T17:00:00Z'),
+      reminder('shift-b', '2026-03-30T17:00:00Z'),
+    ]);
+    state.refused.add('shift-c');
+    await expect(
+      phone.replace(
+        [
+          reminder('shift-past', '2026-03-23T11:59:00Z'),
+          reminder('shift-c', '2026-03-24T17:00:00Z'),
+          reminder('shift-d', '2026-03-25T17:00:00Z'),
+        ],
+        (id) => id === 'shift-b',
+      ),
+    ).rejects.toThrow('must be in the future');
+    expect([...state.triggers.keys()].sort()).toEqual(['shift-b', 'shift-d']);
+  });
+
   it('a tap on a reminder reaches the listeners, in the foreground and from the background; other taps do not', async () => {
     const phone = createLocalNotifications();
     const opened = jest.fn();
@@ -84,4 +109,5 @@ describe('the reminders on Notifee', () => {
 afterEach(() => {
   state.triggers.clear();
   state.shown.clear();
+  state.refused.clear();
 });

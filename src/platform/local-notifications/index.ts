@@ -5,6 +5,7 @@ import notifee, {
   type Event,
 } from '@notifee/react-native';
 import { palette } from '../../theme';
+import { phoneMicros } from '../../utils/server-clock';
 import type { LocalNotifications, LocalReminder } from './types';
 
 /** The reminders' own channel, which the employee can turn off in the system's settings. */
@@ -40,7 +41,7 @@ async function shownReminders(droppable: boolean): Promise<string[]> {
 export function createLocalNotifications(): LocalNotifications {
   return {
     available: true,
-    async replace(reminders: readonly LocalReminder[]) {
+    async replace(reminders: readonly LocalReminder[], leave = (_id: string) => false) {
       channel ??= notifee.createChannel({
         id: REMINDER_CHANNEL.id,
         name: REMINDER_CHANNEL.name,
@@ -48,29 +49,38 @@ export function createLocalNotifications(): LocalNotifications {
       });
       await channel;
       const wanted = new Set(reminders.map((r) => r.id));
-      const stale = (await notifee.getTriggerNotificationIds()).filter((id) => !wanted.has(id));
+      const gone = (id: string) => !wanted.has(id) && !leave(id);
+      const stale = (await notifee.getTriggerNotificationIds()).filter(gone);
       if (stale.length > 0) await notifee.cancelTriggerNotifications(stale);
-      const dropped = (await shownReminders(true)).filter((id) => !wanted.has(id));
+      const dropped = (await shownReminders(true)).filter(gone);
       if (dropped.length > 0) await notifee.cancelDisplayedNotifications(dropped);
+      let failure: unknown;
       for (const r of reminders) {
-        // No alarmManager option: the library's alarms are exact ones, which Android 14 grants
-        // only to alarm and calendar apps; WorkManager may show it a few minutes late.
-        await notifee.createTriggerNotification(
-          {
-            id: r.id,
-            title: r.title,
-            body: r.body,
-            data: r.dropShown ? { kind: KIND, dropShown: '1' } : { kind: KIND },
-            android: {
-              channelId: REMINDER_CHANNEL.id,
-              smallIcon: 'notification_icon',
-              color: palette.accent,
-              pressAction: { id: 'default' },
+        // The library refuses a time the phone has passed.
+        if (r.at <= phoneMicros() / 1000) continue;
+        try {
+          // No alarmManager option: the library's alarms are exact ones, which Android 14 grants
+          // only to alarm and calendar apps; WorkManager may show it a few minutes late.
+          await notifee.createTriggerNotification(
+            {
+              id: r.id,
+              title: r.title,
+              body: r.body,
+              data: r.dropShown ? { kind: KIND, dropShown: '1' } : { kind: KIND },
+              android: {
+                channelId: REMINDER_CHANNEL.id,
+                smallIcon: 'notification_icon',
+                color: palette.accent,
+                pressAction: { id: 'default' },
+              },
             },
-          },
-          { type: TriggerType.TIMESTAMP, timestamp: r.at },
-        );
+            { type: TriggerType.TIMESTAMP, timestamp: r.at },
+          );
+        } catch (e) {
+          failure ??= e;
+        }
       }
+      if (failure !== undefined) throw failure;
     },
     async clear() {
       await notifee.cancelTriggerNotifications();
