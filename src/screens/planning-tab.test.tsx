@@ -387,6 +387,31 @@ describe('loading', () => {
     expect(screen.queryByText(/Service de nuit/)).toBeNull();
   });
 
+  it.each([
+    ['a failure', { status: 500, delayMs: 300 }],
+    ['a lost connection', { reset: true, delayMs: 300 }],
+    ['a failure at once (fast back-end)', { status: 500 }],
+  ])(
+    'a load of the week shown, ending in %s, leaves the load started after it drawn',
+    async (_, fault) => {
+      const { view } = await show();
+      const calls = jest.spyOn(api, 'myShifts');
+      backend.server.addFault({ path: '/planning/my', ...fault });
+      await view.rerender(<Host />);
+      const pull = screen.getByTestId('planning-list').props.refreshControl.props as {
+        onRefresh: () => Promise<void>;
+      };
+      await act(() => pull.onRefresh());
+      await act(async () => {
+        await Promise.allSettled(calls.mock.results.map((r) => r.value as Promise<unknown>));
+      });
+      expect(calls).toHaveBeenCalledTimes(2);
+      expect(dayCards()).toHaveLength(7);
+      expect(screen.queryByText('Erreur (500)')).toBeNull();
+      expect(screen.queryByText(/Hors connexion/)).toBeNull();
+    },
+  );
+
   it('draws nothing of a restaurant no longer chosen', async () => {
     await signIn(USER_EMAILS.threeRestaurants);
     const [port, comptoir] = [RESTAURANT_IDS.port, RESTAURANT_IDS.comptoir].map((id) =>

@@ -115,8 +115,15 @@ export function PlanningTab(props: PlanningTabProps) {
   // the date, any other stays where the employee paged to.
   const currentAtLoad = useRef(mondayDateOf(clock()));
 
-  /** Loads `forWeek`; completes when finished. Writes only while that week is still shown. */
+  // The load started last: only its answer is drawn, so that a slow older one never replaces it.
+  const lastLoad = useRef(0);
+
+  /**
+   * Loads `forWeek`; completes when finished. Writes only while that week is still shown and no
+   * load has started since.
+   */
   const load = async (forWeek: CalendarDate) => {
+    const ticket = ++lastLoad.current;
     currentAtLoad.current = mondayDateOf(clock());
     const { session, api } = shown.current.props;
     const restaurantId = session.restaurant?.id ?? '';
@@ -135,6 +142,7 @@ export function PlanningTab(props: PlanningTabProps) {
       const now = shown.current;
       return (
         mounted.current &&
+        lastLoad.current === ticket &&
         now.week === forWeek &&
         (now.props.session.restaurant?.id ?? '') === restaurantId
       );
