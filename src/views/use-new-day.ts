@@ -23,9 +23,11 @@ export function useNewDay(onNewDay: () => void): void {
   useEffect(() => {
     let day = isoDate(clock());
     let lastCall: number | undefined;
+    // A call held back by the gap leaves the day as it was: a new day then reloads at the
+    // timer's first second past the gap. A clock set back since the last call holds nothing.
     const call = (now: number) => {
+      if (lastCall !== undefined && Math.abs(now - lastCall) < RELOAD_GAP) return;
       day = isoDate(clock());
-      if (lastCall !== undefined && now - lastCall < RELOAD_GAP) return;
       lastCall = now;
       latest.current();
     };
