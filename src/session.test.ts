@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { backendForTests, holdingAnswers } from '../test/backend';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { MemoryStore, STORE_FAILURE } from '../test/fakes/memory-store';
@@ -475,6 +476,23 @@ describe('the restaurants again', () => {
     await session.reloadRestaurants();
     expect(session.state).toBe(SessionState.needsRestaurant);
     expect(session.restaurants.map((r) => r.id)).toEqual([RESTAURANT_IDS.comptoir]);
+    expect(session.restaurant).toBeUndefined();
+  });
+
+  it('a sign-out while the one left is being stored as the choice ends signed out', async () => {
+    const { session, store, states } = await atHugo();
+    backend.server.detach(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.hugo);
+    backend.server.detach(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.port);
+    let release!: () => void;
+    store.writesWaitFor = new Promise((resolve) => (release = resolve));
+    const reloaded = session.reloadRestaurants();
+    await waitFor(() => expect(store.log.at(-1)).toBe('write restaurantId'));
+    states.length = 0;
+    await session.logout();
+    release();
+    await reloaded;
+    expect(states).toEqual([SessionState.loggedOut]);
+    expect(session.state).toBe(SessionState.loggedOut);
     expect(session.restaurant).toBeUndefined();
   });
 

@@ -365,11 +365,16 @@ export class Session {
     return this.enter(r, {});
   }
 
-  /** As `selectRestaurant`, leaving out the entries already stored with these values. */
+  /**
+   * As `selectRestaurant`, leaving out the entries already stored with these values. A sign-out
+   * begun while they are written has the last word: the choice is then dropped.
+   */
   private async enter(r: Restaurant, stored: { id?: string; restaurant?: string }): Promise<void> {
+    const token = this.api.token;
     const restaurant = JSON.stringify(r.toJson());
     if (stored.id !== r.id) await this.store.write('restaurantId', r.id);
     if (stored.restaurant !== restaurant) await this.store.write('restaurant', restaurant);
+    if (this.signingOut || this.api.token !== token) return;
     this.restaurant = r;
     this.set(SessionState.ready);
   }
