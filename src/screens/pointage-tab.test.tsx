@@ -233,6 +233,22 @@ describe('loading', () => {
     await waitFor(() => expect(screen.getAllByTestId('week-row')).toHaveLength(2));
   });
 
+  it("another restaurant's load refused by the server leaves nothing of the one before under it", async () => {
+    const { session, redraw } = await showTab(USER_EMAILS.threeRestaurants);
+    const [comptoir, port] = [RESTAURANT_IDS.comptoir, RESTAURANT_IDS.port].map((id) =>
+      session.restaurants.find((r) => r.id === id)!,
+    );
+    await session.selectRestaurant(comptoir);
+    await redraw();
+    await waitFor(() => expect(screen.getAllByTestId('week-row')).toHaveLength(2));
+    backend.server.addFault({ path: '/pointage/week', status: 500 });
+    await session.selectRestaurant(port);
+    await redraw();
+    expect(await screen.findByText('Erreur (500)')).toBeTruthy();
+    expect(screen.queryAllByTestId('week-row')).toHaveLength(0);
+    expect(screen.queryByText(/^(Pas encore pointé|En pause|En service|Journée)/)).toBeNull();
+  });
+
   it('the clock moves every second', async () => {
     await showTab();
     await screen.findByText('Pas encore pointé');

@@ -134,7 +134,9 @@ export function PointageTab(props: PointageTabProps) {
       reminders.dayLoaded(restaurantId, day);
     } else if (!unreachable(failure.error)) {
       setError(errorText(failure.error));
-      if (held?.offline) mark({ ...held, offline: false });
+      // Another restaurant's day and week are not this one's to keep under the error.
+      if (held?.restaurantId !== restaurantId) mark(undefined);
+      else if (held.offline) mark({ ...held, offline: false });
     } else if (held?.restaurantId === restaurantId) {
       if (!held.offline) mark({ ...held, offline: true });
     } else {
