@@ -496,6 +496,19 @@ describe('the restaurants again', () => {
     expect(session.restaurant).toBeUndefined();
   });
 
+  it("a reload still running for the employee before is not the next one's", async () => {
+    const { session } = await atHugo();
+    backend.server.addFault({ path: '/restaurants/mine', delayMs: 300 });
+    const earlier = session.reloadRestaurants();
+    await session.logout();
+    await session.login(USER_EMAILS.oneRestaurant, DEMO_PASSWORD_DEFAULT);
+    backend.server.requests.length = 0;
+    await session.reloadRestaurants();
+    expect(backend.server.requests.map((r) => r.path)).toContain('/restaurants/mine');
+    await earlier;
+    expect(session.restaurant?.id).toBe(RESTAURANT_IDS.comptoir);
+  });
+
   it('out of reach change nothing', async () => {
     const { session, states } = await atHugo();
     states.length = 0;

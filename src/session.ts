@@ -118,7 +118,7 @@ export class Session {
   private changes = 0;
   private signIns = 0;
   private signingOut: Promise<void> | undefined;
-  private reloading: Promise<void> | undefined;
+  private reloading: { token: string | undefined; done: Promise<void> } | undefined;
   // The list is the stored restaurant alone, the server having been out of reach at start-up.
   private listStale = false;
 
@@ -299,10 +299,18 @@ export class Session {
    * reason. One load at a time; a failure to load changes nothing. Never fails.
    */
   reloadRestaurants(): Promise<void> {
-    this.reloading ??= this.loadRestaurantsAgain().finally(() => {
-      this.reloading = undefined;
-    });
-    return this.reloading;
+    // A reload still running for an earlier sign-in is not this one's.
+    const token = this.api.token;
+    const running = this.reloading;
+    if (running && running.token === token) return running.done;
+    const reload = {
+      token,
+      done: this.loadRestaurantsAgain().finally(() => {
+        if (this.reloading === reload) this.reloading = undefined;
+      }),
+    };
+    this.reloading = reload;
+    return reload.done;
   }
 
   private async loadRestaurantsAgain(): Promise<void> {
