@@ -56,11 +56,12 @@ describe('the reminders on Notifee', () => {
     );
   });
 
-  it("leaves alone what it is told to, sets none the phone's clock has passed, and sets the others when one is refused", async () => {
+  it("leaves alone what it is told to, cancels what the phone's clock has passed, and sets the others when one is refused", async () => {
     const phone = createLocalNotifications();
     await phone.replace([
       reminder('shift-a', '2026-03-23T17:00:00Z'),
       reminder('shift-b', '2026-03-30T17:00:00Z'),
+      reminder('shift-past', '2026-03-23T13:00:00Z'),
     ]);
     state.refused.add('shift-c');
     await expect(

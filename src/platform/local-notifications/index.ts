@@ -48,16 +48,16 @@ export function createLocalNotifications(): LocalNotifications {
         importance: AndroidImportance.DEFAULT,
       });
       await channel;
-      const wanted = new Set(reminders.map((r) => r.id));
+      // The library refuses a time the phone has passed: such a reminder goes like the others.
+      const due = reminders.filter((r) => r.at > phoneMicros() / 1000);
+      const wanted = new Set(due.map((r) => r.id));
       const gone = (id: string) => !wanted.has(id) && !leave(id);
       const stale = (await notifee.getTriggerNotificationIds()).filter(gone);
       if (stale.length > 0) await notifee.cancelTriggerNotifications(stale);
       const dropped = (await shownReminders(true)).filter(gone);
       if (dropped.length > 0) await notifee.cancelDisplayedNotifications(dropped);
       let failure: unknown;
-      for (const r of reminders) {
-        // The library refuses a time the phone has passed.
-        if (r.at <= phoneMicros() / 1000) continue;
+      for (const r of due) {
         try {
           // No alarmManager option: the library's alarms are exact ones, which Android 14 grants
           // only to alarm and calendar apps; WorkManager may show it a few minutes late.

@@ -16,7 +16,8 @@ export interface LocalNotifications {
   readonly available: boolean;
   /**
    * Makes the pending reminders these: the others are cancelled, but for those `leave` keeps as
-   * they are; these are set or moved, but for those whose time the phone has passed. The shown
+   * they are; these are set or moved, but for those whose time the phone has passed, which are
+   * cancelled as well. The shown
    * ones marked `dropShown` that are neither among these nor left are taken off the screen. One
    * that cannot be set does not keep the others from being set; the first failure is then thrown.
    */
