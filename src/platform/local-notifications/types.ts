@@ -17,9 +17,9 @@ export interface LocalNotifications {
   /**
    * Makes the pending reminders these: the others are cancelled, but for those `leave` keeps as
    * they are; these are set or moved, but for those whose time the phone has passed, which are
-   * cancelled as well. The shown
-   * ones marked `dropShown` that are neither among these nor left are taken off the screen. One
-   * that cannot be set does not keep the others from being set; the first failure is then thrown.
+   * cancelled as well. The shown ones marked `dropShown` that are neither among these nor left
+   * are taken off the screen. One that cannot be set does not keep the others from being set;
+   * the first failure is then thrown.
    */
   replace(reminders: readonly LocalReminder[], leave?: (id: string) => boolean): Promise<void>;
   /** Cancels every pending reminder and takes the shown ones off the screen. */
