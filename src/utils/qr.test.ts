@@ -45,6 +45,16 @@ describe('restaurantIdFromQr', () => {
     ['percent-encoded key', `https://x.fr/?restaurant%49d=${ID}`, ID],
     ['plus read as a space', `https://x.fr/?restaurantId=${ID}+`, undefined],
     ['fragment is not part of the query', `https://x.fr/?restaurantId=${ID}#top`, ID],
+    [
+      'a "?" inside the fragment is no query',
+      `https://x.fr/#/pointage?restaurantId=${ID}`,
+      undefined,
+    ],
+    [
+      'the query before a fragment that has a "?" of its own',
+      `https://x.fr/?restaurantId=${ID}#/a?restaurantId=zzz`,
+      ID,
+    ],
     ['address without the parameter', 'https://x.fr/pointage?id=1', undefined],
     ['address with a short value', `https://x.fr/?restaurantId=${ID.slice(2)}`, undefined],
     [

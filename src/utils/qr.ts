@@ -18,10 +18,12 @@ function decodeQueryComponent(text: string): string {
  * key or wanted value throws.
  */
 function lastQueryValue(uri: string, name: string): string | undefined {
-  const q = uri.indexOf('?');
+  // The query ends at the fragment: a "?" after the first "#" belongs to the fragment.
+  const hash = uri.indexOf('#');
+  const beforeFragment = hash < 0 ? uri : uri.slice(0, hash);
+  const q = beforeFragment.indexOf('?');
   if (q < 0) return undefined;
-  const hash = uri.indexOf('#', q);
-  const query = uri.slice(q + 1, hash < 0 ? undefined : hash);
+  const query = beforeFragment.slice(q + 1);
   let found: string | undefined;
   for (const pair of query.split('&')) {
     if (pair === '') continue;
