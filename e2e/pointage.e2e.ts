@@ -76,13 +76,35 @@ async function assertCameraReleased(page: Page) {
   assert.equal(live, 0, 'the camera is still running');
 }
 
+/**
+ * Holds the camera view's start (every camera request after the permission's check) until the
+ * page calls `__releaseCamera()`; `__cameraHeld()` counts the requests held.
+ */
+const HOLD_CAMERA_START = `(() => {
+  const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  const held = [];
+  let calls = 0;
+  window.__cameraHeld = () => held.length;
+  window.__releaseCamera = () => held.splice(0).forEach((go) => go());
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    calls += 1;
+    if (calls > 1) await new Promise((go) => held.push(go));
+    return open(constraints);
+  };
+})()`;
+
 /** A fresh context on the app, its clock pinned, the camera allowed unless said otherwise. */
-async function openApp(browser: Browser, allowCamera = true): Promise<Page> {
+async function openApp(
+  browser: Browser,
+  allowCamera = true,
+  initScripts: string[] = [],
+): Promise<Page> {
   const { context, page } = await newPage(browser, watch);
   contexts.push(context);
   context.on('request', (r) => requested.push(r.url()));
   if (allowCamera) await context.grantPermissions(['camera'], { origin: WEB });
   await context.addInitScript(KEEP_CAMERA_STREAMS);
+  for (const script of initScripts) await context.addInitScript(script);
   await context.clock.install({ time: timeNow() });
   await page.goto(WEB);
   return page;
@@ -283,6 +305,25 @@ void describe('clocking in and out with the camera', () => {
     assert.equal(todayRecord(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.port), undefined);
     await visible(other, `En service depuis ${hm(record.clockIn)}`);
     await assertNothingInClear(other, [...watch.secrets, USER_EMAILS.threeRestaurants]);
+  });
+});
+
+void describe('the scan page closed before its camera has started', () => {
+  void it('releases the camera that starts after it', async () => {
+    backend.reset();
+    const page = await openApp(camera, true, [HOLD_CAMERA_START]);
+    await signIn(page, USER_EMAILS.oneRestaurant);
+    await visible(page, 'Pas encore pointé');
+    watch.rememberTokens(backend);
+    await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+    await page.waitForFunction('window.__cameraHeld() === 1', undefined, TIMEOUT);
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByTestId('qr-scan-screen').waitFor({ state: 'detached', ...TIMEOUT });
+    await page.evaluate('window.__releaseCamera()');
+    // The permission's check and the view's own start.
+    await page.waitForFunction('window.__cameraStreams.length === 2', undefined, TIMEOUT);
+    await assertCameraReleased(page);
+    await visible(page, 'Pas encore pointé');
   });
 });
 

@@ -239,7 +239,7 @@ export async function writeServiceWorker(dir: string): Promise<void> {
 }
 
 /** What a web build is made of besides node_modules, which the lock file stands for. */
-const BUILD_FOLDERS = ['src', 'assets', 'public'];
+const BUILD_FOLDERS = ['src', 'assets', 'public', 'patches'];
 const BUILD_FILES = [
   'index.ts',
   'app.config.ts',
