@@ -73,9 +73,12 @@ function files(dir: string): string[] {
     .filter((f) => statSync(f).isFile());
 }
 
-const SOURCE_MAP_COMMENT = /\n?\/\/# sourceMappingURL=\S+\s*$/;
+const SOURCE_MAP_COMMENT = /(\n?\/\/# (sourceMappingURL|debugId)=\S+)+\s*$/;
 
-/** The shipped text of a bundle: the export adds a source-map comment that users would not get. */
+/**
+ * The shipped text of a bundle: the export adds a source-map comment and the map's debug id, which
+ * users would not get.
+ */
 function shipped(file: string): Buffer {
   return Buffer.from(readFileSync(file, 'utf8').replace(SOURCE_MAP_COMMENT, ''));
 }

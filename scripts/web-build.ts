@@ -140,7 +140,8 @@ export function writeEarlyStart(dir: string, apiBaseUrl: string): void {
   const script = earlyStartScript(apiBaseUrl, signedInCodeOf(dir, html), logoUrlOf(dir));
   if (script === undefined) return;
   if (!html.includes('</body>')) throw new Error(`web build: no </body> in ${page}`);
-  writeFileSync(page, html.replace('</body>', `${script}</body>`));
+  // A function, so that no "$" of the script is read as a replacement pattern.
+  writeFileSync(page, html.replace('</body>', () => `${script}</body>`));
 }
 
 /** V8's compile hint: every function of the script is compiled with it, not at its first call. */
@@ -206,7 +207,7 @@ export function announceLogo(dir: string): void {
   const link = `<link rel="preload" href="${logoUrlOf(dir)}" as="image" />`;
   if (html.includes(link)) return;
   if (!html.includes('</body>')) throw new Error(`web build: no </body> in ${page}`);
-  writeFileSync(page, html.replace('</body>', `${link}</body>`));
+  writeFileSync(page, html.replace('</body>', () => `${link}</body>`));
 }
 
 /**

@@ -18,7 +18,7 @@ const ENGINES = pkg.engines.node;
  * whose `uname` says macOS: a Node outside the range then ends on the platform message, so
  * nothing is ever fetched here.
  */
-function nodeBin(version: string, engines = ENGINES) {
+function nodeBin(version: string, engines = ENGINES, extraShims: Record<string, string> = {}) {
   const root = mkdtempSync(join(tmpdir(), 'horalis-node-bin-'));
   const fake = join(root, 'fake-bin');
   mkdirSync(join(root, '.ci'));
@@ -33,7 +33,7 @@ function nodeBin(version: string, engines = ENGINES) {
     node: `exec "${process.execPath}" --require "${join(fake, 'version.js')}" "$@"`,
     uname: 'case "$1" in -s) echo Darwin ;; -m) echo arm64 ;; *) echo Darwin arm64 ;; esac',
   };
-  for (const [name, body] of Object.entries(shims)) {
+  for (const [name, body] of Object.entries({ ...shims, ...extraShims })) {
     writeFileSync(join(fake, name), `#!/bin/sh\n${body}\n`);
     chmodSync(join(fake, name), 0o755);
   }
@@ -65,6 +65,27 @@ describe('.ci/node-bin', () => {
       expect(run.stderr).toContain('provisioned only on Linux x64 and arm64, not on Darwin arm64');
     }
     expect(run.fetched).toBe(false);
+  });
+
+  it.each([
+    ['a node of another version', 'echo v22.1.0'],
+    ['no node that runs', 'exit 1'],
+  ])('a package fetched with %s ends in an error, naming no folder', (_, nodeBody) => {
+    // A Linux machine, whose package manager's package holds that node.
+    const pack = [
+      'dest=$4; mkdir -p "$dest/build/package/bin"',
+      `printf '#!/bin/sh\\n${nodeBody}\\n' > "$dest/build/package/bin/node"`,
+      'chmod +x "$dest/build/package/bin/node"',
+      'tar -czf "$dest/node.tgz" -C "$dest/build" package && rm -rf "$dest/build"',
+      'echo node.tgz',
+    ].join('\n');
+    const run = nodeBin('20.20.2', ENGINES, {
+      uname: 'case "$1" in -s) echo Linux ;; -m) echo x86_64 ;; *) echo Linux x86_64 ;; esac',
+      npm: pack,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toBe('');
+    expect(run.stderr).toContain('Node.js 22.24.0: the package gave');
   });
 
   it('refuses a range it cannot read rather than guessing', () => {
