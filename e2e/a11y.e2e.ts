@@ -540,6 +540,30 @@ void describe('accessibility in the browser', () => {
     await page.getByText('Se déconnecter ?').waitFor({ state: 'detached', timeout: 2000 });
   });
 
+  void it("the browser's Back closes the sign-out dialog within the app; one answered leaves no entry behind", async () => {
+    const page = await homeOfJulien();
+    const signOut = page.getByRole('button', { name: 'Se déconnecter', exact: true });
+    const dialogGone = () =>
+      page.getByText('Se déconnecter ?').waitFor({ state: 'detached', ...TIMEOUT });
+    await signOut.click();
+    await visible(page, 'Se déconnecter ?');
+    await page.evaluate(() => history.back());
+    await dialogGone();
+    await visible(page, 'Pointer mon arrivée');
+    assert.equal(new URL(page.url()).origin, new URL(WEB).origin, 'Back left the app');
+
+    await signOut.click();
+    await visible(page, 'Se déconnecter ?');
+    await page.getByRole('button', { name: 'Annuler' }).click();
+    await dialogGone();
+    await page.waitForFunction(
+      () => !((history.state as { horalisPage?: number } | null)?.horalisPage ?? 0),
+      undefined,
+      TIMEOUT,
+    );
+    await visible(page, 'Pointer mon arrivée');
+  });
+
   void it('the sign-out dialog holds focus while open and gives it back to its button', async () => {
     const page = await homeOfJulien();
     const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('[role=dialog]'));

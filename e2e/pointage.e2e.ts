@@ -429,6 +429,22 @@ void describe("the browser's own controls on the scan page", () => {
     await page.waitForURL(backend.qrPageUrl, TIMEOUT);
   });
 
+  void it('reloaded on the scan page, the app opens it again closed by one Back', async () => {
+    backend.reset();
+    const page = await openApp(refusing, false);
+    await signIn(page, USER_EMAILS.oneRestaurant);
+    await visible(page, 'Pas encore pointé');
+    watch.rememberTokens(backend);
+    await openScan(page);
+    await page.reload();
+    await visible(page, 'Pas encore pointé');
+    await openScan(page);
+    await page.evaluate(() => history.back());
+    await scanPage(page).waitFor({ state: 'detached', ...TIMEOUT });
+    assert.equal(new URL(page.url()).origin, WEB, 'Back left the app');
+    await visible(page, 'Pointer mon arrivée');
+  });
+
   void it('the instruction line stays readable over a bright picture: a dark backing, its size and place kept', async () => {
     const page = await openApp(bright);
     await signIn(page, USER_EMAILS.oneRestaurant);

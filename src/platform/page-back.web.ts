@@ -4,12 +4,14 @@ import { useLatest } from '../views/use-latest';
 
 /** Depth of the history entries the open pages pushed, one per page. */
 const PAGE_ENTRY = 'horalisPage';
-let depth = 0;
 
 const entryDepth = (state: unknown): number => {
   const value = (state as Record<string, unknown> | null)?.[PAGE_ENTRY];
   return typeof value === 'number' ? value : 0;
 };
+
+// A reload keeps the entry it was on, a page's among them: the pages opened next go above it.
+let depth = typeof window === 'undefined' ? 0 : entryDepth(window.history.state);
 
 /**
  * An open page is a browser history entry: the browser's Back closes it, as Escape does while it

@@ -8,8 +8,8 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
-import { useEscapeKey } from '../platform/escape-key';
 import { useHeldFocus } from '../platform/held-focus';
+import { usePageBack } from '../platform/page-back';
 import { useCoverScreen } from '../platform/pages';
 import { SETTLE_MS } from './settle';
 import { TOUCH_TARGET, useHoralisTheme } from './themed';
@@ -60,7 +60,6 @@ export function useConfirmDialog(): {
     resolve?.(value);
   }, []);
 
-  useEscapeKey(spec !== undefined, () => answer(undefined));
   const holdFocus = useHeldFocus(spec !== undefined);
   useCoverScreen(spec !== undefined);
   const theme = useHoralisTheme();
@@ -68,45 +67,57 @@ export function useConfirmDialog(): {
   // Nothing until a first question: a portal mounted with the screen would draw it again, twice,
   // before its first frame is painted.
   const dialog = asked > 0 && (
-    <Portal>
-      {/* Paper's Modal with the dialog's own look: Paper's Dialog would name its backdrop in English. */}
-      <FadingInModal
-        key={asked}
-        visible={spec !== undefined}
-        dismissable={settled}
-        dismissableBackButton
-        onDismiss={() => answer(undefined)}
-        overlayAccessibilityLabel="Fermer"
-        contentContainerStyle={[
-          styles.surface,
-          {
-            backgroundColor: theme.colors.elevation.level3,
-            borderRadius: 7 * theme.roundness,
-          },
-        ]}
-      >
-        {spec && (
-          <View ref={holdFocus} role="dialog" aria-modal aria-label={spec.title}>
-            <Dialog.Title style={styles.title}>{spec.title}</Dialog.Title>
-            {spec.content !== undefined && (
-              <Dialog.Content>
-                <Text>{spec.content}</Text>
-              </Dialog.Content>
-            )}
-            <Dialog.Actions>
-              <Button onPress={() => answer(false)} contentStyle={styles.action}>
-                {spec.cancel}
-              </Button>
-              <Button onPress={() => answer(true)} contentStyle={styles.action}>
-                {spec.confirm}
-              </Button>
-            </Dialog.Actions>
-          </View>
-        )}
-      </FadingInModal>
-    </Portal>
+    <>
+      {/* The phone's back gesture reaches Paper's modal; a browser's Back needs an entry. */}
+      {spec !== undefined && Platform.OS === 'web' && (
+        <ClosedByBack onClose={() => answer(undefined)} />
+      )}
+      <Portal>
+        {/* Paper's Modal with the dialog's own look: Paper's Dialog would name its backdrop in English. */}
+        <FadingInModal
+          key={asked}
+          visible={spec !== undefined}
+          dismissable={settled}
+          dismissableBackButton
+          onDismiss={() => answer(undefined)}
+          overlayAccessibilityLabel="Fermer"
+          contentContainerStyle={[
+            styles.surface,
+            {
+              backgroundColor: theme.colors.elevation.level3,
+              borderRadius: 7 * theme.roundness,
+            },
+          ]}
+        >
+          {spec && (
+            <View ref={holdFocus} role="dialog" aria-modal aria-label={spec.title}>
+              <Dialog.Title style={styles.title}>{spec.title}</Dialog.Title>
+              {spec.content !== undefined && (
+                <Dialog.Content>
+                  <Text>{spec.content}</Text>
+                </Dialog.Content>
+              )}
+              <Dialog.Actions>
+                <Button onPress={() => answer(false)} contentStyle={styles.action}>
+                  {spec.cancel}
+                </Button>
+                <Button onPress={() => answer(true)} contentStyle={styles.action}>
+                  {spec.confirm}
+                </Button>
+              </Dialog.Actions>
+            </View>
+          )}
+        </FadingInModal>
+      </Portal>
+    </>
   );
   return { dialog, ask };
+}
+
+/** While drawn, a browser history entry: Back and Escape close the dialog, as they do a page. */
+function ClosedByBack({ onClose }: { onClose: () => void }) {
+  usePageBack(true, onClose);
+  return null;
 }
 
 /** Paper's modal, fading in also when drawn for a question already asked. */
