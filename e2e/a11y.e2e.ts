@@ -279,6 +279,18 @@ void describe('accessibility in the browser', () => {
 
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await visible(page, 'Email invalide');
+    // Both fields say they are in error, and their error lines are read as they come.
+    for (const [field, message] of [
+      ['Email', 'Email invalide'],
+      ['Mot de passe', 'Mot de passe requis'],
+    ]) {
+      const input = page.getByRole('textbox', { name: field });
+      assert.equal(await input.getAttribute('aria-invalid'), 'true', `${field} not invalid`);
+      const live = await page
+        .getByText(message, { exact: true })
+        .evaluate((el) => el.closest('[aria-live]')?.getAttribute('aria-live'));
+      assert.equal(live, 'polite', `${message} is no live region`);
+    }
     // Axe would measure the button under the pointer (its hover layer) and the messages half-way
     // through their fade-in.
     await page.mouse.move(0, 0);

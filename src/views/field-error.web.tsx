@@ -3,7 +3,8 @@ import { useHoralisTheme } from './themed';
 
 /**
  * The error line under a text field, in the browser: Paper's helper text of the error type
- * (its place kept while hidden, faded in and out), its fade a style transition.
+ * (its place kept while hidden, faded in and out), its fade a style transition. A live region:
+ * a screen reader says the error when it comes.
  */
 export function FieldError({ message }: { message: string | undefined }) {
   const t = useHoralisTheme();
@@ -15,6 +16,7 @@ export function FieldError({ message }: { message: string | undefined }) {
   } as TextStyle;
   return (
     <Text
+      accessibilityLiveRegion="polite"
       style={[
         t.fonts.bodyMedium,
         styles.text,

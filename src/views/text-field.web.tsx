@@ -183,6 +183,8 @@ export const AppTextField = forwardRef<TextInputInstance, TextFieldProps>(
             testID={testID}
             editable={editable}
             accessibilityLabel={accessibilityLabel ?? label}
+            // A field in error says so to assistive technology; its error line says why.
+            {...(error ? ({ 'aria-invalid': true } as object) : {})}
             onFocus={(e) => {
               if (!editable) return;
               setFocused(true);
