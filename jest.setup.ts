@@ -100,13 +100,49 @@ for (const method of CONSOLE_METHODS) {
   };
 }
 
-afterEach(() => {
-  // A test that silenced the console with a spy still has the lines the code wrote.
-  for (const method of CONSOLE_METHODS) {
-    const spy = console[method] as unknown as jest.Mock;
-    if (jest.isMockFunction(spy))
-      for (const args of spy.mock.calls) consoleLines.push(format(...args));
+// A test that silenced the console with a spy still has the lines the code wrote: a spy's calls
+// are taken before it is cleared or taken off (however early the test does it), and after each
+// test; each call once.
+const taken = new WeakMap<jest.Mock, number>();
+function takeCalls(spy: unknown): void {
+  if (!jest.isMockFunction(spy)) return;
+  const calls = spy.mock.calls as unknown[][];
+  for (const args of calls.slice(taken.get(spy) ?? 0)) consoleLines.push(format(...args));
+  taken.set(spy, calls.length);
+}
+function watchSpy(spy: unknown): void {
+  if (!jest.isMockFunction(spy)) return;
+  const mock = spy as unknown as Record<string, () => unknown>;
+  for (const name of ['mockClear', 'mockReset', 'mockRestore']) {
+    const original = mock[name].bind(mock);
+    mock[name] = () => {
+      takeCalls(spy);
+      taken.delete(spy);
+      return original();
+    };
   }
+}
+const isConsoleMethod = (key: string | symbol) =>
+  (CONSOLE_METHODS as readonly (string | symbol)[]).includes(key);
+globalThis.console = new Proxy(console, {
+  set(target, key, value, receiver) {
+    if (isConsoleMethod(key)) {
+      takeCalls(Reflect.get(target, key));
+      watchSpy(value);
+    }
+    return Reflect.set(target, key, value, receiver);
+  },
+  defineProperty(target, key, descriptor) {
+    if (isConsoleMethod(key)) {
+      takeCalls(Reflect.get(target, key));
+      watchSpy(descriptor.value);
+    }
+    return Reflect.defineProperty(target, key, descriptor);
+  },
+});
+
+afterEach(() => {
+  for (const method of CONSOLE_METHODS) takeCalls(console[method]);
 });
 
 afterAll(() => {
