@@ -327,6 +327,29 @@ void describe('the scan page closed before its camera has started', () => {
   });
 });
 
+void describe("the decoder's module out of reach", () => {
+  void it('the scan page says the camera cannot start; opened again once it is back, it reads the code', async () => {
+    backend.reset();
+    const page = await openApp(camera);
+    await signIn(page, USER_EMAILS.oneRestaurant);
+    await visible(page, 'Pas encore pointé');
+    watch.rememberTokens(backend);
+    const wasm = `${WEB}/zxing_reader.wasm`;
+    await page.context().route(wasm, (route) => route.abort());
+    await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+    await visible(page, 'Impossible de démarrer la caméra.');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByTestId('qr-scan-screen').waitFor({ state: 'detached', ...TIMEOUT });
+
+    await page.context().unroute(wasm);
+    const from = timeNow();
+    await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+    await expectClockInSnack(page, from);
+    await assertCameraReleased(page);
+    assert.ok(todayRecord(USER_EMAILS.oneRestaurant, RESTAURANT_IDS.comptoir)?.clockIn);
+  });
+});
+
 void describe('with the camera refused', () => {
   void it('shows the permission text; back leaves with nothing and the tab unchanged (after a double tap)', async () => {
     backend.reset(); // a day not clocked in yet, and counts from zero
