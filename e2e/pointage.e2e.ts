@@ -110,6 +110,19 @@ async function openApp(
   return page;
 }
 
+/**
+ * A day not clocked in yet on a fresh back-end (its counts from zero), and the app open on it, an
+ * employee of one restaurant signed in, the home shown.
+ */
+async function freshDay(...open: Parameters<typeof openApp>): Promise<Page> {
+  backend.reset();
+  const page = await openApp(...open);
+  await signIn(page, USER_EMAILS.oneRestaurant);
+  await visible(page, 'Pas encore pointé');
+  watch.rememberTokens(backend);
+  return page;
+}
+
 /** Moves time forward on the back-end and in every open page, then lets the tab tick. */
 async function advance(minutes: number, page: Page) {
   skew += minutes * MINUTE;
@@ -310,11 +323,7 @@ void describe('clocking in and out with the camera', () => {
 
 void describe('the scan page closed before its camera has started', () => {
   void it('releases the camera that starts after it', async () => {
-    backend.reset();
-    const page = await openApp(camera, true, [HOLD_CAMERA_START]);
-    await signIn(page, USER_EMAILS.oneRestaurant);
-    await visible(page, 'Pas encore pointé');
-    watch.rememberTokens(backend);
+    const page = await freshDay(camera, true, [HOLD_CAMERA_START]);
     await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
     await page.waitForFunction('window.__cameraHeld() === 1', undefined, TIMEOUT);
     await page.getByRole('button', { name: 'Retour' }).click();
@@ -329,11 +338,7 @@ void describe('the scan page closed before its camera has started', () => {
 
 void describe("the decoder's module out of reach", () => {
   void it('the scan page says the camera cannot start; opened again once it is back, it reads the code', async () => {
-    backend.reset();
-    const page = await openApp(camera);
-    await signIn(page, USER_EMAILS.oneRestaurant);
-    await visible(page, 'Pas encore pointé');
-    watch.rememberTokens(backend);
+    const page = await freshDay(camera);
     const wasm = `${WEB}/zxing_reader.wasm`;
     await page.context().route(wasm, (route) => route.abort());
     await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
@@ -352,11 +357,7 @@ void describe("the decoder's module out of reach", () => {
 
 void describe('with the camera refused', () => {
   void it('shows the permission text; back leaves with nothing and the tab unchanged (after a double tap)', async () => {
-    backend.reset(); // a day not clocked in yet, and counts from zero
-    const page = await openApp(refusing, false);
-    await signIn(page, USER_EMAILS.oneRestaurant);
-    await visible(page, 'Pas encore pointé');
-    watch.rememberTokens(backend);
+    const page = await freshDay(refusing, false);
     // Two taps in one turn of the page's loop, before any redraw can cover the button.
     await page.getByRole('button', { name: 'Pointer mon arrivée' }).evaluate((button) => {
       for (let i = 0; i < 2; i++) {
@@ -453,11 +454,7 @@ void describe("the browser's own controls on the scan page", () => {
   });
 
   void it('reloaded on the scan page, the app opens it again closed by one Back', async () => {
-    backend.reset();
-    const page = await openApp(refusing, false);
-    await signIn(page, USER_EMAILS.oneRestaurant);
-    await visible(page, 'Pas encore pointé');
-    watch.rememberTokens(backend);
+    const page = await freshDay(refusing, false);
     await openScan(page);
     await page.reload();
     await visible(page, 'Pas encore pointé');
@@ -516,11 +513,7 @@ void describe('on a computer without a camera', () => {
   after(() => bare?.close());
 
   void it('says the camera cannot start, not that it was refused', async () => {
-    backend.reset();
-    const page = await openApp(bare);
-    await signIn(page, USER_EMAILS.oneRestaurant);
-    await visible(page, 'Pas encore pointé');
-    watch.rememberTokens(backend);
+    const page = await freshDay(bare);
     await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
     await visible(page, 'Impossible de démarrer la caméra.');
     assert.equal(await page.getByText(/^L'accès à la caméra est refusé/).count(), 0);

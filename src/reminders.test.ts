@@ -153,23 +153,26 @@ describe('the reminders of a week', () => {
 });
 
 describe('whose reminders', () => {
-  it('another restaurant chosen replaces the reminders with its own', async () => {
+  /** The weeks above at Le Comptoir, a Tuesday lunch at the port; signed in at Le Comptoir. */
+  async function atComptoirWithPort() {
     planWeeks(RESTAURANT_IDS.comptoir, USER_EMAILS.threeRestaurants);
-    storePlanning(backend.server, '2026-03-23', [shift('2026-03-24', '12:00', '15:00', 'Midi')], {
-      restaurantId: RESTAURANT_IDS.port,
-      email: USER_EMAILS.threeRestaurants,
-    });
-    storePlanning(backend.server, '2026-03-30', [], {
-      restaurantId: RESTAURANT_IDS.port,
-      email: USER_EMAILS.threeRestaurants,
-    });
-    const { session, phone, reminders, api } = await setUp(
-      USER_EMAILS.threeRestaurants,
-      RESTAURANT_IDS.comptoir,
+    const atPort = { restaurantId: RESTAURANT_IDS.port, email: USER_EMAILS.threeRestaurants };
+    storePlanning(
+      backend.server,
+      '2026-03-23',
+      [shift('2026-03-24', '12:00', '15:00', 'Midi')],
+      atPort,
     );
+    const set = await setUp(USER_EMAILS.threeRestaurants, RESTAURANT_IDS.comptoir);
+    const port = set.session.restaurants.find((r) => r.id === RESTAURANT_IDS.port)!;
+    return { ...set, atPort, port };
+  }
+
+  it('another restaurant chosen replaces the reminders with its own', async () => {
+    const { session, phone, reminders, api, atPort, port } = await atComptoirWithPort();
+    storePlanning(backend.server, '2026-03-30', [], atPort);
     await reminders.start(api, chosen(session));
     expect(phone.list()).toHaveLength(4);
-    const port = session.restaurants.find((r) => r.id === RESTAURANT_IDS.port)!;
     await session.selectRestaurant(port);
     // A late answer for the restaurant left behind changes nothing.
     reminders.planningLoaded(RESTAURANT_IDS.comptoir, '2026-03-30', []);
@@ -185,15 +188,7 @@ describe('whose reminders', () => {
   });
 
   it("a week whose planning is not known yet keeps what is pending for the restaurant; another restaurant's goes", async () => {
-    planWeeks(RESTAURANT_IDS.comptoir, USER_EMAILS.threeRestaurants);
-    storePlanning(backend.server, '2026-03-23', [shift('2026-03-24', '12:00', '15:00', 'Midi')], {
-      restaurantId: RESTAURANT_IDS.port,
-      email: USER_EMAILS.threeRestaurants,
-    });
-    const { session, phone, reminders, api } = await setUp(
-      USER_EMAILS.threeRestaurants,
-      RESTAURANT_IDS.comptoir,
-    );
+    const { session, phone, reminders, api, port } = await atComptoirWithPort();
     await reminders.start(api, chosen(session));
     const before = scheduled(phone);
     expect(before).toHaveLength(4);
@@ -214,7 +209,6 @@ describe('whose reminders', () => {
     expect(scheduled(phone)).toEqual(before);
 
     // Another restaurant, whose next week does not come either: nothing of the first is left.
-    const port = session.restaurants.find((r) => r.id === RESTAURANT_IDS.port)!;
     nextWeekFails(RESTAURANT_IDS.port);
     await again.start(api, port);
     expect(scheduled(phone).map(([id, , , body]) => [id, body])).toEqual([
