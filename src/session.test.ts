@@ -520,6 +520,16 @@ describe('the restaurants again', () => {
 });
 
 describe('restaurant change and sign-out', () => {
+  it('a store that cannot be cleared still signs out, its failure left for the login screen', async () => {
+    const { session, store } = await signedIn(USER_EMAILS.oneRestaurant);
+    store.unusable = true;
+    await session.logout();
+    expect(session.state).toBe(SessionState.loggedOut);
+    expect(session.api.token).toBeUndefined();
+    expect(session.user).toBeUndefined();
+    expect(session.signedOutBecause).toBe(`Error: ${STORE_FAILURE}`);
+  });
+
   it('changeRestaurant then choosing the same one rewrites the entries and registers again', async () => {
     const { session, store, push, states } = await signedIn(USER_EMAILS.threeRestaurants);
     await session.selectRestaurant(session.restaurants[0]);

@@ -1,5 +1,11 @@
 import { ApiClient, ApiException, SESSION_EXPIRED_MESSAGE } from './api/api-client';
-import { FormatError, isJsonObject, optionalText, type JsonObject } from './api/format-error';
+import {
+  errorText,
+  FormatError,
+  isJsonObject,
+  optionalText,
+  type JsonObject,
+} from './api/format-error';
 import { AppConfig } from './config';
 import type { PushNotifications } from './push';
 import { secureKeyValueStore } from './platform/secure-store';
@@ -410,7 +416,8 @@ export class Session {
 
   /**
    * Withdraws the device (while the token is still set), clears the store and signs out. A
-   * sign-out asked for while one runs joins it.
+   * sign-out asked for while one runs joins it. Always ends signed out: a store that cannot be
+   * cleared leaves its failure's text for the login screen.
    */
   logout(): Promise<void> {
     this.signingOut ??= this.signOut().finally(() => {
@@ -422,7 +429,12 @@ export class Session {
   private async signOut(): Promise<void> {
     if (this.api.token !== undefined) await this.push.unregister(this.api);
     await Promise.allSettled([...this.signOutTasks].map((task) => task()));
-    await this.store.deleteAll();
+    try {
+      await this.store.deleteAll();
+    } catch (e) {
+      // Signed out all the same, never half-way: the login screen says what failed.
+      this.signedOutBecause ??= errorText(e);
+    }
     this.signOutInMemory();
   }
 
