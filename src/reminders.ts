@@ -158,7 +158,7 @@ export class ShiftReminders {
   }
 
   /** The restaurant chosen now: what was known of another one is dropped. */
-  private choose(restaurant: Restaurant): void {
+  choose(restaurant: Restaurant): void {
     if (this.restaurant?.id === restaurant.id) {
       this.restaurant = restaurant;
       return;

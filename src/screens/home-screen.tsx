@@ -93,14 +93,19 @@ export function HomeScreen({ session }: { session: Session }) {
     if (bothDrawn) session.api.dropAhead();
   }, [session, bothDrawn]);
 
-  // The reminders follow the chosen restaurant: its planning is loaded again at the screen's
-  // start and at each change. A tap on a reminder shows the clock tab.
+  // The reminders follow the chosen restaurant (from the first drawing, so that the tabs' first
+  // answers reach them): its planning is loaded again at the screen's start and at each change,
+  // once both tabs are drawn, as the planning's first load takes the week asked for ahead. A tap
+  // on a reminder shows the clock tab.
   const reminders = useReminders();
   const restaurant = session.restaurant;
   useEffect(() => reminders.followSession(session), [reminders, session]);
   useEffect(() => {
-    if (restaurant) void reminders.start(api, restaurant);
-  }, [reminders, api, restaurant]);
+    if (restaurant) reminders.choose(restaurant);
+  }, [reminders, restaurant]);
+  useEffect(() => {
+    if (restaurant && bothDrawn) void reminders.start(api, restaurant);
+  }, [reminders, api, restaurant, bothDrawn]);
   useEffect(
     () =>
       reminders.opened.subscribe(() => {
