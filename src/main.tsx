@@ -100,12 +100,8 @@ function restoreOnce(session: Session, push: PushNotifications): Promise<void> {
         });
       } catch (e) {
         started.restoreError = errorText(e);
-        try {
-          await session.logout();
-        } catch {
-          // A store that can neither be read nor cleared still leads to the login screen.
-          session.signOutInMemory();
-        }
+        // Ends on the login screen, a store that cannot be cleared included.
+        await session.logout();
       } finally {
         storeAnswered();
       }

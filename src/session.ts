@@ -165,11 +165,7 @@ export class Session {
   private async endBecause(reason: string): Promise<void> {
     if (this.signingOut) return;
     this.signedOutBecause = reason;
-    try {
-      await this.logout();
-    } catch {
-      this.signOutInMemory();
-    }
+    await this.logout();
   }
 
   /** Grows by one on every notification (a snapshot for `useSyncExternalStore`). */
