@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, StyleSheet, type AppStateStatus, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { backendForTests, signedInClient, signedInSession } from '../../test/backend';
-import { FakeAppState } from '../../test/fakes/fake-app-state';
+import { followedAppState } from '../../test/fakes/fake-app-state';
 import { FakeMessaging } from '../../test/fakes/fake-messaging';
 import { MemoryStore } from '../../test/fakes/memory-store';
 import { tapOutsideDialog } from '../../test/screen-hosts';
@@ -74,17 +74,6 @@ function countLoads() {
     week: spies.week.mock.calls.length,
     planning: spies.planning.mock.calls.length,
   });
-}
-
-/** React Native's AppState as the home screen sees it, moved by the test. */
-function followedAppState() {
-  const appState = new FakeAppState('active');
-  jest
-    .spyOn(AppState, 'addEventListener')
-    .mockImplementation((type, listener) =>
-      appState.addEventListener(type as 'change', listener as (s: AppStateStatus) => void),
-    );
-  return appState;
 }
 
 /** The app as it starts with a stored session of that employee, at that restaurant. */

@@ -1,6 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
-import { FakeAppState } from '../../test/fakes/fake-app-state';
+import { followedAppState } from '../../test/fakes/fake-app-state';
 import { DateTime, setClock } from '../utils/time';
 import { useNewDay } from './use-new-day';
 
@@ -19,15 +18,10 @@ afterEach(() => {
 afterAll(() => setClock(undefined));
 
 async function follow() {
-  const appState = new FakeAppState('active');
-  jest
-    .spyOn(AppState, 'addEventListener')
-    .mockImplementation((type, listener) =>
-      appState.addEventListener(type as 'change', listener as (s: AppStateStatus) => void),
-    );
+  const appState = followedAppState();
   const onNewDay = jest.fn();
   await renderHook(() => useNewDay(onNewDay));
-  /** Back from 30 s in the background, at the time set. */
+  /** Away in the background from the time set before, back at the time `set` sets. */
   const returnAt = async (set: () => void) => {
     await act(() => appState.moveTo('background'));
     set();

@@ -1,4 +1,4 @@
-import type { AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import type { AppStateSource } from '../../src/push';
 
 /** React Native's AppState, moved by the test: `moveTo` sets the state and tells the listeners. */
@@ -16,4 +16,15 @@ export class FakeAppState implements AppStateSource {
     this.currentState = state;
     for (const l of [...this.listeners]) l(state);
   }
+}
+
+/** React Native's AppState as the code under test sees it, in the active state, moved by the test. */
+export function followedAppState(): FakeAppState {
+  const appState = new FakeAppState('active');
+  jest
+    .spyOn(AppState, 'addEventListener')
+    .mockImplementation((type, listener) =>
+      appState.addEventListener(type as 'change', listener as (s: AppStateStatus) => void),
+    );
+  return appState;
 }
