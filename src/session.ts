@@ -434,11 +434,8 @@ export class Session {
     this.signOutInMemory();
   }
 
-  /**
-   * Signs out of this run without touching the store: for a start-up whose stored session
-   * cannot be used and whose store cannot even be cleared.
-   */
-  signOutInMemory(): void {
+  /** Signs out of this run, the store left as it is; the sign-out's last step. */
+  private signOutInMemory(): void {
     this.forgetAccount();
     this.set(SessionState.loggedOut);
   }
