@@ -67,6 +67,34 @@ describe('"Ajouter à mon agenda"', () => {
     expect(reminders.laterShiftOn(RESTAURANT_IDS.comptoir, '2026-12-21')?.shiftName).toBe('Midi');
   });
 
+  it("writes the restaurant's name and address without the control characters the server sent", async () => {
+    const comptoir = backend.server.state.restaurants.find(
+      (r) => r.id === RESTAURANT_IDS.comptoir,
+    )!;
+    comptoir.name = 'Le Comptoir\u0007\u007f';
+    comptoir.address = '12 rue de la République\r69002 Lyon\u0000';
+    storePlanning(backend.server, '2026-12-21', [shift('2026-12-22', '18:30', '22:30', 'Soir')]);
+    await showTab();
+    await fireEvent.press(screen.getByRole('button', { name: ADD_TO_CALENDAR }));
+    await waitFor(() => expect(sharedFiles).toHaveLength(1));
+    const { contents } = sharedFiles[0];
+    // CRLF ends each line; no other control character is left in the file, not even a lone CR.
+    expect(
+      contents
+        .slice(0, -2)
+        .split('\r\n')
+        .filter((l) => /[\u0000-\u001f\u007f]/.test(l)),
+    ).toEqual([]);
+    expect(events(contents)).toEqual([
+      [
+        'Soir · Le Comptoir',
+        '12 rue de la République\n69002 Lyon',
+        '2026-12-22T17:30:00.000Z',
+        '2026-12-22T21:30:00.000Z',
+      ],
+    ]);
+  });
+
   it.each([
     ['a published week without shifts', true],
     ['a week not published', false],

@@ -171,3 +171,108 @@ describe('Paris wall-clock times', () => {
     expect(shiftSpan('2026-01-15', '09:00', '24:00')).toBeUndefined();
   });
 });
+
+/**
+ * The file's content lines as written, each unfolded (a continuation's leading space taken off):
+ * what a strict reader sees, where a lenient library would accept faults without a word.
+ */
+function contentLines(text: string): string[] {
+  expect(text.endsWith('\r\n')).toBe(true);
+  const lines: string[] = [];
+  for (const line of text.slice(0, -2).split('\r\n')) {
+    if (line.startsWith(' ') && lines.length > 0) lines[lines.length - 1] += line.slice(1);
+    else lines.push(line);
+  }
+  return lines;
+}
+
+/** The raw values of a property, in the file's order. */
+const values = (text: string, name: string) =>
+  contentLines(text)
+    .filter((l) => l.startsWith(`${name}:`))
+    .map((l) => l.slice(name.length + 1));
+
+/** A week of one evening shift at that restaurant, for that employee. */
+const eveningAt = (
+  restaurant: { id: string; name: string; address?: string },
+  shiftName = 'Soir',
+  userId = 'u1',
+) =>
+  weekCalendar({
+    weekStart: '2026-12-21',
+    shifts: [entry('2026-12-21', '18:30', '22:30', shiftName)],
+    restaurant,
+    userId,
+    now: new Date('2026-12-20T10:00:00Z'),
+  });
+
+describe("the file's own lines", () => {
+  it('escape commas, semicolons and backslashes in SUMMARY and LOCATION', () => {
+    const text = eveningAt(
+      { id: 'r1', name: 'Chez Paul, le bistrot', address: '3 quai du Port; 13002 Marseille, 2e' },
+      'Soir; salle \\ terrasse',
+    );
+    expect([values(text, 'SUMMARY'), values(text, 'LOCATION')]).toEqual([
+      ['Soir\\; salle \\\\ terrasse · Chez Paul\\, le bistrot'],
+      ['3 quai du Port\\; 13002 Marseille\\, 2e'],
+    ]);
+  });
+
+  // A TEXT value cannot hold a control character: a line break is written as an escaped newline
+  // whatever its form, a tab is white space, the others are left out.
+  it.each([
+    ['a lone CR', 'Cour\rSalle', 'Cour\\nSalle'],
+    ['CRLF and LF', 'Cour\r\nSalle\nBar', 'Cour\\nSalle\\nBar'],
+    ['NUL, BEL, ESC, DEL', 'Le\u0000 Comp\u0007to\u001bir\u007f', 'Le Comptoir'],
+    ['a vertical tab and a form feed', 'Le\u000b Comp\u000ctoir', 'Le Comptoir'],
+    ['a tab', 'Le\tComptoir', 'Le\tComptoir'],
+  ])('keep no control character out of place: %s', (_, raw, written) => {
+    const text = eveningAt({ id: 'r1', name: raw, address: `${raw}, Lyon` }, raw);
+    for (const line of text.slice(0, -2).split('\r\n')) {
+      expect(line).not.toMatch(/[\u0000-\u0008\u000a-\u001f\u007f]/);
+    }
+    expect([values(text, 'SUMMARY'), values(text, 'LOCATION')]).toEqual([
+      [`${written} · ${written}`],
+      [`${written}\\, Lyon`],
+    ]);
+  });
+
+  it('leave out a location of nothing but control characters', () => {
+    const text = eveningAt({ id: 'r1', name: 'Le Comptoir', address: '\u0000\u0007' });
+    expect(values(text, 'LOCATION')).toEqual([]);
+    expect(values(text, 'SUMMARY')).toEqual(['Soir · Le Comptoir']);
+  });
+
+  it.each([
+    ['plain letters', 'Service du soir en salle et en terrasse '.repeat(6)],
+    ['accents and emoji at every place', 'é🍽a'.repeat(45)],
+  ])(
+    'fold every line, continuations too, within 75 octets and never inside a character: %s',
+    (_, name) => {
+      const text = eveningAt({ id: 'r1', name: 'Le Comptoir' }, name);
+      const physical = text.slice(0, -2).split('\r\n');
+      const continuations = physical.filter((l) => l.startsWith(' '));
+      expect(continuations.length).toBeGreaterThanOrEqual(3);
+      const encoder = new TextEncoder();
+      for (const line of physical) {
+        expect(encoder.encode(line).length).toBeLessThanOrEqual(75);
+        // A line cut inside a character would not survive its encoding.
+        expect(new TextDecoder().decode(encoder.encode(line))).toBe(line);
+      }
+      // Each line but the last of a fold is filled: the next character would not have fitted.
+      const folded = physical.filter((l, i) => physical[i + 1]?.startsWith(' '));
+      for (const line of folded) expect(encoder.encode(line).length).toBeGreaterThan(71);
+      expect(values(text, 'SUMMARY')).toEqual([`${name} · Le Comptoir`]);
+    },
+  );
+
+  it('never give two employees of one restaurant, or one employee of two, the same UID', () => {
+    const comptoirU1 = values(eveningAt(comptoir, 'Soir', 'u1'), 'UID');
+    const comptoirU2 = values(eveningAt(comptoir, 'Soir', 'u2'), 'UID');
+    const otherU1 = values(eveningAt({ ...comptoir, id: 'r-other' }, 'Soir', 'u1'), 'UID');
+    expect(comptoirU1).toHaveLength(1);
+    expect(new Set([...comptoirU1, ...comptoirU2, ...otherU1]).size).toBe(3);
+    // The same week exported again keeps its UID.
+    expect(values(eveningAt(comptoir, 'Soir', 'u1'), 'UID')).toEqual(comptoirU1);
+  });
+});

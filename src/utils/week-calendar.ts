@@ -42,9 +42,16 @@ export function weekCalendarFileName(weekStart: CalendarDate): string {
   return `horalis-semaine-${weekStart}.ics`;
 }
 
-/** A TEXT value with the characters RFC 5545 reserves escaped. */
+/**
+ * A TEXT value as RFC 5545 writes it: the reserved characters escaped, each line break (CRLF, LF
+ * or a lone CR) as an escaped newline, and the other control characters, which a TEXT value
+ * cannot hold, left out (a tab is white space and stays).
+ */
 function text(value: string): string {
-  return value.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r?\n/g, '\\n');
+  return value
+    .replace(/[\\;,]/g, (c) => `\\${c}`)
+    .replace(/\r\n?|\n/g, '\\n')
+    .replace(/[\x00-\x08\x0b-\x1f\x7f]/g, '');
 }
 
 /** A content line folded at 75 octets, never inside a UTF-8 character. */
@@ -100,6 +107,8 @@ export function weekCalendar({
   const days = new Set(Array.from({ length: 7 }, (_, i) => addDaysToDate(weekStart, i)));
   const rank = new Map<CalendarDate, number>();
   const events: string[][] = [];
+  // An address of nothing but control characters is no address.
+  const location = text(restaurant.address ?? '');
   for (const s of shifts) {
     const date = isoDate(s.date);
     if (!days.has(date)) continue;
@@ -111,12 +120,12 @@ export function weekCalendar({
     const summary = s.shiftName === '' ? restaurant.name : `${s.shiftName} · ${restaurant.name}`;
     events.push([
       'BEGIN:VEVENT',
-      `UID:${userId}.${restaurant.id}.${date}.${n + 1}@horalis`,
+      `UID:${text(`${userId}.${restaurant.id}.${date}.${n + 1}@horalis`)}`,
       `DTSTAMP:${utcStamp(now)}`,
       `DTSTART;TZID=Europe/Paris:${parisLocal(date, start)}`,
       `DTEND;TZID=Europe/Paris:${parisLocal(date, end > start ? end : end + 1440)}`,
       `SUMMARY:${text(summary)}`,
-      ...(restaurant.address ? [`LOCATION:${text(restaurant.address)}`] : []),
+      ...(location ? [`LOCATION:${location}`] : []),
       'END:VEVENT',
     ]);
   }
