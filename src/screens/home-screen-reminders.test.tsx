@@ -127,6 +127,30 @@ describe('the reminders from the home screen', () => {
     expect(await screen.findByText('30 mars – 5 avr.')).toBeTruthy();
   });
 
+  it('reminds of this week and the next only, whatever week the planning tab has paged to', async () => {
+    planSplitDay();
+    storePlanning(backend.server, '2026-04-06', [shift('2026-04-07', '12:00', '15:00', 'Loin')]);
+    const { phone } = await startClockedIn('2026-03-23T12:35:00Z');
+    const expected = ['shift-2026-03-23-1', CLOCK_OUT_REMINDER.id, 'shift-2026-03-31-0'];
+    await waitFor(() => expect(phone.list().map((r) => r.id)).toEqual(expected));
+    const replace = jest.spyOn(phone, 'replace');
+    await fireEvent.press(tab('Planning'));
+    for (let i = 0; i < 2; i++) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Semaine suivante' }));
+    }
+    expect(await screen.findByText('12:00 – 15:00  ·  Loin')).toBeTruthy();
+    // Each load schedules again; the phone is asked one after the other, each time with the
+    // planning known when it is asked: any call from now on knows the week after next.
+    const before = replace.mock.calls.length;
+    await fireEvent.press(screen.getByRole('button', { name: 'Semaine précédente' }));
+    expect(await screen.findByText('18:30 – 22:30  ·  Soir')).toBeTruthy();
+    await waitFor(() => expect(replace.mock.calls.length).toBeGreaterThan(before));
+    for (const [reminders] of replace.mock.calls.slice(before)) {
+      expect(reminders.map((r) => r.id)).toEqual(expected);
+    }
+    await waitFor(() => expect(phone.list().map((r) => r.id)).toEqual(expected));
+  });
+
   it('sign-out from the home screen cancels every reminder, shown ones too', async () => {
     planSplitDay();
     const { phone } = await startClockedIn('2026-03-23T12:35:00Z');
