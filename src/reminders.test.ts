@@ -1,11 +1,14 @@
-import { backendForTests, signedInSession } from '../test/backend';
+import { backendForTests, holdingAnswers, signedInSession } from '../test/backend';
+import { MemoryStore } from '../test/fakes/memory-store';
 import { FakeLocalNotifications } from '../test/fakes/fake-local-notifications';
-import { shift, storePlanning } from '../test/plannings';
-import { RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
+import { shift, storePlanning, userIdOf } from '../test/plannings';
+import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
+import { ApiClient } from './api/api-client';
 import { HoralisApi } from './api/horalis-api';
-import { CLOCK_OUT_REMINDER, ShiftReminders } from './reminders';
-import type { Session } from './session';
+import { clockOutReminderId, ShiftReminders } from './reminders';
+import { Session } from './session';
 import { DateTime, setClock } from './utils/time';
+import { waitFor } from '@testing-library/react-native';
 
 // One instant for the phone and the back-end, whatever the zone the suite runs in (Paris or New
 // York): the shifts are planned in Paris time, and so are the reminders.
@@ -92,7 +95,7 @@ describe('the reminders of a week', () => {
     expect(scheduled(phone)).toEqual([
       ['shift-2026-03-23-1', '2026-03-23T17:00:00.000Z', 'Service à 18:30', 'Le Comptoir · Soir'],
       [
-        CLOCK_OUT_REMINDER.id,
+        clockOutReminderId(RESTAURANT_IDS.comptoir),
         '2026-03-23T22:00:00.000Z',
         'Toujours en service ?',
         'Pensez à pointer votre départ.',
@@ -106,11 +109,13 @@ describe('the reminders of a week', () => {
       shift('2026-03-23', '19:00', '23:30', 'Soir'),
     ]);
     await reminders.start(api, chosen(session));
-    expect(phone.pending.get(CLOCK_OUT_REMINDER.id)?.at).toBe(Date.parse('2026-03-23T23:00:00Z'));
+    expect(phone.pending.get(clockOutReminderId(RESTAURANT_IDS.comptoir))?.at).toBe(
+      Date.parse('2026-03-23T23:00:00Z'),
+    );
     // Forgotten: it shows at 23:00, then the employee clocks out.
     now = new Date('2026-03-23T23:05:00Z');
     phone.showDue(now.getTime());
-    expect([...phone.shown.keys()]).toContain(CLOCK_OUT_REMINDER.id);
+    expect([...phone.shown.keys()]).toContain(clockOutReminderId(RESTAURANT_IDS.comptoir));
     reminders.dayLoaded(id, await api.clockOut(id));
     await reminders.start(api, chosen(session));
     expect(scheduled(phone).map(([rid]) => rid)).toEqual(['shift-2026-03-31-0']);
@@ -131,7 +136,7 @@ describe('the reminders of a week', () => {
     expect(scheduled(phone)).toEqual([
       // 06:00 on Sunday is summer time: 04:00 UTC, reminded at 04:30.
       [
-        CLOCK_OUT_REMINDER.id,
+        clockOutReminderId(RESTAURANT_IDS.comptoir),
         '2026-03-29T04:30:00.000Z',
         'Toujours en service ?',
         'Pensez à pointer votre départ.',
@@ -240,6 +245,100 @@ describe('whose reminders', () => {
       expect(phone.list()).toEqual([]);
     },
   );
+
+  it("a planning asked for before a sign-out is not the next employee's, at the same restaurant", async () => {
+    // Camille on Tuesday morning, Julien on Wednesday evening, both at Le Comptoir.
+    const camille = userIdOf(backend.server, USER_EMAILS.oneRestaurant);
+    const julien = userIdOf(backend.server, USER_EMAILS.threeRestaurants);
+    // Nothing else planned: the seeded weeks are left out.
+    backend.server.state.plannings.length = 0;
+    backend.server.state.plannings.push({
+      restaurantId: RESTAURANT_IDS.comptoir,
+      weekStart: '2026-03-23',
+      published: true,
+      entries: [
+        { userId: camille, ...shift('2026-03-24', '07:00', '15:00', 'Matin') },
+        { userId: julien, ...shift('2026-03-25', '18:00', '23:00', 'Soir') },
+      ],
+    });
+    const held = holdingAnswers('/planning/my');
+    const push = { register: async () => undefined, unregister: async () => undefined };
+    const session = new Session(
+      push,
+      new MemoryStore(),
+      new ApiClient(backend.server.url, { fetch: held.fetch }),
+    );
+    const phone = new FakeLocalNotifications();
+    const reminders = new ShiftReminders(phone);
+    reminders.followSession(session);
+
+    await session.login(USER_EMAILS.oneRestaurant, DEMO_PASSWORD_DEFAULT);
+    const camilles = reminders.start(new HoralisApi(session.api), chosen(session));
+    await waitFor(() => expect(held.arrived()).toBe(2));
+    // She signs out while her two weeks are on their way; Julien signs in on the same phone.
+    await session.logout();
+    await session.login(USER_EMAILS.threeRestaurants, DEMO_PASSWORD_DEFAULT);
+    await session.selectRestaurant(
+      session.restaurants.find((r) => r.id === RESTAURANT_IDS.comptoir)!,
+    );
+    const juliens = reminders.start(new HoralisApi(session.api), chosen(session));
+    await waitFor(() => expect(held.arrived()).toBe(4));
+    held.release(2);
+    held.release(3);
+    await juliens;
+    const his = [
+      ['shift-2026-03-25-0', '2026-03-25T16:30:00.000Z', 'Service à 18:00', 'Le Comptoir · Soir'],
+    ];
+    expect(scheduled(phone)).toEqual(his);
+    // Her answers come last.
+    held.release(0);
+    held.release(1);
+    await camilles;
+    expect(scheduled(phone)).toEqual(his);
+    expect(reminders.laterShiftOn(RESTAURANT_IDS.comptoir, '2026-03-24')).toBeUndefined();
+  });
+
+  it("the open day's clock-out reminder stays while another restaurant is looked at; its own clock-out cancels it", async () => {
+    const { session, phone, reminders, api, atPort, port } = await atComptoirWithPort();
+    storePlanning(backend.server, '2026-03-30', [], atPort);
+    const comptoir = chosen(session);
+    const clockOut = clockOutReminderId(comptoir.id);
+    await reminders.start(api, comptoir);
+    reminders.dayLoaded(comptoir.id, await api.clockIn(comptoir.id));
+    await reminders.start(api, comptoir);
+    // After the evening's 22:30: reminded at 23:00.
+    expect(phone.pending.get(clockOut)?.at).toBe(Date.parse('2026-03-23T22:00:00Z'));
+
+    await session.selectRestaurant(port);
+    reminders.choose(port);
+    await reminders.start(api, port);
+    reminders.dayLoaded(port.id, await api.today(port.id));
+    await reminders.start(api, port);
+    expect(scheduled(phone).map(([id, at]) => [id, at])).toEqual([
+      [clockOut, '2026-03-23T22:00:00.000Z'],
+      ['shift-2026-03-24-0', '2026-03-24T10:30:00.000Z'],
+    ]);
+    // Shown while the port is on screen, and still there at the next start of the app on it.
+    now = new Date('2026-03-23T22:05:00Z');
+    phone.showDue(now.getTime());
+    const again = new ShiftReminders(phone);
+    again.followSession(session);
+    await again.start(api, port);
+    again.dayLoaded(port.id, await api.today(port.id));
+    await again.start(api, port);
+    expect([...phone.shown.keys()]).toEqual([clockOut]);
+
+    // Back at Le Comptoir, the still open day keeps it; the clock-out takes it off the screen.
+    await session.selectRestaurant(comptoir);
+    await again.start(api, comptoir);
+    again.dayLoaded(comptoir.id, await api.today(comptoir.id));
+    await again.start(api, comptoir);
+    expect([...phone.shown.keys()]).toEqual([clockOut]);
+    again.dayLoaded(comptoir.id, await api.clockOut(comptoir.id));
+    await again.start(api, comptoir);
+    expect(phone.shown.size).toBe(0);
+    expect(scheduled(phone).map(([id]) => id)).not.toContain(clockOut);
+  });
 
   it('a phone that cannot schedule (the browser) is asked nothing and loads no planning of its own', async () => {
     planWeeks();

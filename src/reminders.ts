@@ -17,6 +17,7 @@ import {
 
 const LEAD_MS = 30 * 60_000;
 export const CLOCK_OUT_REMINDER = {
+  /** The beginning of its id, which goes on with the restaurant of the day it is for. */
   id: 'clock-out',
   title: 'Toujours en service ?',
   body: 'Pensez à pointer votre départ.',
@@ -32,6 +33,16 @@ interface PlannedShift {
 }
 
 const shiftReminderId = (date: CalendarDate, rank: number) => `shift-${date}-${rank}`;
+
+/** The forgotten clock-out reminder of the open day at that restaurant. */
+export const clockOutReminderId = (restaurantId: string) =>
+  `${CLOCK_OUT_REMINDER.id}-${restaurantId}`;
+
+/** The restaurant whose open day a clock-out reminder's id names, if it names one. */
+function restaurantOfClockOut(id: string): string | undefined {
+  const prefix = `${CLOCK_OUT_REMINDER.id}-`;
+  return id.startsWith(prefix) && id.length > prefix.length ? id.slice(prefix.length) : undefined;
+}
 
 /** The Monday of the week whose shift a reminder's id names, if it names one. */
 function weekOfReminder(id: string): CalendarDate | undefined {
@@ -54,6 +65,7 @@ function planned(shifts: readonly ShiftEntry[]): PlannedShift[] {
 
 /** What the reminders are worked out from. */
 export interface ReminderInput {
+  restaurantId: string;
   restaurantName: string;
   /** The shifts of this week and the next at the restaurant. */
   shifts: readonly ShiftEntry[];
@@ -68,7 +80,13 @@ export interface ReminderInput {
  * minutes after the end of the day's last shift while the day is clocked in and not out. Those
  * whose time has passed are left out.
  */
-export function remindersFor({ restaurantName, shifts, day, now }: ReminderInput): LocalReminder[] {
+export function remindersFor({
+  restaurantId,
+  restaurantName,
+  shifts,
+  day,
+  now,
+}: ReminderInput): LocalReminder[] {
   const all = planned(shifts);
   const reminders: LocalReminder[] = [];
   const open = day?.clockIn !== undefined && day.clockOut === undefined;
@@ -96,7 +114,7 @@ export function remindersFor({ restaurantName, shifts, day, now }: ReminderInput
     }
     if (end !== undefined && end + LEAD_MS > now) {
       reminders.push({
-        id: CLOCK_OUT_REMINDER.id,
+        id: clockOutReminderId(restaurantId),
         at: end + LEAD_MS,
         title: CLOCK_OUT_REMINDER.title,
         body: CLOCK_OUT_REMINDER.body,
@@ -129,6 +147,10 @@ export class ShiftReminders {
   private restaurant: Restaurant | undefined;
   private readonly weeks = new Map<CalendarDate, readonly ShiftEntry[]>();
   private day: Pointage | undefined;
+  // Whether the restaurant's day has been loaded in this run (none is an answer too).
+  private dayKnown = false;
+  // Grows at every sign-out: an answer asked for before it is not the next employee's.
+  private signIns = 0;
   // Whether what the phone has pending was scheduled for the restaurant chosen now: so at the
   // start (the last run's, for the restaurant the session restores), and again once a replacement
   // for it is done; not after a change of restaurant.
@@ -167,6 +189,7 @@ export class ShiftReminders {
     this.restaurant = restaurant;
     this.weeks.clear();
     this.day = undefined;
+    this.dayKnown = false;
   }
 
   /**
@@ -176,6 +199,7 @@ export class ShiftReminders {
   async start(api: HoralisApi, restaurant: Restaurant): Promise<void> {
     this.choose(restaurant);
     if (!this.notifications.available) return;
+    const signIn = this.signIns;
     const thisWeek = mondayDateOf(clock());
     const weeks = [thisWeek, addDaysToDate(thisWeek, 7)];
     await Promise.all(
@@ -186,6 +210,9 @@ export class ShiftReminders {
         } catch {
           return;
         }
+        // Asked for the employee signed out since: not the next one's planning, even at the
+        // same restaurant.
+        if (signIn !== this.signIns) return;
         this.planningLoaded(restaurant.id, week, shifts);
       }),
     );
@@ -207,6 +234,7 @@ export class ShiftReminders {
   dayLoaded(restaurantId: string, day: Pointage | undefined): void {
     if (this.restaurant?.id !== restaurantId) return;
     this.day = day;
+    this.dayKnown = true;
     this.reschedule();
   }
 
@@ -234,6 +262,7 @@ export class ShiftReminders {
     const shifts = [...this.weeks].filter(([week]) => keep.has(week)).flatMap(([, s]) => s);
     const phoneLag = serverOffset() / 1000;
     const reminders = remindersFor({
+      restaurantId: restaurant.id,
       restaurantName: restaurant.name,
       shifts,
       day: this.day,
@@ -241,7 +270,15 @@ export class ShiftReminders {
     }).map((r) => ({ ...r, at: r.at - phoneLag }));
     const unknown = [...keep].filter((week) => !this.weeks.has(week));
     const ours = this.pendingOurs;
+    // Still open, it is left as it is once its time has passed: shown, it stays on the screen.
+    const dayOpen = !this.dayKnown || (this.day?.clockIn !== undefined && !this.day.clockOut);
+    const listed = new Set(reminders.map((r) => r.id));
     const leave = (id: string) => {
+      if (listed.has(id)) return false;
+      // The clock-out reminder is the open day's, wherever the employee looks: only that day's
+      // clock-out (its restaurant's day loaded again) or a sign-out cancels it.
+      const dayAt = restaurantOfClockOut(id);
+      if (dayAt !== undefined) return dayAt !== restaurant.id || dayOpen;
       const week = weekOfReminder(id);
       return ours && week !== undefined && unknown.includes(week);
     };
@@ -269,9 +306,11 @@ export class ShiftReminders {
 
   /** Forgets the employee's planning and cancels every reminder, shown ones included. */
   clear(): Promise<void> {
+    this.signIns += 1;
     this.restaurant = undefined;
     this.weeks.clear();
     this.day = undefined;
+    this.dayKnown = false;
     if (!this.notifications.available) return Promise.resolve();
     return this.enqueue(() => this.notifications.clear());
   }
