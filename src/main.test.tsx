@@ -154,13 +154,20 @@ it('a choice the store refuses leaves the picker with its text; the next one goe
   expect(await screen.findByText('Bonjour Julien')).toBeTruthy();
 });
 
-it('a session the server rejects with 401: the login screen without error text', async () => {
+it('a session that expired while the app was closed: the login screen says so, once', async () => {
   const entries = await stored(USER_EMAILS.oneRestaurant);
   backend.server.reset();
   const { store } = await start(entries);
   expect(await screen.findByText('Application employé')).toBeTruthy();
-  expect(screen.queryByText('Session expirée, reconnectez-vous.')).toBeNull();
+  expect(screen.getByText('Session expirée, reconnectez-vous.')).toBeTruthy();
   expect(store.entries.size).toBe(0);
+  // Signed in again and out: no longer anyone's news.
+  await signIn(USER_EMAILS.oneRestaurant);
+  expect(await screen.findByText('Bonjour Camille')).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText('Se déconnecter'));
+  await confirmSignOut();
+  expect(await screen.findByText('Application employé')).toBeTruthy();
+  expect(screen.queryByText('Session expirée, reconnectez-vous.')).toBeNull();
 });
 
 it('sign-in with three restaurants: the picker, then the chosen one', async () => {

@@ -17,8 +17,14 @@ function pushSpy(store: MemoryStore) {
     register: jest.fn(async (api: ApiClient) => {
       store.log.push(`register token=${api.token !== undefined}`);
     }),
+    // Withdraws a device over HTTP as the push component does, bearer token included (the
+    // server refuses it without), and says when the server has answered.
     unregister: jest.fn(async (api: ApiClient) => {
       store.log.push(`unregister token=${api.token !== undefined}`);
+      await api.delete('/devices', { token: 'appareil' }).then(
+        () => store.log.push(`withdrawn token=${api.token !== undefined}`),
+        (e: unknown) => store.log.push(`not withdrawn: ${String(e)}`),
+      );
     }),
   };
 }
@@ -384,14 +390,20 @@ describe('restore', () => {
     expect(store.entries.get('restaurantId')).toBe('ffffffffffffffffffffffff');
   });
 
-  it('signs out silently on a 401, withdrawing push while the token is still set', async () => {
+  it('signs out on a 401, saying why, withdrawing push while the token is still set', async () => {
     const entries = await stored(USER_EMAILS.oneRestaurant);
     backend.server.reset(); // the server forgot the session
     const { session, store, states } = make(entries);
     await session.restore();
     expect(states).toEqual([SessionState.loggedOut]);
+    expect(session.signedOutBecause).toBe('Session expirée, reconnectez-vous.');
     expect(store.entries.size).toBe(0);
-    expect(store.log.slice(-2)).toEqual(['unregister token=true', 'deleteAll']);
+    // Answered (the server no longer knows the token) before the store is cleared.
+    expect(store.log.slice(-3)).toEqual([
+      'unregister token=true',
+      'not withdrawn: Session expirée, reconnectez-vous.',
+      'deleteAll',
+    ]);
     expect(session.api.token).toBeUndefined();
   });
 
@@ -591,7 +603,11 @@ describe('restaurant change and sign-out', () => {
   it('logout withdraws push first, then clears everything', async () => {
     const { session, store } = await signedIn(USER_EMAILS.oneRestaurant);
     await session.logout();
-    expect(store.log.slice(-2)).toEqual(['unregister token=true', 'deleteAll']);
+    expect(store.log.slice(-3)).toEqual([
+      'unregister token=true',
+      'withdrawn token=true',
+      'deleteAll',
+    ]);
     expect([
       session.state,
       session.user,
@@ -615,7 +631,12 @@ describe('restaurant change and sign-out', () => {
     removed();
     await session.logout();
     expect(seen).toEqual(['cleared while signed in: true']);
-    expect(store.log.slice(-3)).toEqual(['unregister token=true', 'task', 'deleteAll']);
+    expect(store.log.slice(-4)).toEqual([
+      'unregister token=true',
+      'withdrawn token=true',
+      'task',
+      'deleteAll',
+    ]);
     expect(session.state).toBe(SessionState.loggedOut);
   });
 

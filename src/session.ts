@@ -7,6 +7,7 @@ import {
   type JsonObject,
 } from './api/format-error';
 import { AppConfig } from './config';
+import { onOtherTabChange, storeSharedWithOtherTabs, tellOtherTabs } from './platform/other-tabs';
 import type { PushNotifications } from './push';
 import { secureKeyValueStore } from './platform/secure-store';
 import type { SecureKeyValueStore } from './platform/secure-store-types';
@@ -105,6 +106,13 @@ function sameRestaurants(a: readonly Restaurant[], b: readonly Restaurant[]): bo
 type Listener = () => void;
 
 /**
+ * Work a sign-out waits for. `elsewhere`: the session ended in another tab, which has cleared
+ * what the device kept and may already have signed someone else in: only this tab's own memory
+ * is to be forgotten then, nothing shared.
+ */
+export type SignOutTask = (elsewhere: boolean) => Promise<void>;
+
+/**
  * Who is signed in and for which restaurant: signs in, restores the stored session, records the
  * chosen restaurant and signs out. Observable; every state change notifies.
  */
@@ -115,7 +123,7 @@ export class Session {
   restaurants: readonly Restaurant[] = [];
   restaurant: Restaurant | undefined;
   private readonly listeners = new Set<Listener>();
-  private readonly signOutTasks = new Set<() => Promise<void>>();
+  private readonly signOutTasks = new Set<SignOutTask>();
   /**
    * Why the session ended by itself (the server dropped it, no restaurant is left), until the
    * next sign-in.
@@ -135,6 +143,25 @@ export class Session {
   ) {
     this.api = api;
     api.onAnswer = (status, token) => this.onAnswer(status, token);
+    onOtherTabChange(() => void this.followOtherTab());
+  }
+
+  /** Whether the store no longer holds this session: another tab signed out or in since. */
+  private async storedElsewhere(token: string): Promise<boolean> {
+    if (!storeSharedWithOtherTabs) return false;
+    try {
+      return (await this.store.read('token')) !== token;
+    } catch {
+      // A store that cannot be read cannot tell: the sign-out goes on as its own.
+      return false;
+    }
+  }
+
+  /** Another tab changed the stored session: this one ends once it is no longer the stored one. */
+  private async followOtherTab(): Promise<void> {
+    const token = this.api.token;
+    if (token === undefined || !this.signedIn || this.signingOut) return;
+    if (await this.storedElsewhere(token)) await this.logout();
   }
 
   private get signedIn(): boolean {
@@ -204,6 +231,8 @@ export class Session {
       await this.store.deleteAll();
       await this.store.write('token', token);
       await this.store.write('user', JSON.stringify(user.toJson()));
+      // The other tabs' session is no longer the stored one.
+      tellOtherTabs();
       this.user = user;
       await this.chooseAmong(restaurants, undefined);
     } catch (e) {
@@ -268,6 +297,8 @@ export class Session {
       // An employee attached to no restaurant cannot work offline with the last one either.
       if (!(e instanceof ApiException) || e instanceof NoRestaurantError) throw e;
       if (e.statusCode === 401) {
+        // Expired while the app was closed: the login screen says so, as it does in use.
+        this.signedOutBecause = SESSION_EXPIRED_MESSAGE;
         await this.logout();
         return;
       }
@@ -405,7 +436,7 @@ export class Session {
    * on the phone for this employee); returns its removal. A task that fails does not stop the
    * sign-out.
    */
-  onSignOut(task: () => Promise<void>): () => void {
+  onSignOut(task: SignOutTask): () => void {
     this.signOutTasks.add(task);
     return () => this.signOutTasks.delete(task);
   }
@@ -423,14 +454,23 @@ export class Session {
   }
 
   private async signOut(): Promise<void> {
-    if (this.api.token !== undefined) await this.push.unregister(this.api);
-    await Promise.allSettled([...this.signOutTasks].map((task) => task()));
+    const token = this.api.token;
+    if (token !== undefined && (await this.storedElsewhere(token))) {
+      // Ended in another tab, which withdrew the device and cleared the store, and may have
+      // signed another employee in since: nothing of theirs is touched in this one's name.
+      await Promise.allSettled([...this.signOutTasks].map((task) => task(true)));
+      this.signOutInMemory();
+      return;
+    }
+    if (token !== undefined) await this.push.unregister(this.api);
+    await Promise.allSettled([...this.signOutTasks].map((task) => task(false)));
     try {
       await this.store.deleteAll();
     } catch (e) {
       // Signed out all the same, never half-way: the login screen says what failed.
       this.signedOutBecause ??= errorText(e);
     }
+    tellOtherTabs();
     this.signOutInMemory();
   }
 

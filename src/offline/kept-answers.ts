@@ -189,6 +189,15 @@ export class KeptAnswers {
     });
   }
 
+  /**
+   * Keeps nothing more of what was asked for until now, leaving the storage as it is: the
+   * session ended in another tab, whose own sign-out cleared it (another employee's answers may
+   * be there already).
+   */
+  disown(): void {
+    this.clears += 1;
+  }
+
   /** Removes everything kept, whoever it was for. */
   async clear(): Promise<void> {
     this.clears += 1;

@@ -7,12 +7,17 @@ export function keptOwner(user: { id: string; email: string } | undefined): stri
 }
 
 /**
- * Keeps the kept answers to the employee signed in: removed by every sign-out (a 401 one too),
+ * Keeps the kept answers to the employee signed in: removed by every sign-out (a 401 one too;
+ * one that happened in another tab has removed them there),
  * and what another employee left is removed when one signs in. `kept` gives them when needed,
  * so that their code stays out of the first screen's.
  */
 export function tieKeptAnswers(session: Session, kept: () => Promise<KeptAnswers>): void {
-  session.onSignOut(async () => (await kept()).clear());
+  session.onSignOut(async (elsewhere) => {
+    const answers = await kept();
+    if (elsewhere) answers.disown();
+    else await answers.clear();
+  });
   let previous = session.state;
   session.subscribe(() => {
     const signedIn =

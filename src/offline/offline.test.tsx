@@ -141,6 +141,9 @@ it.each([
   const store = await onABreakThenClosed();
   await out(store);
   await signInOnScreen(USER_EMAILS.threeRestaurants);
+  // Claimed at the sign-in itself, on the picker, before anything of his is loaded or read.
+  expect(await screen.findByText('Choisir mon restaurant')).toBeTruthy();
+  await waitFor(() => expect(kept()).toBeUndefined());
   // Signed in, then out of reach: the loads of the same restaurant find nothing kept.
   for (const path of ['/pointage/today', '/pointage/week', '/planning/my'])
     backend.server.addFault({ path, reset: true, times: 5 });

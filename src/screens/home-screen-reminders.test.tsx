@@ -10,7 +10,7 @@ import { ApiClient } from '../api/api-client';
 import { HoralisApi } from '../api/horalis-api';
 import { HoralisApp } from '../main';
 import { PushNotifications } from '../push';
-import { CLOCK_OUT_REMINDER, ShiftReminders } from '../reminders';
+import { clockOutReminderId, ShiftReminders } from '../reminders';
 import { Session, SessionState } from '../session';
 import { DateTime, setClock } from '../utils/time';
 
@@ -77,7 +77,7 @@ describe('the reminders from the home screen', () => {
     await waitFor(() =>
       expect(phone.list().map((r) => [r.id, new Date(r.at).toISOString()])).toEqual([
         ['shift-2026-03-23-1', '2026-03-23T17:00:00.000Z'],
-        [CLOCK_OUT_REMINDER.id, '2026-03-23T22:00:00.000Z'],
+        [clockOutReminderId(RESTAURANT_IDS.comptoir), '2026-03-23T22:00:00.000Z'],
         ['shift-2026-03-31-0', '2026-03-31T16:00:00.000Z'],
       ]),
     );
@@ -87,7 +87,9 @@ describe('the reminders from the home screen', () => {
     expect(screen.getByRole('button', { name: 'Annuler' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Terminer' }));
     await screen.findByText('Départ enregistré. Bonne fin de journée !');
-    await waitFor(() => expect(phone.pending.has(CLOCK_OUT_REMINDER.id)).toBe(false));
+    await waitFor(() =>
+      expect(phone.pending.has(clockOutReminderId(RESTAURANT_IDS.comptoir))).toBe(false),
+    );
     expect(phone.pending.has('shift-2026-03-23-1')).toBe(true);
   });
 
@@ -95,7 +97,9 @@ describe('the reminders from the home screen', () => {
     planSplitDay();
     const { phone } = await startClockedIn('2026-03-23T17:40:00Z'); // 18:40 in Paris
     // The day's planning is known: the clock-out reminder is worked out from it.
-    await waitFor(() => expect(phone.pending.has(CLOCK_OUT_REMINDER.id)).toBe(true));
+    await waitFor(() =>
+      expect(phone.pending.has(clockOutReminderId(RESTAURANT_IDS.comptoir))).toBe(true),
+    );
     await fireEvent.press(screen.getByText('Terminer ma journée'));
     expect(await screen.findByText('Temps travaillé : 7 h 45')).toBeTruthy();
     expect(screen.queryByText(new RegExp(SPLIT_LINE.slice(0, 20)))).toBeNull();
