@@ -135,7 +135,11 @@ describe('the reminders from the home screen', () => {
     planSplitDay();
     storePlanning(backend.server, '2026-04-06', [shift('2026-04-07', '12:00', '15:00', 'Loin')]);
     const { phone } = await startClockedIn('2026-03-23T12:35:00Z');
-    const expected = ['shift-2026-03-23-1', CLOCK_OUT_REMINDER.id, 'shift-2026-03-31-0'];
+    const expected = [
+      'shift-2026-03-23-1',
+      clockOutReminderId(RESTAURANT_IDS.comptoir),
+      'shift-2026-03-31-0',
+    ];
     await waitFor(() => expect(phone.list().map((r) => r.id)).toEqual(expected));
     const replace = jest.spyOn(phone, 'replace');
     await fireEvent.press(tab('Planning'));
