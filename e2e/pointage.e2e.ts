@@ -139,12 +139,16 @@ function todayRecord(email: string, restaurantId: string): DayRecord | undefined
   );
 }
 
-/** The clock-in confirmation, whose time must be the page's time around the scan. */
-async function expectClockInSnack(page: Page, from: Date) {
-  const snack = page.getByText(/^Arrivée enregistrée à \d\d:\d\d$/).first();
+/**
+ * The clock-in confirmation, whose time must be the page's time around the scan, followed by the
+ * restaurant's name when the clock-in switched to it.
+ */
+async function expectClockInSnack(page: Page, from: Date, switchedTo?: string) {
+  const snack = page.getByText(/^Arrivée enregistrée à \d\d:\d\d( · .+)?$/).first();
   await snack.waitFor(TIMEOUT);
-  const shown = /(\d\d:\d\d)$/.exec((await snack.textContent()) ?? '')![1];
+  const [, shown, name] = /à (\d\d:\d\d)(?: · (.+))?$/.exec((await snack.textContent()) ?? '')!;
   assert.ok([hm(from), hm(timeNow())].includes(shown), `clock-in time ${shown}`);
+  assert.equal(name, switchedTo);
 }
 
 const workedTime = (page: Page) => page.getByTestId('worked-time').textContent();
@@ -307,7 +311,7 @@ void describe('clocking in and out with the camera', () => {
     watch.rememberTokens(backend);
     const from = timeNow();
     await other.getByRole('button', { name: 'Pointer mon arrivée' }).click();
-    await expectClockInSnack(other, from);
+    await expectClockInSnack(other, from, 'Le Comptoir');
     await assertCameraReleased(other);
     await other
       .getByTestId('restaurant-line')

@@ -42,6 +42,11 @@ export interface Fault {
   resetAfterActing?: boolean;
   /** Carry the request out, then never answer. */
   hangAfterActing?: boolean;
+  /**
+   * Headers of that answer, set over the server's own: a "Date" off the server's clock (a
+   * cache's copy, one server of several set wrong), an "Age" (an answer served from a cache).
+   */
+  headers?: Record<string, string>;
 }
 
 export interface LoggedRequest {
@@ -479,8 +484,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const origin = req.headers.origin;
     if (origin && allowedOrigins.has(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
-      // The app reads the server's time from it: the phone's own clock may be set wrong.
-      res.setHeader('Access-Control-Expose-Headers', 'Date');
+      // The app reads the server's time from them: the phone's own clock may be set wrong, and
+      // an answer that a cache kept ("Age") no longer tells the time it was written.
+      res.setHeader('Access-Control-Expose-Headers', 'Date, Age');
       res.setHeader('Vary', 'Origin');
     }
   }
@@ -585,6 +591,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         if (fault) {
           fault.left -= 1;
           faults = faults.filter((f) => f.left > 0);
+          for (const [name, value] of Object.entries(fault.headers ?? {}))
+            res.setHeader(name, value);
           if (await applyFault(fault, req, res)) return;
           if (fault.resetAfterActing || fault.hangAfterActing) {
             await handle(method, path, url.searchParams, req, body).catch(() => undefined);

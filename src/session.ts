@@ -3,6 +3,7 @@ import {
   errorText,
   FormatError,
   isJsonObject,
+  notJsonAnswer,
   optionalText,
   type JsonObject,
 } from './api/format-error';
@@ -294,9 +295,12 @@ export class Session {
         this.api.dropAhead();
     } catch (e) {
       this.api.dropAhead();
+      // A page answering in the server's place (a Wi-Fi login page) says nothing of the session:
+      // the server is as good as out of reach.
+      const serverTrouble = e instanceof ApiException || notJsonAnswer(e);
       // An employee attached to no restaurant cannot work offline with the last one either.
-      if (!(e instanceof ApiException) || e instanceof NoRestaurantError) throw e;
-      if (e.statusCode === 401) {
+      if (!serverTrouble || e instanceof NoRestaurantError) throw e;
+      if (e instanceof ApiException && e.statusCode === 401) {
         // Expired while the app was closed: the login screen says so, as it does in use.
         this.signedOutBecause = SESSION_EXPIRED_MESSAGE;
         await this.logout();
@@ -357,7 +361,8 @@ export class Session {
       if (!current()) return;
       if (e instanceof NoRestaurantError) await this.endBecause(NO_RESTAURANT_MESSAGE);
       // Still out of reach: the next answer tries again.
-      else if (e instanceof ApiException && e.statusCode === undefined) this.listStale = true;
+      else if ((e instanceof ApiException && e.statusCode === undefined) || notJsonAnswer(e))
+        this.listStale = true;
       return;
     }
     if (!current()) return;

@@ -397,13 +397,16 @@ export function clientOutcome(a: Answer): ClientOutcome {
   const bytes = NULL_BODY_STATUSES.includes(a.status) ? new Uint8Array() : a.bytes;
   const text = strictText(bytes, a.encoding);
   if (text === undefined) return { kind: 'format' };
+  const success = a.status >= 200 && a.status <= 299;
   let body: Json | undefined;
   try {
     body = text === '' ? undefined : ((JSON.parse(text) as Json) ?? undefined);
   } catch {
+    // Not JSON: a success fails (a page in the server's place), an error keeps its status.
+    if (success) return { kind: 'format' };
     body = undefined;
   }
-  if (a.status >= 200 && a.status <= 299) return { kind: 'body', body };
+  if (success) return { kind: 'body', body };
   const own =
     typeof body === 'object' &&
     body !== null &&

@@ -86,12 +86,39 @@ describe('answers', () => {
     ['a 201 array', 201, '[1,2]', 'application/json', [1, 2]],
     ['an empty body', 200, '', 'application/json', undefined],
     ['JSON null', 200, 'null', 'application/json', undefined],
-    ['text that is not JSON', 204, '<html>ok</html>', 'text/html', undefined],
     ['a bare JSON text', 200, '"hello"', 'application/json', 'hello'],
   ])('2xx with %s', async (_, status, body, type, expected) => {
     answer(status, body, type);
     await expect(client().get('/probe')).resolves.toEqual(expected);
   });
+
+  // A Wi-Fi login page or a proxy answering in the server's place: read as nothing, it would
+  // pass for a day without clock-in or a planning not published.
+  it.each<[string, number, string, string | null]>([
+    ['an HTML page', 200, '<!doctype html><title>Connexion Wi-Fi</title>', 'text/html'],
+    ['plain text from a proxy', 203, 'Accès filtré', 'text/plain; charset=utf-8'],
+    ['JSON cut short', 200, '{"_id":"a","date":', 'application/json'],
+    ['a plain word without content type', 201, 'OK', null],
+  ])(
+    '2xx with %s fails as an unreadable answer, which the session is not told of',
+    async (_, status, body, type) => {
+      const api = client();
+      const told: number[] = [];
+      api.onAnswer = (s) => told.push(s);
+      answer(status, body, type);
+      const e = await failure(api.get('/probe'));
+      expect(e).toBeInstanceOf(FormatError);
+      expect(e).not.toBeInstanceOf(ApiException);
+      expect(e).toMatchObject({
+        message: "Réponse du serveur illisible : elle n'est pas au format JSON.",
+        notJson: true,
+      });
+      expect(told).toEqual([]);
+      answer(200, '{}');
+      await api.get('/probe');
+      expect(told).toEqual([200]);
+    },
+  );
 
   it.each<[string, number, string, string, string]>([
     [

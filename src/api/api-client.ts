@@ -3,11 +3,12 @@ import { dropEarlyAnswers, takeEarlyAnswer } from '../platform/early-answers';
 import type { EarlyAnswer } from '../platform/early-answers-types';
 import { clockReplaced, noteServerDate, phoneMicros } from '../utils/server-clock';
 import { decoderFor } from './charset';
-import type { Json, JsonObject } from './format-error';
+import { FormatError, type Json, type JsonObject } from './format-error';
 import { requestHeaders } from './request-headers';
 
 export const NETWORK_ERROR_MESSAGE = 'Connexion impossible. Vérifiez votre réseau.';
 export const SESSION_EXPIRED_MESSAGE = 'Session expirée, reconnectez-vous.';
+export const NOT_JSON_MESSAGE = "Réponse du serveur illisible : elle n'est pas au format JSON.";
 const DEFAULT_TIMEOUT_MS = 20_000;
 
 /** The only error of the server layer; its message is French text shown to the employee as is. */
@@ -45,7 +46,7 @@ export interface ApiClientOptions {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** A decoded answer: any JSON value, or `undefined` for an empty, non-JSON or null body. */
+/** A decoded answer: any JSON value, or `undefined` for an empty or null body. */
 export type ApiBody = Exclude<Json, null> | undefined;
 
 /**
@@ -168,10 +169,16 @@ export class ApiClient {
         ? takeEarlyAnswer(url, token)
         : undefined;
     const { status, contentType, bytes } = await this.fetchWithin(url, init, early);
-    this.onAnswer?.(status, token);
+    const ok = status >= 200 && status <= 299;
+    // A success is the server's only once its body reads: a Wi-Fi login page or a proxy answers
+    // 200 with a page of its own, which tells nothing of the session.
+    if (!ok) this.onAnswer?.(status, token);
     const text = decoderFor(contentType)(bytes);
-    const decoded = text === '' ? undefined : decode(text);
-    if (status >= 200 && status <= 299) return decoded;
+    const decoded = text === '' ? undefined : decode(text, ok);
+    if (ok) {
+      this.onAnswer?.(status, token);
+      return decoded;
+    }
     let message = isMessageObject(decoded) ? decoded.message : `Erreur (${status})`;
     if (status === 401) message = SESSION_EXPIRED_MESSAGE;
     throw new ApiException(message, status);
@@ -196,7 +203,13 @@ export class ApiClient {
       const response: HttpResponse = early
         ? await early.response
         : await this.http(url, { ...init, signal: controller.signal });
-      noteServerDate(response.headers.get('date'), sentAt, { epochMicros: phoneMicros() });
+      // An answer a cache kept says so in "Age": its "Date" is the time it was first written.
+      noteServerDate(
+        response.headers.get('date'),
+        sentAt,
+        { epochMicros: phoneMicros() },
+        response.headers.get('age') === null,
+      );
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     })();
@@ -212,13 +225,19 @@ export class ApiClient {
 
 const settled = () => undefined;
 
-function decode(text: string): ApiBody {
+/**
+ * The body read as JSON, null as absent. Text that is not JSON fails a success (read as nothing,
+ * a page in the server's place would pass for an empty day) and is absent for an error status.
+ */
+function decode(text: string, success: boolean): ApiBody {
+  let value: Json;
   try {
-    const value = JSON.parse(text) as Json;
-    return value === null ? undefined : value;
+    value = JSON.parse(text) as Json;
   } catch {
+    if (success) throw new FormatError(NOT_JSON_MESSAGE, true);
     return undefined;
   }
+  return value === null ? undefined : value;
 }
 
 function isMessageObject(value: ApiBody): value is { message: string } {

@@ -1,13 +1,25 @@
 /** A server answer, a stored entry or a payload whose shape the app cannot read. */
 export class FormatError extends Error {
-  constructor(message: string) {
+  /**
+   * A successful answer whose body is not JSON at all: most likely not the server's (a Wi-Fi
+   * login page, a proxy's page), so the screens take it as the server out of reach.
+   */
+  readonly notJson: boolean;
+
+  constructor(message: string, notJson = false) {
     super(message);
     this.name = 'FormatError';
+    this.notJson = notJson;
   }
 
   override toString(): string {
     return this.message;
   }
+}
+
+/** Whether `e` is a successful answer that is not JSON (see `FormatError.notJson`). */
+export function notJsonAnswer(e: unknown): boolean {
+  return e instanceof FormatError && e.notJson;
 }
 
 /** The text form of a failure, as the screens show it (an ApiException's is its message alone). */

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { errorText } from '../api/format-error';
+import { errorText, notJsonAnswer } from '../api/format-error';
 import type { HoralisApi } from '../api/horalis-api';
 import type { ShiftEntry } from '../api/models';
 import { shareCalendarFile } from '../platform/calendar-file';
@@ -44,6 +44,8 @@ interface Received {
 }
 
 const NOT_PUBLISHED = "Le planning de cette semaine n'est pas encore publié.";
+/** A week gone by without a planning: nothing is still to come for it. */
+const NO_PLANNING = 'Aucun planning pour cette semaine.';
 export const ADD_TO_CALENDAR = 'Ajouter à mon agenda';
 export const CALENDAR_FAILED = "Impossible d'ajouter la semaine à votre agenda.";
 
@@ -130,11 +132,13 @@ export function PlanningTab(props: PlanningTabProps) {
     // The first load takes the week drawn at hand: no spinner in its place meanwhile.
     if (drawnAtHand.current) drawnAtHand.current = false;
     else setLoading(true);
-    let outcome: { shifts: ShiftEntry[] | undefined } | { error: string; unreachable: boolean };
+    let outcome:
+      | { shifts: ShiftEntry[] | undefined }
+      | { error: string; unreachable: boolean; notJson: boolean };
     try {
       outcome = { shifts: await api.myShifts(restaurantId, startOfDate(forWeek)) };
     } catch (e) {
-      outcome = { error: errorText(e), unreachable: unreachable(e) };
+      outcome = { error: errorText(e), unreachable: unreachable(e), notJson: notJsonAnswer(e) };
     }
     // Loads are not cancelled: an answer for a week the employee has paged away from, or for
     // a restaurant no longer chosen, would draw a wrong planning under the header.
@@ -161,12 +165,18 @@ export function PlanningTab(props: PlanningTabProps) {
       setError(undefined);
     };
     const held = receivedRef.current;
+    const heldHere = held?.week === forWeek && held.restaurantId === restaurantId;
+    // A page answering in the server's place (a Wi-Fi login page) is an error over the week held,
+    // else the week as last received stands in, as when the server is out of reach.
+    const outOfReach =
+      'error' in outcome &&
+      (outcome.unreachable || (outcome.notJson && (!heldHere || held.offline)));
     if (!('error' in outcome)) {
       show(outcome.shifts, clock().toDate().getTime(), false);
       reminders.planningLoaded(restaurantId, forWeek, outcome.shifts);
-    } else if (!outcome.unreachable) {
+    } else if (!outOfReach) {
       setError(outcome.error);
-    } else if (held?.week === forWeek && held.restaurantId === restaurantId) {
+    } else if (heldHere) {
       // Its shifts are still the ones held: drawn again under the line.
       setError(undefined);
       if (!held.offline) mark({ ...held, offline: true });
@@ -247,7 +257,11 @@ export function PlanningTab(props: PlanningTabProps) {
       <>
         {received?.offline && <OfflineLine receivedAt={received.receivedAt} onRetry={retry} />}
         {shifts === undefined ? (
-          <Message icon="hourglass_empty" text={NOT_PUBLISHED} />
+          week < mondayDateOf(clock()) ? (
+            <Message icon="calendar_month" text={NO_PLANNING} />
+          ) : (
+            <Message icon="hourglass_empty" text={NOT_PUBLISHED} />
+          )
         ) : (
           <>
             <Days weekStart={week} shifts={shifts} />

@@ -55,6 +55,8 @@ interface TodayCardProps {
   /** The tab's reference time: its ticker, or a fixed time. */
   now: DateTime | NowSource;
   busy: boolean;
+  /** Said in place of the day's status and actions when today's day is not known. */
+  unknown?: string;
   onClockIn: () => void;
   onPauseStart: () => void;
   onPauseEnd: () => void;
@@ -62,7 +64,7 @@ interface TodayCardProps {
 }
 
 /** Today's status, planned hours, live worked time and the actions that make sense now. */
-export function TodayCard({ now, ...props }: TodayCardProps) {
+export function TodayCard({ now, unknown, ...props }: TodayCardProps) {
   const { pointage } = props;
   const source = useSource(now);
   const status = dayStatus(pointage);
@@ -84,14 +86,18 @@ export function TodayCard({ now, ...props }: TodayCardProps) {
           adjustsFontSizeToFit
           testID="today-clock"
         />
-        <View style={styles.statusLine}>
-          <View
-            style={[styles.dot, { backgroundColor: status.color }]}
-            testID="status-dot"
-            accessible={false}
-          />
-          <Text style={styles.status}>{status.text}</Text>
-        </View>
+        {unknown !== undefined ? (
+          <Text style={styles.unknown}>{unknown}</Text>
+        ) : (
+          <View style={styles.statusLine}>
+            <View
+              style={[styles.dot, { backgroundColor: status.color }]}
+              testID="status-dot"
+              accessible={false}
+            />
+            <Text style={styles.status}>{status.text}</Text>
+          </View>
+        )}
         {pointage?.scheduledStart != null && pointage.scheduledEnd != null && (
           <Text style={styles.muted}>
             {`Prévu : ${pointage.scheduledStart} – ${pointage.scheduledEnd}`}
@@ -109,7 +115,7 @@ export function TodayCard({ now, ...props }: TodayCardProps) {
           </View>
         )}
         <View ref={actionFocus} style={styles.actions}>
-          <TodayActions {...props} />
+          {unknown === undefined && <TodayActions {...props} />}
         </View>
       </View>
     </AppCard>
@@ -170,12 +176,23 @@ const TodayActions = memo(function TodayActions({
 });
 
 /** The week's records with their worked time, and the total, an open day's running time included. */
-export function WeekCard({ days, now }: { days: readonly Pointage[]; now: DateTime | NowSource }) {
+export function WeekCard({
+  days,
+  now,
+  unknown,
+}: {
+  days: readonly Pointage[];
+  now: DateTime | NowSource;
+  /** Said in place of the rows when this week's are not known. */
+  unknown?: string;
+}) {
   const source = useSource(now);
-  if (days.length === 0) {
+  if (unknown !== undefined || days.length === 0) {
     return (
       <AppCard testID="week-card">
-        <Text style={[styles.muted, styles.weekEmpty]}>Aucun pointage cette semaine.</Text>
+        <Text style={[styles.muted, styles.weekEmpty]}>
+          {unknown ?? 'Aucun pointage cette semaine.'}
+        </Text>
       </AppCard>
     );
   }
@@ -222,6 +239,7 @@ const styles = StyleSheet.create({
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   status: { fontWeight: '600' },
+  unknown: { color: palette.warning, fontWeight: '600' },
   worked: { marginTop: 4 },
   workedTime: { fontSize: 28, fontWeight: '700' },
   actions: { marginTop: 12, gap: 12 },

@@ -243,7 +243,7 @@ describe('clock-in', () => {
       store.writesWaitFor = undefined;
       release();
     });
-    await waitFor(() => expect(snacks).toEqual(['Arrivée enregistrée à 10:00']));
+    await waitFor(() => expect(snacks).toEqual(['Arrivée enregistrée à 10:00 · Le Comptoir']));
     expect(sent('/pointage/clock-in')).toBe(1);
     expect(fakeCamera.mounts).toBe(1);
   });

@@ -333,7 +333,8 @@ describe('clock-in by scan', () => {
     const { session, store } = await showTab(USER_EMAILS.threeRestaurants);
     await screen.findByText('Pas encore pointé');
     await scan(RESTAURANT_IDS.comptoir);
-    expect(await screen.findByText('Arrivée enregistrée à 10:00')).toBeTruthy();
+    // The switch is said: the app bar's name alone changes without a word.
+    expect(await screen.findByText('Arrivée enregistrée à 10:00 · Le Comptoir')).toBeTruthy();
     expect(session.restaurant?.id).toBe(RESTAURANT_IDS.comptoir);
     expect(store.entries.get('restaurantId')).toBe(RESTAURANT_IDS.comptoir);
     expect(sent('POST', '/pointage/clock-in').map((r) => JSON.parse(r.body.toString()))).toEqual([

@@ -1,13 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { errorText } from '../api/format-error';
+import { errorText, notJsonAnswer } from '../api/format-error';
 import type { HoralisApi } from '../api/horalis-api';
 import type { Pointage } from '../api/models';
 import { usePages } from '../platform/pages';
 import type { Session } from '../session';
 import { palette } from '../theme';
-import { clock, formatDuration, isoDate, workedDuration } from '../utils/time';
+import {
+  clock,
+  DateTime,
+  formatDuration,
+  isoDate,
+  mondayDateOf,
+  workedDuration,
+  type CalendarDate,
+} from '../utils/time';
 import { formatFr } from '../utils/format-fr';
 import { useConfirmDialog } from '../views/confirm-dialog';
 import { SETTLE_MS } from '../views/settle';
@@ -34,9 +42,30 @@ const settleTime = () => new Promise<void>((resolve) => setTimeout(resolve, SETT
 
 interface Shown {
   restaurantId: string;
+  /** When the older of the day and the week was received: what the offline line tells. */
   receivedAt: number;
+  /** The date the day was received on: it is that date's day, not a later one's. */
+  dayOf: CalendarDate;
+  /** The Monday of the week the week was received in. */
+  weekOf: CalendarDate;
   offline: boolean;
 }
+
+/** The day and the week received at these times (milliseconds since the epoch). */
+function receivedOn(dayAt: number, weekAt = dayAt) {
+  return {
+    receivedAt: Math.min(dayAt, weekAt),
+    dayOf: isoDate(DateTime.fromEpochMicros(dayAt * 1000)),
+    weekOf: mondayDateOf(DateTime.fromEpochMicros(weekAt * 1000)),
+  };
+}
+
+/** Over a day received on an earlier date: today's is not known yet. */
+export const DAY_UNKNOWN_OFFLINE = 'Hors connexion : journée du jour inconnue.';
+export const DAY_UNKNOWN = 'Journée du jour inconnue.';
+/** Over a week received in an earlier week. */
+export const WEEK_UNKNOWN_OFFLINE = 'Hors connexion : semaine en cours inconnue.';
+export const WEEK_UNKNOWN = 'Semaine en cours inconnue.';
 
 export interface PointageTabProps {
   session: Session;
@@ -64,7 +93,7 @@ export function PointageTab(props: PointageTabProps) {
     return (
       found && {
         ...found,
-        shown: { restaurantId, receivedAt: clock().toDate().getTime(), offline: false },
+        shown: { restaurantId, ...receivedOn(clock().toDate().getTime()), offline: false },
       }
     );
   });
@@ -120,24 +149,30 @@ export function PointageTab(props: PointageTabProps) {
     };
     const show = (
       data: { day: Pointage | undefined; days: readonly Pointage[] },
-      receivedAt: number,
+      received: ReturnType<typeof receivedOn>,
       offline: boolean,
     ) => {
       setToday(data.day);
       setWeek(data.days);
-      mark({ restaurantId, receivedAt, offline });
+      mark({ restaurantId, ...received, offline });
     };
     const held = shownRef.current;
+    const heldHere = held?.restaurantId === restaurantId;
+    // A page answering in the server's place (a Wi-Fi login page) leaves what is shown under its
+    // error, else the day and week last received stand in, as when the server is out of reach.
+    const outOfReach =
+      failure !== undefined &&
+      (unreachable(failure.error) || (notJsonAnswer(failure.error) && (!heldHere || held.offline)));
     if (!failure) {
-      show({ day, days: days ?? [] }, clock().toDate().getTime(), false);
+      show({ day, days: days ?? [] }, receivedOn(clock().toDate().getTime()), false);
       setError(undefined);
       reminders.dayLoaded(restaurantId, day);
-    } else if (!unreachable(failure.error)) {
+    } else if (!outOfReach) {
       setError(errorText(failure.error));
       // Another restaurant's day and week are not this one's to keep under the error.
       if (held?.restaurantId !== restaurantId) mark(undefined);
       else if (held.offline) mark({ ...held, offline: false });
-    } else if (held?.restaurantId === restaurantId) {
+    } else if (heldHere) {
       if (!held.offline) mark({ ...held, offline: true });
     } else {
       // Out of reach with nothing of this restaurant on screen: the day and week last received.
@@ -149,7 +184,7 @@ export function PointageTab(props: PointageTabProps) {
       if (keptDay && keptDays) {
         show(
           { day: keptDay.value, days: keptDays.value },
-          Math.min(keptDay.receivedAt, keptDays.receivedAt),
+          receivedOn(keptDay.receivedAt, keptDays.receivedAt),
           true,
         );
       } else {
@@ -251,7 +286,9 @@ export function PointageTab(props: PointageTabProps) {
       snack(FOREIGN_RESTAURANT_MESSAGE);
       return;
     }
-    const message = `Arrivée enregistrée à ${formatFr(clock(), 'Hm')}`;
+    // A clock-in that takes the employee to another restaurant says which one.
+    const at = `Arrivée enregistrée à ${formatFr(clock(), 'Hm')}`;
+    const message = scanned === restaurantId() ? at : `${at} · ${match.name}`;
     // Another of the employee's restaurants becomes the chosen one only once the server has
     // taken the clock-in there: a refused or lost one leaves the employee where they were.
     await run(
@@ -301,6 +338,12 @@ export function PointageTab(props: PointageTabProps) {
       </View>
     );
   }
+  // Data received on an earlier date tells nothing of today, but a day still open (a night shift
+  // begun yesterday) is today's until it is closed; the week, only within its own week.
+  const now = clock();
+  const dayOpen = today?.clockIn !== undefined && today.clockOut === undefined;
+  const dayUnknown = shown.dayOf !== isoDate(now) && !dayOpen;
+  const weekUnknown = shown.weekOf !== mondayDateOf(now);
   return (
     <ScrollView
       style={styles.page}
@@ -314,7 +357,8 @@ export function PointageTab(props: PointageTabProps) {
         error !== undefined && <Text style={styles.error}>{error}</Text>
       )}
       <TodayCard
-        pointage={today}
+        pointage={dayUnknown ? undefined : today}
+        unknown={dayUnknown ? (shown.offline ? DAY_UNKNOWN_OFFLINE : DAY_UNKNOWN) : undefined}
         now={ticker}
         busy={busy}
         onClockIn={() => void once(clockIn)}
@@ -329,7 +373,11 @@ export function PointageTab(props: PointageTabProps) {
       <Text style={styles.heading} {...SECTION_HEADING}>
         Cette semaine
       </Text>
-      <WeekCard days={week} now={ticker} />
+      <WeekCard
+        days={weekUnknown ? [] : week}
+        unknown={weekUnknown ? (shown.offline ? WEEK_UNKNOWN_OFFLINE : WEEK_UNKNOWN) : undefined}
+        now={ticker}
+      />
       {dialog}
     </ScrollView>
   );

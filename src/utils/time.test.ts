@@ -298,11 +298,42 @@ describe("clock: the phone's time corrected by the server's", () => {
   it.each<[string, [string, string, string][], number]>([
     ['a phone that is right is not corrected', [['10:00:00.200', '10:00:00.300', '10:00:00']], 0],
     [
-      'two hours behind: by the least the answer proves, the round trip taken off',
+      'one answer alone does not move it: it may be a copy or one server of several set wrong',
       [['10:00:00.000', '10:00:00.400', '12:00:00']],
-      7200 - 0.4,
+      0,
     ],
-    ['three hours ahead', [['13:00:00.000', '13:00:00.250', '10:00:00']], -10800 + 1],
+    [
+      'two hours behind, told by two answers that agree: by the least both prove',
+      [
+        ['10:00:00.000', '10:00:00.400', '12:00:00'],
+        ['10:00:01.000', '10:00:01.100', '12:00:01'],
+      ],
+      7200 - 0.1,
+    ],
+    [
+      'three hours ahead',
+      [
+        ['13:00:00.000', '13:00:00.250', '10:00:00'],
+        ['13:00:05.000', '13:00:05.250', '10:00:05'],
+      ],
+      -10800 + 1,
+    ],
+    [
+      'two answers a few seconds apart still agree: the later one counts',
+      [
+        ['10:00:00.000', '10:00:00.100', '12:00:00'],
+        ['10:01:00.000', '10:01:00.100', '12:01:03'],
+      ],
+      7203 - 0.1,
+    ],
+    [
+      'two answers further apart than that do not agree: nothing moves',
+      [
+        ['10:00:00.000', '10:00:00.100', '12:00:00'],
+        ['10:01:00.000', '10:01:00.100', '12:01:10'],
+      ],
+      0,
+    ],
     [
       'a slow answer proves little; a quick one after it narrows the estimate',
       [
@@ -314,16 +345,29 @@ describe("clock: the phone's time corrected by the server's", () => {
     [
       'a slow answer after a quick one does not widen it',
       [
+        ['10:00:00.000', '10:00:00.100', '12:00:00'],
         ['10:01:00.000', '10:01:00.100', '12:01:00'],
         ['10:02:00.000', '10:02:10.000', '12:02:01'],
       ],
       7200 - 0.1,
     ],
     [
-      'answers that no longer agree (a clock set since): the latest one counts',
+      'one answer off between answers that agree is passed over',
       [
         ['10:00:00.000', '10:00:00.100', '12:00:00'],
+        ['10:00:30.000', '10:00:30.100', '12:00:30'],
+        ['10:01:00.000', '10:01:00.100', '13:01:00'],
+        ['10:01:30.000', '10:01:30.100', '12:01:30'],
+      ],
+      7200 - 0.1,
+    ],
+    [
+      'answers that no longer agree (a clock set since): followed once two of them agree',
+      [
+        ['10:00:00.000', '10:00:00.100', '12:00:00'],
+        ['10:00:30.000', '10:00:30.100', '12:00:30'],
         ['10:01:00.000', '10:01:00.100', '10:01:00'],
+        ['10:01:30.000', '10:01:30.100', '10:01:30'],
       ],
       0,
     ],
@@ -332,10 +376,31 @@ describe("clock: the phone's time corrected by the server's", () => {
     expect(seconds()).toBeCloseTo(expected, 6);
   });
 
+  it.each([
+    ['a year ahead', 'Mon, 20 Dec 2027 10:00:00 GMT'],
+    ['in 1970', 'Thu, 01 Jan 1970 00:00:00 GMT'],
+    ['a day and a minute behind', 'Sat, 19 Dec 2026 09:59:00 GMT'],
+  ])("an offset beyond a day is the answers' fault, however many say it: %s", (_, header) => {
+    noteServerDate(header, at('10:00:00'), at('10:00:00.100'));
+    noteServerDate(header, at('10:00:00'), at('10:00:00.100'));
+    expect(serverOffset()).toBe(0);
+    // Nor does it stand in the way of two answers that agree.
+    answer('10:00:01.000', '10:00:01.100', '11:00:01');
+    answer('10:00:02.000', '10:00:02.100', '11:00:02');
+    expect(seconds()).toBeCloseTo(3600 - 0.1, 6);
+  });
+
+  it('an answer kept by a cache (not fresh) tells nothing', () => {
+    for (const s of ['10:00:00', '10:00:01'])
+      noteServerDate(`Sun, 20 Dec 2026 ${s.replace('10', '12')} GMT`, at(s), at(`${s}.100`), false);
+    expect(serverOffset()).toBe(0);
+  });
+
   it('is kept while no answer comes, or answers without a readable "Date"', () => {
     const phone = at('10:00:05');
     setClock(() => phone);
     answer('10:00:00.000', '10:00:00.400', '12:00:00');
+    answer('10:00:00.500', '10:00:00.900', '12:00:00');
     for (const header of [null, '', 'demain', '2026-12-20T10:00:00Z'])
       noteServerDate(header, at('10:00:01'), at('10:00:01.100'));
     expect(clock().difference(phone) / 1_000_000).toBeCloseTo(7200 - 0.4, 6);
@@ -343,6 +408,7 @@ describe("clock: the phone's time corrected by the server's", () => {
 
   it("is dropped with the phone's clock it was measured against", () => {
     answer('10:00:00.000', '10:00:00.400', '12:00:00');
+    answer('10:00:01.000', '10:00:01.400', '12:00:01');
     setClock(() => at('10:00:00'));
     expect(serverOffset()).toBe(0);
     expect(clock()).toEqual(at('10:00:00'));
