@@ -196,6 +196,25 @@ describe('a week of planning', () => {
   });
 });
 
+describe('a week without a planning', () => {
+  const NO_PLANNING = 'Aucun planning pour cette semaine.';
+  it.each<[string, number, string, string]>([
+    ['two weeks back is said in the past', -2, '29 déc. – 4 janv.', NO_PLANNING],
+    ['this week, not yet published', 0, '12 janv. – 18 janv.', NOT_PUBLISHED],
+    ['two weeks ahead, not yet published', 2, '26 janv. – 1 févr.', NOT_PUBLISHED],
+  ])('%s', async (_, weeks, range, notice) => {
+    for (const p of backend.server.state.plannings)
+      if (p.weekStart === '2026-01-12') p.published = false;
+    await show();
+    for (let i = 0; i < Math.abs(weeks); i += 1)
+      await page(weeks < 0 ? 'Semaine précédente' : 'Semaine suivante');
+    expect(screen.getByTestId('planning-range')).toHaveTextContent(range);
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.queryByText(notice === NO_PLANNING ? NOT_PUBLISHED : NO_PLANNING)).toBeNull();
+    expect(dayCards()).toEqual([]);
+  });
+});
+
 describe('the week named by the host', () => {
   it('moves only when the named value changes, and reloads on every rendering', async () => {
     const named = local(2026, 1, 21, 15, 30);

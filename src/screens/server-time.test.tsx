@@ -97,3 +97,43 @@ describe("the server's time", () => {
     await waitFor(() => expect(text('today-clock')).toBe('15:05'));
   });
 });
+
+describe("answers that cannot tell the server's time", () => {
+  const hoursAhead = (h: number) =>
+    serverNow
+      .add(h * MICROS_PER_HOUR)
+      .toDate()
+      .toUTCString();
+
+  it.each<[string, number, Record<string, string>]>([
+    [
+      "one answer an hour ahead (a cache's copy, one server of several set wrong)",
+      1,
+      { Date: hoursAhead(1) },
+    ],
+    [
+      'two answers an hour ahead, both kept by a cache ("Age")',
+      2,
+      { Date: hoursAhead(1), Age: '3600' },
+    ],
+    ['two answers in 1970', 2, { Date: new Date(0).toUTCString() }],
+    ['two answers a year ahead', 2, { Date: hoursAhead(365 * 24) }],
+  ])('%s: the clock, the worked time and the week stay', async (_, times, headers) => {
+    skew = 0;
+    const { session, api } = await signedIn();
+    await renderWithHosts(<PointageTab session={session} api={api} />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pointer mon arrivée' }));
+    await screen.findByText('Scanner le QR du restaurant');
+    await act(() => fakeCamera.emit([{ text: R }]));
+    await screen.findByText('En service depuis 16:00');
+    await waitFor(() => expect(text('week-total')).toBe('28 h 25'));
+
+    backend.server.addFault({ path: '/auth/me', headers, times });
+    for (let i = 0; i < times; i += 1) await session.api.get('/auth/me');
+    expect(backend.server.count('GET /auth/me')).toBe(times);
+    // A minute on, on both clocks: the tab draws the server's time, not the answers'.
+    pass(1);
+    await waitFor(() => expect(text('today-clock')).toBe('16:01'));
+    expect([text('worked-time'), text('week-total')]).toEqual(['1 min', '28 h 26']);
+  });
+});
