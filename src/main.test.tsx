@@ -9,9 +9,11 @@ import { followLoadsInEachTest } from '../test/tab-loads';
 import { confirmSignOut, signInOnScreen as signIn } from '../test/screen-hosts';
 import { MemoryStore, STORE_FAILURE } from '../test/fakes/memory-store';
 import { ApiClient } from './api/api-client';
+import { mondayDate, shiftsPath } from './api/home-endpoints';
 import { HoralisApp } from './main';
 import { PushNotifications } from './push';
 import { Session, SessionState } from './session';
+import { addDaysToDate } from './utils/time';
 
 const backend = backendForTests();
 
@@ -245,5 +247,49 @@ describe('one sign-in at a time', () => {
     held.release(1);
     expect(await screen.findByText('Bonjour Camille')).toBeTruthy();
     expect(signIns()).toBe(2);
+  });
+});
+
+describe('the planning week a start-up asked for ahead', () => {
+  followLoadsInEachTest();
+
+  it('is not drawn later without a request when the tab opened on another week first', async () => {
+    const entries = await stored(USER_EMAILS.oneRestaurant);
+    const thisWeek = mondayDate(new Date());
+    const nextWeek = addDaysToDate(thisWeek, 7);
+    const held = holdingAnswers('/auth/me');
+    const messaging = new FakeMessaging();
+    const push = new PushNotifications(messaging);
+    await push.init();
+    const api = new ApiClient(backend.server.url, { fetch: held.fetch });
+    const session = new Session(push, new MemoryStore(entries), api);
+    await render(<HoralisApp session={session} push={push} />);
+    // The session check is held: the start-up has asked for this week's planning meanwhile.
+    await waitFor(() => expect(held.arrived()).toBe(1));
+    await waitFor(() =>
+      expect(api.arrivedAhead(shiftsPath(RESTAURANT_IDS.comptoir, thisWeek))).toBeDefined(),
+    );
+    // A message opens the planning on next week before the home screen shows; this week's
+    // planning is withdrawn on the server.
+    await act(() =>
+      messaging.openFromBackground({ data: { type: 'planning', weekStart: nextWeek } }),
+    );
+    for (const p of backend.server.state.plannings)
+      if (p.weekStart === thisWeek) p.published = false;
+    await act(async () => held.release(0));
+    const planning = within(await screen.findByTestId('tab-planning'));
+    await waitFor(() => expect(planning.getByTestId('planning-total')).toBeTruthy());
+    const weekAsked = () =>
+      backend.server.requests.filter(
+        (r) => r.path === '/planning/my' && r.query.includes(`weekStart=${thisWeek}`),
+      ).length;
+    expect(weekAsked()).toBe(1);
+
+    await fireEvent.press(planning.getByLabelText('Semaine précédente'));
+    expect(
+      await planning.findByText("Le planning de cette semaine n'est pas encore publié."),
+    ).toBeTruthy();
+    expect(planning.queryByTestId('planning-total')).toBeNull();
+    expect(weekAsked()).toBe(2);
   });
 });

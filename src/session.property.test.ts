@@ -171,7 +171,7 @@ describe('session check answers at start-up', () => {
           const { session } = newSession(store);
           const settled = await served(answer, '/auth/me', () => session.restore());
           const outcome = clientOutcome(answer);
-          if (outcome.kind === 'format') {
+          if (outcome.kind === 'format' && !outcome.notJson) {
             expect(settled.ok).toBe(false);
             expectShownFailure((settled as { error: unknown }).error, outcome);
             return;
@@ -184,8 +184,9 @@ describe('session check answers at start-up', () => {
           }
           expect(session.state).toBe(SessionState.ready);
           expect(session.user?.name).toBe('Camille Martin');
+          // A refusal, or a page in the server's place, keeps the stored restaurant.
           expect(session.restaurant?.name).toBe(
-            outcome.kind === 'api' ? STORED_NAME : 'Le Comptoir',
+            outcome.kind === 'body' ? 'Le Comptoir' : STORED_NAME,
           );
           expect(session.restaurants).toEqual([session.restaurant]);
         }),

@@ -374,7 +374,7 @@ const NULL_BODY_STATUSES = [204, 205, 304];
 export type ClientOutcome =
   | { kind: 'body'; body: Json | undefined }
   | { kind: 'api'; message: string; statusCode: number | undefined }
-  | { kind: 'format' };
+  | { kind: 'format'; notJson?: true };
 
 export const NETWORK_TEXT = 'Connexion impossible. Vérifiez votre réseau.';
 export const EXPIRED_TEXT = 'Session expirée, reconnectez-vous.';
@@ -403,7 +403,7 @@ export function clientOutcome(a: Answer): ClientOutcome {
     body = text === '' ? undefined : ((JSON.parse(text) as Json) ?? undefined);
   } catch {
     // Not JSON: a success fails (a page in the server's place), an error keeps its status.
-    if (success) return { kind: 'format' };
+    if (success) return { kind: 'format', notJson: true };
     body = undefined;
   }
   if (success) return { kind: 'body', body };

@@ -143,8 +143,10 @@ export function PointageTab(props: PointageTabProps) {
     const mark = (next: Shown | undefined) => {
       const before = shownRef.current;
       shownRef.current = next;
-      // The time received is drawn only on the offline line: online, a new one draws nothing new.
-      if (next && before && !next.offline && !before.offline) return;
+      // The time received is drawn only on the offline line: online, a new one of the same day
+      // draws nothing new.
+      const sameDay = next?.dayOf === before?.dayOf && next?.weekOf === before?.weekOf;
+      if (next && before && !next.offline && !before.offline && sameDay) return;
       setShown(next);
     };
     const show = (
