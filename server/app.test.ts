@@ -205,7 +205,7 @@ it('answers CORS preflights for the allowed web origin only', async () => {
   ).toBeNull();
 });
 
-it('dates its answers by its own clock, which the allowed web origin may read', async () => {
+it('dates its answers by its own clock, which the allowed web origin may read with their age', async () => {
   clock = new Date(Date.UTC(2031, 4, 6, 7, 8, 9, 500));
   const answer = (origin?: string) =>
     fetch(`${server.url}/pointage/today`, { headers: origin ? { Origin: origin } : {} });
@@ -213,7 +213,28 @@ it('dates its answers by its own clock, which the allowed web origin may read', 
   expect(plain.status).toBe(401);
   expect(plain.headers.get('date')).toBe('Tue, 06 May 2031 07:08:09 GMT');
   expect(fromWeb.headers.get('date')).toBe('Tue, 06 May 2031 07:08:09 GMT');
-  expect(fromWeb.headers.get('access-control-expose-headers')).toBe('Date');
+  expect(fromWeb.headers.get('access-control-expose-headers')).toBe('Date, Age');
+});
+
+it("a fault's headers replace the server's own on that answer only", async () => {
+  clock = new Date(Date.UTC(2031, 4, 6, 7, 8, 9));
+  server.addFault({
+    path: '/auth/me',
+    headers: { Date: 'Thu, 01 Jan 1970 00:00:00 GMT', Age: '60' },
+  });
+  const [faulted, next] = [
+    await fetch(`${server.url}/auth/me`),
+    await fetch(`${server.url}/auth/me`),
+  ];
+  expect([faulted.status, faulted.headers.get('date'), faulted.headers.get('age')]).toEqual([
+    401,
+    'Thu, 01 Jan 1970 00:00:00 GMT',
+    '60',
+  ]);
+  expect([next.headers.get('date'), next.headers.get('age')]).toEqual([
+    'Tue, 06 May 2031 07:08:09 GMT',
+    null,
+  ]);
 });
 
 it('after clock-out refuses every clock action with a French message', async () => {
