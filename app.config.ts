@@ -54,15 +54,13 @@ export function versionCodeOf(v: string): number {
 }
 
 /**
- * Asked by the reminders' library (Notifee) for what the app does not use: exact alarms, which
- * Android 14 grants only to alarm and calendar apps and the store reviews (the reminders may be a
- * few minutes late), its foreground service, closing the system's dialogs, do-not-disturb access.
+ * Exact alarms, which Android 14 grants only to alarm and calendar apps and the store reviews:
+ * kept out whatever library would ask, so that the reminders' library sets its alarms inexact and
+ * allowed while idle (a reminder may be a few minutes late).
  */
-export const reminderLibraryExtras = [
+export const exactAlarmPermissions = [
   'android.permission.SCHEDULE_EXACT_ALARM',
-  'android.permission.FOREGROUND_SERVICE',
-  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
-  'android.permission.ACCESS_NOTIFICATION_POLICY',
+  'android.permission.USE_EXACT_ALARM',
 ];
 
 // Added by libraries or by the native template, and used by nothing in the app: storage
@@ -75,7 +73,7 @@ const unusedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.RECORD_AUDIO',
-  ...reminderLibraryExtras,
+  ...exactAlarmPermissions,
 ];
 
 /**
@@ -137,7 +135,8 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-font', { android: { fonts: embeddedFonts } }],
-    ['expo-secure-store', { configureAndroidBackup: true }],
+    // The backup and transfer rules are the app's own (with-no-data-transfer), which exclude all.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     [
       'expo-splash-screen',
       {
@@ -148,6 +147,9 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/with-release-cleartext-off',
+    './plugins/with-no-data-transfer',
+    './plugins/with-one-messaging-service',
+    './plugins/with-camera-no-document-scanner',
     [
       './plugins/with-notification-icon',
       { icon: './assets/notification-icon.xml', color: brandColours.accent },

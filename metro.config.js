@@ -74,25 +74,13 @@ function unusedPaperParts() {
 
 /**
  * Library modules that nothing in this app's Android build can reach: there they resolve to
- * src/platform/unreachable-on-android.js, which throws at any use, or, where the library calls
- * the module on every platform and drops its answer on Android, to a module giving that answer.
+ * src/platform/unreachable-on-android.js, which throws at any use.
  * `reviewed`: the library's version whose code the reason was read in (test/metro-config.test.ts
  * fails when another is installed, so that an upgrade is read again). `appNeverNames`: what the
  * app would have to name to reach the module; the same test looks for them in src/.
  *
  * | file                                          | why Android never runs it                                    |
  * |-----------------------------------------------|--------------------------------------------------------------|
- * | @notifee/react-native 9.1.8, dist/…           |                                                              |
- * | validators/validateIOSNotification.js         | `validateNotification` runs it on every platform, in a `try` |
- * |                                               | that drops its result and its error unless on iOS: replaced  |
- * |                                               | by the empty result (its attachment and communication        |
- * |                                               | checks, required by it alone, go with it)                    |
- * | validators/validateIOSCategory.js             | only `setNotificationCategories` calls it, after returning   |
- * |                                               | off iOS (its action and input checks go with it)             |
- * | validators/validateIOSPermissions.js          | `requestPermission` calls it under `isIOS` only              |
- * | types/NotificationIOS.js                      | iOS settings enums, read by the validateIOSCategory above    |
- * |                                               | and re-exported by the index (`export *`, which copies       |
- * |                                               | nothing from the stand-in): the app names none               |
  * | @react-native-firebase/app 27.1.0, dist/…     |                                                              |
  * | module/internal/nullSerialization.js          | `encodeNullValues` runs under `isIOS && isTurboModule` only  |
  * |                                               | (iOS TurboModules drop nulls; Android's keep them)           |
@@ -103,22 +91,7 @@ function unusedPaperParts() {
  */
 function androidOnly() {
   const unreachable = 'src/platform/unreachable-on-android.js';
-  const notifee = (file, by = unreachable) => ({
-    file: `@notifee/react-native/dist/${file}`,
-    reviewed: '9.1.8',
-    by,
-  });
   return [
-    notifee(
-      'validators/validateIOSNotification.js',
-      'src/platform/local-notifications/notifee-ios-part.ts',
-    ),
-    notifee('validators/validateIOSCategory.js'),
-    notifee('validators/validateIOSPermissions.js'),
-    {
-      ...notifee('types/NotificationIOS.js'),
-      appNeverNames: ['IOSShowPreviewsSetting', 'IOSNotificationSetting', 'IOSIntentIdentifier'],
-    },
     {
       file: '@react-native-firebase/app/dist/module/internal/nullSerialization.js',
       reviewed: '27.1.0',

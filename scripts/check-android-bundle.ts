@@ -1,5 +1,6 @@
 // Runs the Android bundle: exports the plain-JavaScript form of the same build as the release
-// (same Metro settings, tree shaking included; only the Hermes compilation is left out), then
+// (same Metro settings, tree shaking included, unminified as the release leaves its JavaScript to
+// the Hermes compiler; only that compilation is left out), then
 // evaluates it in a JavaScript VM that stands in for the phone's native side, starts the app's
 // root component as Android does, and waits until the login screen is drawn. Native modules are
 // stubs: React Native's own and the app's Expo modules exist, any other module is absent, as on
@@ -38,9 +39,15 @@ const REACT_NATIVE_MODULES = new Set(
 // The Expo modules the app links on Android (the names their Kotlin modules declare).
 const EXPO_MODULES = new Set(
   (
-    'ExpoAsset ExpoCamera ExpoDomWebViewModule ExpoFetchModule ExpoFontLoader ExpoFontUtils ' +
-    'ExpoKeepAwake ExpoSecureStore ExpoSplashScreen ExpoSystemUI ExponentConstants ' +
-    'ExponentFileSystem ExpoSharing FileSystem'
+    'ExpoApplication ExpoAsset ExpoCamera ExpoDomWebViewModule ExpoFetchModule ExpoFontLoader ' +
+    'ExpoFontUtils ExpoKeepAwake ExpoSecureStore ExpoSplashScreen ExpoSystemUI ' +
+    'ExponentConstants ExponentFileSystem ExpoSharing FileSystem ' +
+    // The reminders' library.
+    'ExpoBadgeModule ExpoBackgroundNotificationTasksModule ExpoNotificationCategoriesModule ' +
+    'ExpoNotificationChannelGroupManager ExpoNotificationChannelManager ' +
+    'ExpoNotificationPermissionsModule ExpoNotificationPresenter ExpoNotificationScheduler ' +
+    'ExpoNotificationsEmitter ExpoNotificationsHandlerModule ExpoPushTokenManager ' +
+    'ExpoTopicSubscriptionModule NotificationsServerRegistrationModule'
   ).split(' '),
 );
 
@@ -161,9 +168,6 @@ function phone() {
         return nativeModule({
           getConstants: () => ({ NATIVE_FIREBASE_APPS: [], FIREBASE_RAW_JSON: '{}' }),
         });
-      case 'NotifeeApiModule':
-        // The reminders' library, linked: its event emitter subscribes as the bundle loads.
-        return nativeModule({ getConstants: () => ({}) });
       default:
         if (REACT_NATIVE_MODULES.has(name)) return nativeModule({ getConstants: () => ({}) });
         absent.add(name);
@@ -271,7 +275,16 @@ before(() => {
   output = mkdtempSync(join(tmpdir(), 'horalis-android-js-'));
   const run = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', output],
+    [
+      'export',
+      '--platform',
+      'android',
+      '--no-bytecode',
+      '--no-minify',
+      '--source-maps',
+      '--output-dir',
+      output,
+    ],
     {
       cwd: root,
       encoding: 'utf8',
@@ -341,16 +354,26 @@ void describe('the Android bundle', () => {
       assert.ok(!sources.has(`node_modules/${file}`), `carried: ${file}`);
       assert.ok(sources.has(by), `missing the stand-in ${by}`);
     }
-    // Nor what those alone required: Notifee's iOS checks and types.
-    const notifeeIOS = [...sources].filter((f) => /^node_modules\/@notifee\/.*ios/i.test(f));
-    assert.deepEqual(notifeeIOS, []);
+    // The reminders' library by its modules: not its index, which brings the push token's
+    // registration with the library's own server, nor its Android channel stubs for other
+    // platforms; nothing of Notifee.
+    assert.deepEqual(
+      [...sources].filter((f) => /notifee/i.test(f)),
+      [],
+    );
     for (const file of [
-      '@notifee/react-native/dist/NotifeeApiModule.js',
-      '@notifee/react-native/dist/validators/validateNotification.js',
-      '@notifee/react-native/dist/validators/validateAndroidNotification.js',
-      '@notifee/react-native/dist/validators/validateAndroidChannel.js',
-      '@notifee/react-native/dist/validators/validateTrigger.js',
-      '@notifee/react-native/dist/types/NotificationAndroid.js',
+      'expo-notifications/build/index.js',
+      'expo-notifications/build/DevicePushTokenAutoRegistration.fx.js',
+      'expo-notifications/build/getDevicePushTokenAsync.js',
+      'expo-notifications/build/setNotificationChannelAsync.js',
+    ])
+      assert.ok(!sources.has(`node_modules/${file}`), `carried: ${file}`);
+    for (const file of [
+      'expo-notifications/build/scheduleNotificationAsync.js',
+      'expo-notifications/build/setNotificationChannelAsync.android.js',
+      'expo-notifications/build/NotificationsEmitter.js',
+      'expo-notifications/build/NotificationPermissions.js',
+      'expo-notifications/build/NotificationsHandler.js',
       '@react-native-firebase/app/dist/module/internal/registry/nativeModule.js',
       '@react-native-firebase/messaging/dist/module/index.js',
       'expo-file-system/build/File.js',

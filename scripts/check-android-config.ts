@@ -1,6 +1,7 @@
 // Generates the Android project with `expo prebuild` into a temporary folder, with a stand-in
 // Firebase file, and checks what the phone will see of the app: identity, look, permissions,
-// backups, network policy and the notification icon. Run: npm run check:android-config
+// backups and transfers, network policy, the notification icon, the one service that takes push
+// messages and the reminders' alarms. Run: npm run check:android-config
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import {
@@ -18,7 +19,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import { strFromU8, unzipSync } from 'fflate';
-import { brandColours, planningChannel, reminderLibraryExtras, versionCodeOf } from '../app.config';
+import { brandColours, exactAlarmPermissions, planningChannel, versionCodeOf } from '../app.config';
 import { version } from '../package.json';
 import { ICON_FONT_FAMILY } from '../src/views/icon-codepoints';
 
@@ -140,15 +141,31 @@ function packageFolders(): string[] {
 
 /**
  * The manifests that Gradle merges into the app's: every native module's own, and those inside
- * the prebuilt Android archives (.aar) that some ship in a Maven folder of their own (Notifee's
- * core does).
+ * the prebuilt Android archives (.aar) that some ship in a Maven folder of their own (Expo's
+ * modules do).
  */
 async function libraryManifests(): Promise<Manifest[]> {
-  const files = packageFolders()
-    .map((p) => join(p, 'android', 'src', 'main', 'AndroidManifest.xml'))
-    .filter((f) => existsSync(f));
+  const folders = packageFolders().filter((p) =>
+    existsSync(join(p, 'android', 'src', 'main', 'AndroidManifest.xml')),
+  );
   const own = await Promise.all(
-    files.map((f) => AndroidConfig.Manifest.readAndroidManifestAsync(f)),
+    folders.map(async (p) => {
+      const m = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        join(p, 'android', 'src', 'main', 'AndroidManifest.xml'),
+      );
+      // A manifest without its package has it as the build file's namespace, against which
+      // Gradle reads its relative class names.
+      const attributes = (m.manifest?.$ ?? {}) as Record<string, string>;
+      const gradle = join(p, 'android', 'build.gradle');
+      const namespace = existsSync(gradle)
+        ? /^\s*namespace\s*=?\s*["']([\w.]+)["']/m.exec(readFileSync(gradle, 'utf8'))?.[1]
+        : undefined;
+      if (typeof m.manifest !== 'object') return m; // an empty one
+      if (attributes.package === undefined && namespace !== undefined) {
+        m.manifest.$ = { ...attributes, package: namespace } as typeof m.manifest.$;
+      }
+      return m;
+    }),
   );
   return [...own, ...(await archiveManifests())];
 }
@@ -186,20 +203,47 @@ type Component = {
   'intent-filter'?: { action?: { $: Record<string, string> }[] }[];
 };
 
-/** The services of a manifest that receive Firebase messages, by class name. */
-function messagingServicesOf(m: Manifest): string[] {
+/** A component's class name, in full. */
+function classOf(m: Manifest, c: Component): string {
   const pkg = (m.manifest.$ as Record<string, string> | undefined)?.package ?? '';
-  const services = (m.manifest.application?.[0]?.service ?? []) as unknown as Component[];
-  return services
-    .filter((s) =>
-      (s['intent-filter'] ?? []).some((f) =>
-        (f.action ?? []).some((a) => a.$['android:name'] === 'com.google.firebase.MESSAGING_EVENT'),
-      ),
-    )
-    .map((s) => {
-      const name = s.$['android:name'];
-      return name.startsWith('.') ? pkg + name : name;
-    });
+  const name = c.$['android:name'];
+  return name.startsWith('.') ? pkg + name : name;
+}
+
+/** The components of a kind that a manifest declares, without those it removes. */
+function componentsOf(m: Manifest, kind: 'service' | 'receiver' | 'activity'): Component[] {
+  const application = m.manifest.application?.[0] as Record<string, unknown> | undefined;
+  return ((application?.[kind] ?? []) as Component[]).filter((c) => c.$['tools:node'] !== 'remove');
+}
+
+/** The components of a kind that the app's manifest removes from the libraries', by class name. */
+function removedOf(m: Manifest, kind: 'service' | 'receiver' | 'activity'): Set<string> {
+  const application = m.manifest.application?.[0] as Record<string, unknown> | undefined;
+  return new Set(
+    ((application?.[kind] ?? []) as Component[])
+      .filter((c) => c.$['tools:node'] === 'remove')
+      .map((c) => classOf(m, c)),
+  );
+}
+
+const takes = (c: Component, action: string) =>
+  (c['intent-filter'] ?? []).some((f) =>
+    (f.action ?? []).some((a) => a.$['android:name'] === action),
+  );
+
+/**
+ * The services that receive Firebase messages once the app's manifest is merged with the
+ * libraries' (`app`, then the libraries), by class name.
+ */
+function mergedMessagingServices(app: Manifest, libraries: Manifest[]): string[] {
+  const removed = removedOf(app, 'service');
+  // A library's manifest is read both from its sources and from its archive: each class once.
+  const names = [app, ...libraries].flatMap((m) =>
+    componentsOf(m, 'service')
+      .filter((s) => takes(s, 'com.google.firebase.MESSAGING_EVENT'))
+      .map((s) => classOf(m, s)),
+  );
+  return [...new Set(names)].filter((name) => !removed.has(name));
 }
 
 /** A dotted version as numbers, for comparison. */
@@ -316,40 +360,78 @@ void describe('the generated Android project', () => {
     );
   });
 
-  void test('no plain HTTP in release, no backups, the secure store out of any transfer', () => {
+  void test('no plain HTTP in release, no backups, none of the data in a backup or a transfer', async () => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<
       string,
       string
     >;
     assert.equal(app['android:usesCleartextTraffic'], 'false');
     assert.equal(app['android:allowBackup'], 'false');
-    const rules = join(
-      root,
-      'node_modules',
-      'expo-secure-store',
-      'android',
-      'src',
-      'main',
-      'res',
-      'xml',
-    );
-    for (const [attribute, file] of [
-      ['android:fullBackupContent', 'secure_store_backup_rules'],
-      ['android:dataExtractionRules', 'secure_store_data_extraction_rules'],
-    ]) {
-      assert.equal(app[attribute], `@xml/${file}`);
-      assert.match(
-        readFileSync(join(rules, `${file}.xml`), 'utf8'),
-        /<exclude domain="sharedpref" path="SecureStore"\/>/,
+    // From Android 12 on, allowBackup no longer covers a transfer to a new phone: the extraction
+    // rules decide, for the cloud backup and the device transfer each. Every domain is excluded
+    // from both (nothing included), and from the older backup rules.
+    const rulesFile = (attribute: string) => {
+      const named = /^@xml\/(\w+)$/.exec(app[attribute] ?? '');
+      assert.ok(named, `${attribute}: ${app[attribute]}`);
+      return res('xml', `${named[1]}.xml`);
+    };
+    const everyDomain = [
+      ...['root', 'file', 'database', 'sharedpref', 'external'],
+      ...['device_root', 'device_file', 'device_database', 'device_sharedpref'],
+    ].sort();
+    type Rules = { include?: unknown[]; exclude?: { $: { domain: string; path: string } }[] };
+    const excludesAll = (rules: Rules | undefined, where: string) => {
+      assert.ok(rules, `${where}: absent`);
+      assert.equal(rules.include, undefined, `${where}: includes some data`);
+      assert.deepEqual(
+        (rules.exclude ?? [])
+          .filter((e) => e.$.path === '.')
+          .map((e) => e.$.domain)
+          .sort(),
+        everyDomain,
+        where,
       );
+    };
+    const extraction = (await XML.readXMLAsync({
+      path: rulesFile('android:dataExtractionRules'),
+    })) as { 'data-extraction-rules': Record<string, Rules[] | undefined> };
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const rules = extraction['data-extraction-rules'][section];
+      assert.equal(rules?.length, 1, section);
+      excludesAll(rules[0], section);
     }
+    const backup = (await XML.readXMLAsync({
+      path: rulesFile('android:fullBackupContent'),
+    })) as { 'full-backup-content': Rules };
+    excludesAll(backup['full-backup-content'], 'full-backup-content');
+  });
+
+  void test("the camera library's document scanner is left out of the build", () => {
+    const properties = readFileSync(join(project, 'android', 'gradle.properties'), 'utf8');
+    assert.match(properties, /^expo\.camera\.document-scanner-enabled=false$/m);
+    // The property the library's build reads, and what it leaves out without it.
+    const library = readFileSync(
+      join(root, 'node_modules', 'expo-camera', 'android', 'build.gradle'),
+      'utf8',
+    );
+    assert.match(library, /findProperty\('expo\.camera\.document-scanner-enabled'\)/);
+    assert.match(
+      library,
+      /documentScannerDependencyConfiguration = isDocumentScannerEnabled \? "implementation" : "compileOnly"/,
+    );
+    assert.match(
+      library,
+      /add\(documentScannerDependencyConfiguration, "com\.google\.android\.gms:play-services-mlkit-document-scanner:/,
+    );
+    // The QR codes' scanner stays.
+    assert.doesNotMatch(properties, /^expo\.camera\.barcode-scanner-enabled=false$/m);
   });
 
   void test('exactly the permissions the app needs, once merged with the native modules', async () => {
     const own = permissionsOf(manifest);
     assert.deepEqual(
       [...own.removed].sort(),
-      [...BLOCKED, 'android.permission.VIBRATE', ...reminderLibraryExtras].sort(),
+      [...BLOCKED, 'android.permission.VIBRATE', ...exactAlarmPermissions].sort(),
     );
     const merged = new Set(own.asked);
     for (const library of await libraryManifests()) {
@@ -363,19 +445,15 @@ void describe('the generated Android project', () => {
     );
   });
 
-  void test('notifications carry the monochrome icon in the accent', async () => {
+  void test('notifications carry the monochrome icon in the accent, push messages and reminders', async () => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const meta = Object.fromEntries(
       (app['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:resource']]),
     );
-    assert.equal(
-      meta['com.google.firebase.messaging.default_notification_icon'],
-      '@drawable/notification_icon',
-    );
-    assert.equal(
-      meta['com.google.firebase.messaging.default_notification_color'],
-      '@color/notification_icon_color',
-    );
+    for (const library of ['com.google.firebase.messaging', 'expo.modules.notifications']) {
+      assert.equal(meta[`${library}.default_notification_icon`], '@drawable/notification_icon');
+      assert.equal(meta[`${library}.default_notification_color`], '@color/notification_icon_color');
+    }
     assert.equal(
       await resource('colors.xml', 'color', 'notification_icon_color'),
       brandColours.accent,
@@ -434,20 +512,44 @@ void describe('the generated Android project', () => {
 });
 
 void describe('the reminders beside push messaging', () => {
-  void test("the reminders' library is read from its prebuilt archive", async () => {
-    const notifee = (await archiveManifests()).find(
-      (m) => (m.manifest.$ as Record<string, string> | undefined)?.package === 'app.notifee.core',
+  /** The reminders' library's manifest, from its prebuilt archive (what Gradle merges). */
+  async function reminderLibrary(): Promise<Manifest> {
+    const found = (await archiveManifests()).find(
+      (m) =>
+        (m.manifest.$ as Record<string, string> | undefined)?.package ===
+        'expo.modules.notifications',
     );
-    assert.ok(notifee, "le manifeste de Notifee n'a pas été lu");
-    // It asks for exact alarms: the app's manifest removes that permission.
-    assert.ok(permissionsOf(notifee).asked.includes('android.permission.SCHEDULE_EXACT_ALARM'));
+    assert.ok(found, "le manifeste d'expo-notifications n'a pas été lu");
+    return found;
+  }
+
+  void test('no Notifee in the project', () => {
+    assert.equal(existsSync(join(root, 'node_modules', '@notifee', 'react-native')), false);
+    const lock = readFileSync(join(root, 'package-lock.json'), 'utf8');
+    assert.doesNotMatch(lock, /notifee/i);
+    const gradle = readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8');
+    const settings = readFileSync(join(project, 'android', 'settings.gradle'), 'utf8');
+    assert.doesNotMatch(gradle + settings, /notifee/i);
   });
 
   void test('one messaging service once merged: Firebase messaging keeps the push messages', async () => {
-    const services = [manifest, ...(await libraryManifests())].flatMap(messagingServicesOf);
-    assert.deepEqual(services, [
+    const libraries = await libraryManifests();
+    // The reminders' library declares one of its own, which the app's manifest removes.
+    assert.ok(
+      mergedMessagingServices({ manifest: { application: [{ $: {} }] } } as unknown as Manifest, [
+        await reminderLibrary(),
+      ]).includes('expo.modules.notifications.service.ExpoFirebaseMessagingService'),
+    );
+    assert.deepEqual(mergedMessagingServices(manifest, libraries), [
       'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService',
     ]);
+    // The count itself fails on a second one: without the removal, two would take messages.
+    const withoutRemoval = structuredClone(manifest);
+    const application = withoutRemoval.manifest.application![0] as Record<string, unknown>;
+    application.service = ((application.service ?? []) as Component[]).filter(
+      (c) => c.$['tools:node'] !== 'remove',
+    );
+    assert.equal(mergedMessagingServices(withoutRemoval, libraries).length, 2);
   });
 
   void test('no exact-alarm permission once merged', async () => {
@@ -459,6 +561,29 @@ void describe('the reminders beside push messaging', () => {
     for (const p of own.removed) merged.delete(p);
     for (const p of ['SCHEDULE_EXACT_ALARM', 'USE_EXACT_ALARM']) {
       assert.equal(merged.has(`android.permission.${p}`), false, p);
+      assert.ok(own.removed.includes(`android.permission.${p}`), `${p} not removed`);
+    }
+  });
+
+  void test('the reminders are set again after a restart of the phone and an update of the app', async () => {
+    const library = await reminderLibrary();
+    assert.ok(permissionsOf(library).asked.includes('android.permission.RECEIVE_BOOT_COMPLETED'));
+    const receiver = componentsOf(library, 'receiver').find(
+      (r) => classOf(library, r) === 'expo.modules.notifications.service.NotificationsService',
+    );
+    assert.ok(receiver, 'NotificationsService');
+    for (const action of [
+      'android.intent.action.BOOT_COMPLETED',
+      'android.intent.action.MY_PACKAGE_REPLACED',
+    ]) {
+      assert.ok(takes(receiver, `${action}`), action);
+    }
+    assert.equal(removedOf(manifest, 'receiver').size, 0);
+    // Nothing of the library is open to other apps.
+    for (const kind of ['service', 'receiver', 'activity'] as const) {
+      for (const c of componentsOf(library, kind)) {
+        assert.equal(c.$['android:exported'], 'false', classOf(library, c));
+      }
     }
   });
 });

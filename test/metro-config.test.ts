@@ -96,14 +96,16 @@ describe('the library modules the Android build leaves out', () => {
 
   it('resolve to ours for Android only; the modules beside them, and other platforms, are untouched', () => {
     const resolve = appResolver();
-    // As Notifee's API module asks for its iOS permission check.
-    const api = inModules('@notifee/react-native/dist/NotifeeApiModule.js');
-    const permissions = './validators/validateIOSPermissions';
-    expect(resolve(permissions, api, 'android')).toBe(
+    // As React Native Firebase's native module registry asks for its null encoding.
+    const registry = inModules(
+      '@react-native-firebase/app/dist/module/internal/registry/nativeModule.js',
+    );
+    const nulls = '../nullSerialization.js';
+    expect(resolve(nulls, registry, 'android')).toBe(
       path.join(root, 'src/platform/unreachable-on-android.js'),
     );
-    expect(resolve(permissions, api, 'ios')).toBe(
-      inModules('@notifee/react-native/dist/validators/validateIOSPermissions.js'),
+    expect(resolve(nulls, registry, 'ios')).toBe(
+      inModules('@react-native-firebase/app/dist/module/internal/nullSerialization.js'),
     );
     for (const { file, by } of androidOnly) {
       // Asked for as the library asks, from a module in its own folder.
@@ -121,9 +123,6 @@ describe('the library modules the Android build leaves out', () => {
         });
     }
     const kept = [
-      '@notifee/react-native/dist/validators/validateAndroidNotification.js',
-      '@notifee/react-native/dist/validators/validateNotification.js',
-      '@notifee/react-native/dist/types/NotificationAndroid.js',
       '@react-native-firebase/app/dist/module/internal/registry/nativeModule.js',
       'expo-file-system/build/File.js',
     ];
@@ -151,11 +150,6 @@ describe('the library modules the Android build leaves out', () => {
       ),
     );
     expect(named).toEqual([]);
-    // The iOS enums the index re-exports are all listed.
-    const ios = androidOnly.find((r) => r.file.endsWith('/types/NotificationIOS.js'))!;
-    expect(Object.keys(jest.requireActual<object>(inModules(ios.file))).sort()).toEqual(
-      [...ios.appNeverNames!].sort(),
-    );
   });
 });
 
@@ -178,59 +172,5 @@ describe('the stand-in of an unreachable module', () => {
     for (const key in stub) copied.push(key);
     expect(copied).toEqual([]);
     expect({ ...stub }).toEqual({});
-  });
-});
-
-describe("Notifee's check of a notification on Android, with the stand-in of its iOS part", () => {
-  /** Notifee's own check of a notification, as on Android, with or without our iOS part. */
-  function validateOnAndroid(notification: object, standIn: boolean): unknown {
-    let validated: unknown;
-    jest.isolateModules(() => {
-      jest.doMock('react-native', () => ({
-        Platform: { OS: 'android' },
-        Image: { resolveAssetSource: (source: unknown) => source },
-      }));
-      // A factory given to doMock outlives the isolated registry: the library's own is asked for.
-      const iosPart = '@notifee/react-native/dist/validators/validateIOSNotification';
-      if (standIn)
-        jest.doMock(iosPart, () =>
-          jest.requireActual('../src/platform/local-notifications/notifee-ios-part'),
-        );
-      else jest.dontMock(iosPart);
-      validated = jest
-        .requireActual<{ default: (n: object) => unknown }>(
-          '@notifee/react-native/dist/validators/validateNotification',
-        )
-        .default(notification);
-    });
-    return validated;
-  }
-
-  // The shape of the app's reminders; an iOS part that the library finds invalid.
-  const reminder = {
-    id: 'shift-a',
-    title: 'Service à 18:30',
-    body: 'Le Comptoir · Soir',
-    data: { kind: 'reminder' },
-    android: {
-      channelId: 'reminders',
-      smallIcon: 'notification_icon',
-      pressAction: { id: 'default' },
-    },
-  };
-
-  it.each([
-    ['the app’s reminder', reminder, false],
-    ['a notification with an invalid iOS part', { ...reminder, ios: { attachments: 'x' } }, true],
-  ])('gives what the library gives for %s', (_name, notification, invalid) => {
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const library = validateOnAndroid(notification, false);
-    // The library's own iOS check failed on the invalid one, and Android went on without it.
-    expect(debug.mock.calls.length > 0).toBe(invalid);
-    debug.mockClear();
-    expect(validateOnAndroid(notification, true)).toEqual(library);
-    expect(debug).not.toHaveBeenCalled();
-    expect(library).toMatchObject({ id: 'shift-a', android: { channelId: 'reminders' } });
-    debug.mockRestore();
   });
 });
