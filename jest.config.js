@@ -19,6 +19,9 @@ module.exports = {
   workerIdleMemoryLimit: '300MB',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.tmp/'],
   modulePathIgnorePatterns: ['<rootDir>/.tmp/', '<rootDir>/dist/'],
+  // The preset resolves packages as a phone's bundler does; the contract's reader (server/) runs
+  // in Node and takes the YAML library's Node build, not its browser one (ES modules).
+  moduleNameMapper: { '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-paper|@material/material-color-utilities|@material-design-icons/.*)',
   ],

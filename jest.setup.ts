@@ -62,18 +62,31 @@ jest.mock('./src/platform/connectivity', () =>
 jest.mock('./src/platform/qr-camera', () => jest.requireActual('./test/fakes/fake-camera'));
 
 // One check of secrets for every suite: what the code wrote to the console and the failure texts
-// it formed for the employee never hold a bearer token, a password or a push token.
+// it formed for the employee never hold a bearer token, a password or a push token. And every
+// back-end a test starts has its answers checked against the contract (after each test, below).
 jest.mock('./server/app', () => {
   const actual = jest.requireActual<typeof import('./server/app')>('./server/app');
   const { watchServer } = jest.requireActual<typeof import('./test/secrets')>('./test/secrets');
+  const { recordContractViolations } =
+    jest.requireActual<typeof import('./server/contract')>('./server/contract');
   return {
     ...actual,
     startDevServer: async (options?: import('./server/app').DevServerOptions) => {
-      const server = await actual.startDevServer(options);
+      const server = await actual.startDevServer({
+        checkAnswer: recordContractViolations,
+        ...options,
+      });
       watchServer(server);
       return server;
     },
   };
+});
+
+// An answer outside the contract fails the test during which it was sent.
+afterEach(() => {
+  jest
+    .requireActual<typeof import('./server/contract')>('./server/contract')
+    .assertWithinContract();
 });
 jest.mock('./src/api/format-error', () => {
   const actual =

@@ -12,6 +12,7 @@ import {
   type State,
   type User,
 } from './seed';
+import { wireFromEnv, writerFor, type Wire } from './wire';
 
 /** A misbehaviour to apply to the next matching request (see `DevServer.addFault`). */
 export interface Fault {
@@ -67,6 +68,22 @@ export interface DevServerOptions {
   control?: boolean;
   now?: () => Date;
   password?: string;
+  /** How the records are written: `HORALIS_WIRE` by default, else "plain" (see server/wire.ts). */
+  wire?: Wire;
+  /**
+   * Called with every answer the back-end forms itself (not those of faults or of the control
+   * endpoints), as sent, before it is sent: the tests check them against the contract.
+   */
+  checkAnswer?: (answer: Answer) => void;
+}
+
+/** An answer as the back-end sends it: the route it answers, its status and its JSON body. */
+export interface Answer {
+  method: string;
+  /** Below the base path, without query. */
+  path: string;
+  status: number;
+  body: unknown;
 }
 
 /** A route as counted: method and path below the base path, e.g. "PUT /pointage/pause-start". */
@@ -74,6 +91,7 @@ export type Route = `${string} /${string}`;
 
 export interface DevServer {
   readonly url: string;
+  readonly wire: Wire;
   /** The page that shows the restaurants' clock-in QR codes. */
   readonly qrPageUrl: string;
   readonly state: State;
@@ -155,28 +173,6 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function iso(d: Date | undefined): string | null {
-  return d ? d.toISOString() : null;
-}
-
-function dayJson(r: DayRecord) {
-  return {
-    _id: r.id,
-    date: r.date,
-    restaurantId: r.restaurantId,
-    status: r.status ?? null,
-    clockIn: iso(r.clockIn),
-    clockOut: iso(r.clockOut),
-    scheduledStart: r.scheduledStart ?? null,
-    scheduledEnd: r.scheduledEnd ?? null,
-    pauses: r.pauses.map((p) => ({ start: p.start.toISOString(), end: iso(p.end) })),
-  };
-}
-
-function userJson(u: User) {
-  return { _id: u.id, name: u.name, email: u.email, role: u.role };
-}
-
 /** The web application's page that the login screen's "Mot de passe oublié ?" opens. */
 export const FORGOT_PASSWORD_PATH = '/forgot-password';
 
@@ -222,6 +218,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const now = options.now ?? (() => new Date());
   const password = options.password ?? DEMO_PASSWORD_DEFAULT;
   const allowedOrigins = new Set(options.allowedOrigins ?? []);
+  const wire = options.wire ?? wireFromEnv();
+  const write = writerFor(wire);
   let state = seed(now(), password);
   let faults: (Fault & { left: number })[] = [];
   const requests: LoggedRequest[] = [];
@@ -316,22 +314,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         if (!user || !ok) throw new HttpError(400, 'Email ou mot de passe incorrect.');
         const token = randomBytes(32).toString('hex');
         state.sessions.set(token, user.id);
-        return { token, user: userJson(user) };
+        return { token, user: write.user(user) };
       }
       case 'GET /auth/me':
-        return { user: userJson(authUser(req)) };
+        return { user: write.user(authUser(req)) };
       case 'GET /restaurants/mine': {
         const user = authUser(req);
         const ids = state.memberships.get(user.id) ?? [];
         return ids.map((id) => {
-          const r = state.restaurants.find((x) => x.id === id)!;
-          return { _id: r.id, name: r.name, address: r.address };
+          return write.restaurant(state.restaurants.find((x) => x.id === id)!);
         });
       }
       case 'GET /pointage/today': {
         const user = authUser(req);
         const r = todayRecord(user, memberRestaurant(user, query.get('restaurantId')));
-        return r ? dayJson(r) : null;
+        return r ? write.day(r) : null;
       }
       case 'GET /pointage/week': {
         const user = authUser(req);
@@ -343,7 +340,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
             (r) => r.userId === user.id && r.restaurantId === restaurantId && days.has(r.date),
           )
           .sort((a, b) => a.date.localeCompare(b.date))
-          .map(dayJson);
+          .map(write.day);
       }
       case 'POST /pointage/clock-in': {
         const user = authUser(req);
@@ -369,14 +366,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         record.clockIn = now();
         record.status = 'en_cours';
         if (!existing) state.records.push(record);
-        return dayJson(record);
+        return write.day(record);
       }
       case 'PUT /pointage/pause-start': {
         const user = authUser(req);
         const r = openRecord(user, memberRestaurant(user, parseJson(body).restaurantId));
         if (r.pauses.some((p) => !p.end)) throw new HttpError(409, 'Une pause est déjà en cours.');
         r.pauses.push({ start: now() });
-        return dayJson(r);
+        return write.day(r);
       }
       case 'PUT /pointage/pause-end': {
         const user = authUser(req);
@@ -384,7 +381,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         const running = r.pauses.find((p) => !p.end);
         if (!running) throw new HttpError(409, "Aucune pause n'est en cours.");
         running.end = now();
-        return dayJson(r);
+        return write.day(r);
       }
       case 'PUT /pointage/clock-out': {
         const user = authUser(req);
@@ -394,7 +391,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         }
         r.clockOut = now();
         r.status = 'present';
-        return dayJson(r);
+        return write.day(r);
       }
       case 'GET /planning/my': {
         const user = authUser(req);
@@ -406,18 +403,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           (x) => x.restaurantId === restaurantId && x.weekStart === key,
         );
         if (!p || !p.published) return null;
-        return {
-          weekStart: p.weekStart,
-          published: true,
-          entries: p.entries
-            .filter((e) => e.userId === user.id)
-            .map(({ date, shiftName, startTime, endTime }) => ({
-              date,
-              shiftName,
-              startTime,
-              endTime,
-            })),
-        };
+        return write.planning(p, user.id);
       }
       case 'POST /devices': {
         const user = authUser(req);
@@ -493,6 +479,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   function send(res: ServerResponse, status: number, value: unknown) {
     const text = JSON.stringify(value);
+    sendText(res, status, text);
+  }
+
+  /** Sends an answer the back-end formed itself, shown first to the answer check. */
+  function answer(
+    res: ServerResponse,
+    method: string,
+    path: string,
+    status: number,
+    value: unknown,
+  ) {
+    const text = JSON.stringify(value);
+    options.checkAnswer?.({ method, path, status, body: JSON.parse(text) as unknown });
+    sendText(res, status, text);
+  }
+
+  function sendText(res: ServerResponse, status: number, text: string) {
     res.writeHead(status, {
       'Content-Type': 'application/json; charset=utf-8',
       'Content-Length': Buffer.byteLength(text),
@@ -554,6 +557,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         res.end();
         return;
       }
+      // Set once the request is known to be one of the API's: its answers are checked.
+      let path: string | undefined;
       try {
         const body = await readBody(req);
         if (method === 'GET' && url.pathname === FORGOT_PASSWORD_PATH) {
@@ -577,7 +582,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         }
         if (!url.pathname.startsWith(basePath + '/'))
           throw new HttpError(404, 'Ressource introuvable.');
-        const path = url.pathname.slice(basePath.length);
+        path = url.pathname.slice(basePath.length);
         requests.push({ method, path, query: url.search, rawHeaders: req.rawHeaders, body });
         if (requests.length > MAX_LOGGED_REQUESTS)
           requests.splice(0, requests.length - MAX_LOGGED_REQUESTS);
@@ -600,10 +605,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
             return;
           }
         }
-        send(res, 200, await handle(method, path, url.searchParams, req, body));
+        answer(res, method, path, 200, await handle(method, path, url.searchParams, req, body));
       } catch (e) {
-        if (e instanceof HttpError) send(res, e.status, { message: e.message });
-        else send(res, 500, { message: 'Erreur interne du serveur.' });
+        const status = e instanceof HttpError ? e.status : 500;
+        const message = e instanceof HttpError ? e.message : 'Erreur interne du serveur.';
+        if (path === undefined) send(res, status, { message });
+        else answer(res, method, path, status, { message });
       }
     })();
   });
@@ -637,6 +644,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const routeOf = (r: LoggedRequest) => `${r.method} ${r.path}`;
   const server: DevServer = {
     url: `http://${host}:${port}${basePath}`,
+    wire,
     qrPageUrl: `http://${host}:${port}${QR_PAGE_PATH}`,
     get state() {
       return state;

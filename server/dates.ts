@@ -95,3 +95,10 @@ export function parseDateKey(text: string): Date | undefined {
   });
   return dateKey(d) === text ? d : undefined;
 }
+
+/** Paris's offset from UTC at that instant, in minutes (60 in winter, 120 in summer). */
+export function parisOffsetMinutes(d: Date): number {
+  const w = wallTime(d);
+  const wall = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
+  return Math.round((wall - Math.floor(d.getTime() / 1000) * 1000) / 60_000);
+}
