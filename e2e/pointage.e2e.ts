@@ -98,8 +98,9 @@ async function openApp(
   browser: Browser,
   allowCamera = true,
   initScripts: string[] = [],
+  contextOptions: Parameters<Browser['newContext']>[0] = {},
 ): Promise<Page> {
-  const { context, page } = await newPage(browser, watch);
+  const { context, page } = await newPage(browser, watch, contextOptions);
   contexts.push(context);
   context.on('request', (r) => requested.push(r.url()));
   if (allowCamera) await context.grantPermissions(['camera'], { origin: WEB });
@@ -341,18 +342,24 @@ void describe('the scan page closed before its camera has started', () => {
 });
 
 void describe("the decoder's module out of reach", () => {
-  void it('the scan page says the camera cannot start; opened again once it is back, it reads the code', async () => {
-    const page = await freshDay(camera);
+  void it('the scan page says the decoder could not be loaded, not the camera; opened again once it is back, it reads the code', async () => {
+    // The service worker would serve the module it keeps: this is the network's failure alone.
+    const page = await freshDay(camera, true, [], { serviceWorkers: 'block' });
     const wasm = `${WEB}/zxing_reader.wasm`;
     await page.context().route(wasm, (route) => route.abort());
     await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
-    await visible(page, 'Impossible de démarrer la caméra.');
+    await visible(page, "Le lecteur de QR code n'a pas pu être chargé.");
+    assert.equal(await page.getByText('Impossible de démarrer la caméra.').count(), 0);
     await page.getByRole('button', { name: 'Retour' }).click();
     await page.getByTestId('qr-scan-screen').waitFor({ state: 'detached', ...TIMEOUT });
 
+    // Opened again, still out of reach: said again, with "Réessayer", which reads the code once
+    // the module is back.
+    await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+    await visible(page, "Le lecteur de QR code n'a pas pu être chargé.");
     await page.context().unroute(wasm);
     const from = timeNow();
-    await page.getByRole('button', { name: 'Pointer mon arrivée' }).click();
+    await page.getByRole('button', { name: 'Réessayer' }).click();
     await expectClockInSnack(page, from);
     await assertCameraReleased(page);
     assert.ok(todayRecord(USER_EMAILS.oneRestaurant, RESTAURANT_IDS.comptoir)?.clockIn);

@@ -212,15 +212,17 @@ export function announceLogo(dir: string): void {
 
 /**
  * Generates the service worker of a web build, into it (`sw.js`). It keeps the app shell (the page,
- * the scripts, the icons and images) so that the app opens without a network, and serves any
- * address of the app with the page; every other request (the back-end's answers, the QR decoder
- * fetched by the scan page) goes to the network untouched. A new build's worker installs beside
+ * the scripts, the icons and images) and the QR decoder's module, so that the app opens and its
+ * scan page reads codes without a network, and serves any address of the app with the page; every
+ * other request (the back-end's answers) goes to the network untouched. The decoder's module has
+ * no hash in its name: the worker keeps it under its content's revision, and fetches it again
+ * only when a build brings another one. A new build's worker installs beside
  * the running one and takes over only once every page of the old one is closed: the next start.
  */
 export async function writeServiceWorker(dir: string): Promise<void> {
   const { warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,css,webmanifest,png,ico,svg,ttf,woff2}'],
+    globPatterns: ['**/*.{html,js,css,webmanifest,png,ico,svg,ttf,woff2,wasm}'],
     globIgnores: ['sw.js', '**/*.map'],
     swDest: join(dir, 'sw.js'),
     navigateFallback: '/index.html',

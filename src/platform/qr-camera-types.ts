@@ -5,9 +5,14 @@ export interface ScannedCode {
   text?: string;
 }
 
-/** Why the camera shows no picture: the permission was refused, or anything else. */
+/**
+ * Why the camera shows no picture: the permission was refused, the QR decoder could not be
+ * loaded (the browser's, which comes from the app's server unless it was kept), or anything else.
+ */
 export interface CameraFailure {
-  kind: 'permission' | 'other';
+  kind: 'permission' | 'decoder' | 'other';
+  /** For the decoder: the browser had no network when it failed. */
+  offline?: boolean;
   message?: string;
 }
 

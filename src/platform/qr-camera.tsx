@@ -31,8 +31,10 @@ export function QrCamera({ active, onCodes, onError }: QrCameraProps) {
           handlers.current.onError(failure);
           return;
         }
-        await prepareQrDecoder();
-        if (shown) setReady(true);
+        const decoder = await prepareQrDecoder();
+        if (!shown) return;
+        if (decoder) handlers.current.onError(decoder);
+        else setReady(true);
       } catch (e) {
         if (shown) handlers.current.onError({ kind: 'other', message: errorText(e) });
       }

@@ -1,2 +1,6 @@
+import type { CameraFailure } from './qr-camera-types';
+
 /** Makes the platform's QR decoder ready; Android's scanner needs nothing. */
-export async function prepareQrDecoder(): Promise<void> {}
+export function prepareQrDecoder(): Promise<CameraFailure | undefined> {
+  return Promise.resolve(undefined);
+}

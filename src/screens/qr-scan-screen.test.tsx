@@ -6,13 +6,17 @@ import { renderWithHosts } from '../../test/screen-hosts';
 import { usePages } from '../platform/pages';
 import { cameraPermissionGranted, QrCamera } from '../platform/qr-camera';
 import { palette } from '../theme';
+import type { CameraFailure } from '../platform/qr-camera-types';
 import {
   CAMERA_FAILED_TEXT,
+  DECODER_FAILED_TEXT,
+  DECODER_OFFLINE_TEXT,
   FOREIGN_CODE_MESSAGE,
   OPEN_SETTINGS_LABEL,
   openQrScan,
   PERMISSION_DENIED_TEXT,
   QrScanScreen,
+  RETRY_LABEL,
 } from './qr-scan-screen';
 
 const ID = '64f1a2b3c4d5e6f708192a3b';
@@ -107,14 +111,22 @@ describe('the scan page', () => {
     }
   });
 
-  it.each([
-    ['permission', PERMISSION_DENIED_TEXT],
-    ['other', CAMERA_FAILED_TEXT],
-  ] as const)(
-    'a camera failure (%s) takes the place of the picture; the page stays open',
-    async (kind, text) => {
+  it.each<[string, CameraFailure, string]>([
+    ['permission', { kind: 'permission' }, PERMISSION_DENIED_TEXT],
+    ['other', { kind: 'other', message: 'NotReadableError' }, CAMERA_FAILED_TEXT],
+    // No connection is not a camera fault.
+    ['decoder offline', { kind: 'decoder', offline: true }, DECODER_OFFLINE_TEXT],
+    [
+      'decoder online',
+      { kind: 'decoder', offline: false, message: 'HTTP 500' },
+      DECODER_FAILED_TEXT,
+    ],
+  ])(
+    'a failure (%s) takes the place of the picture and says what failed; the page stays open',
+    async (_, failure, text) => {
+      const kind = failure.kind;
       await openPage();
-      await act(() => fakeCamera.fail({ kind, message: 'NotReadableError' }));
+      await act(() => fakeCamera.fail(failure));
       expect(screen.getByText(text)).toHaveStyle({ color: palette.white });
       expect(screen.queryByTestId('fake-camera')).toBeNull();
       expect(screen.getByTestId('aiming-frame')).toHaveStyle({
@@ -126,10 +138,36 @@ describe('the scan page', () => {
       });
       expect(screen.getByText(INSTRUCTION)).toBeTruthy();
       expect(results()).toBe('');
+      for (const other of [PERMISSION_DENIED_TEXT, CAMERA_FAILED_TEXT, DECODER_OFFLINE_TEXT]) {
+        if (other !== text) expect(screen.queryByText(other)).toBeNull();
+      }
       const settings = screen.queryByRole('button', { name: OPEN_SETTINGS_LABEL });
       expect(settings !== null).toBe(kind === 'permission');
+      // A refusal is lifted in the settings; anything else may pass, and can be tried again.
+      const retry = screen.queryByRole('button', { name: RETRY_LABEL });
+      expect(retry !== null).toBe(kind !== 'permission');
     },
   );
+
+  it('"Réessayer" starts the camera again, as often as it fails, until a code is read', async () => {
+    await openPage();
+    expect(fakeCamera.mounts).toBe(1);
+    await act(() => fakeCamera.fail({ kind: 'decoder', offline: true }));
+    await fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+    await waitFor(() =>
+      expect(screen.getByTestId('fake-camera')).toHaveTextContent('caméra active'),
+    );
+    expect(fakeCamera.mounts).toBe(2);
+    expect(screen.queryByText(DECODER_OFFLINE_TEXT)).toBeNull();
+    expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();
+    // Failing again, for another reason this time: said as it is, and offered again.
+    await act(() => fakeCamera.fail({ kind: 'other', message: 'NotReadableError' }));
+    expect(screen.getByText(CAMERA_FAILED_TEXT)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+    await waitFor(() => expect(fakeCamera.mounts).toBe(3));
+    await act(() => fakeCamera.emit([{ text: ID }]));
+    await waitFor(() => expect(results()).toBe(ID));
+  });
 
   it("a refused camera offers the phone's settings, and starts once allowed there", async () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);

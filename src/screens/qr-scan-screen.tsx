@@ -14,6 +14,10 @@ export const FOREIGN_CODE_MESSAGE = "Ce QR code n'est pas un QR de pointage Hora
 export const PERMISSION_DENIED_TEXT =
   "L'accès à la caméra est refusé. Autorisez-le dans les Réglages du téléphone (Horalis → Caméra), puis réessayez.";
 export const CAMERA_FAILED_TEXT = 'Impossible de démarrer la caméra.';
+export const DECODER_FAILED_TEXT = "Le lecteur de QR code n'a pas pu être chargé.";
+export const DECODER_OFFLINE_TEXT =
+  "Hors connexion : le lecteur de QR code n'a pas pu être chargé.";
+export const RETRY_LABEL = 'Réessayer';
 export const OPEN_SETTINGS_LABEL = 'Ouvrir les paramètres';
 
 /** Opens the scan page; resolves with the scanned restaurant identifier, or nothing on back. */
@@ -87,7 +91,7 @@ export function QrScanScreen({
       </AppBar>
       <ScreenBody style={styles.viewer}>
         {failure ? (
-          <CameraError failure={failure} />
+          <CameraError failure={failure} onRetry={() => setFailure(undefined)} />
         ) : (
           <QrCamera active={active} onCodes={onDetect} onError={setFailure} />
         )}
@@ -108,13 +112,35 @@ export function QrScanScreen({
   );
 }
 
-/** Shown in place of the picture when the camera fails. */
-function CameraError({ failure }: { failure: CameraFailure }) {
+/** What the error view says of a failure. */
+function failureText(failure: CameraFailure): string {
+  switch (failure.kind) {
+    case 'permission':
+      return PERMISSION_DENIED_TEXT;
+    case 'decoder':
+      return failure.offline ? DECODER_OFFLINE_TEXT : DECODER_FAILED_TEXT;
+    case 'other':
+      return CAMERA_FAILED_TEXT;
+  }
+}
+
+/**
+ * Shown in place of the picture when the camera or the decoder fails. A refusal is lifted in the
+ * phone's settings; any other failure may pass (the network back, the camera freed by another
+ * app), and "Réessayer" starts the camera again from the beginning.
+ */
+function CameraError({ failure, onRetry }: { failure: CameraFailure; onRetry: () => void }) {
   const refused = failure.kind === 'permission';
   return (
     <View style={styles.error} testID="camera-error">
-      <Icon name="no_photography" variant="outlined" size={64} color={palette.mutedText} />
-      <Text style={styles.errorText}>{refused ? PERMISSION_DENIED_TEXT : CAMERA_FAILED_TEXT}</Text>
+      <Icon
+        name={failure.kind === 'decoder' ? 'qr_code_scanner' : 'no_photography'}
+        variant="outlined"
+        size={64}
+        color={palette.mutedText}
+      />
+      <Text style={styles.errorText}>{failureText(failure)}</Text>
+      {!refused ? <FilledButton label={RETRY_LABEL} onPress={onRetry} /> : null}
       {refused && openAppSettings ? (
         <FilledButton
           label={OPEN_SETTINGS_LABEL}
