@@ -16,12 +16,17 @@ export interface EarlyLogo {
   done: Promise<boolean>;
 }
 
-/** What the page's early start leaves for the app (`window.__horalisEarly`). */
+/**
+ * What the page's early start leaves for the app (`window.__horalisEarly`). The page only sends
+ * and leaves; which answer serves which request is the app's to decide (platform/early-answers).
+ */
 export interface EarlyAnswers {
-  /** The answer to a GET of `url` sent with `token`, once; undefined for any other. */
-  take(url: string, token: string): EarlyAnswer | undefined;
-  /** Forgets the answers no one took. */
-  drop(): void;
+  /** The token the answers were sent with; absent until they are sent. */
+  sentWith?: string;
+  /** The answers not taken yet, by the address each GET was sent to. */
+  answers: Map<string, EarlyAnswer>;
+  /** Set by the app once the start-up has no use for them: the page sends nothing more then. */
+  dropped?: boolean;
   /**
    * The browser's answer, asked as the page began, to whether it lists no database of the
    * encrypted store (see `databaseUnlisted`); absent when the page did not ask (the store's mark

@@ -9,12 +9,24 @@ import {
 // the app's code downloads, and leaves them here.
 const early = () => (globalThis as { [EARLY_ANSWERS_GLOBAL]?: EarlyAnswers })[EARLY_ANSWERS_GLOBAL];
 
+/**
+ * The page's answer to a GET of `url`, once, and only for the sign-in it was sent for: another
+ * token (a sign-out, then someone else's sign-in) asks by itself.
+ */
 export function takeEarlyAnswer(url: string, token: string): EarlyAnswer | undefined {
-  return early()?.take(url, token);
+  const page = early();
+  if (page === undefined || page.dropped || page.sentWith !== token) return undefined;
+  const answer = page.answers.get(url);
+  page.answers.delete(url);
+  return answer;
 }
 
+/** Forgets the answers no one took, for good: the start-up went elsewhere, or is over. */
 export function dropEarlyAnswers(): void {
-  early()?.drop();
+  const page = early();
+  if (page === undefined) return;
+  page.dropped = true;
+  page.answers.clear();
 }
 
 /** The page's own asking whether the store's database is unlisted, if it asked. */

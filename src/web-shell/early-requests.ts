@@ -11,7 +11,6 @@ import { mondayDate, shiftsPath, todayPath, weekPath } from '../api/home-endpoin
 import { requestHeaders } from '../api/request-headers';
 import {
   EARLY_ANSWERS_GLOBAL,
-  type EarlyAnswer,
   type EarlyAnswers,
   type EarlyLogo,
 } from '../platform/early-answers-types';
@@ -96,25 +95,11 @@ function decodeLogo(): EarlyLogo | undefined {
 }
 
 function startEarlyRequests(): void {
-  const answers = new Map<string, EarlyAnswer>();
-  let sentWith: string | undefined;
   // Asked once for the page and the app: the app's store takes this answer for its own first
   // read. Not asked when the store's mark answers, as the app would not ask either.
   const mark = storeMark();
   const unlisted = mark === undefined ? databaseUnlisted() : undefined;
-  const early: EarlyAnswers = {
-    storeUnlisted: unlisted,
-    logo: decodeLogo(),
-    take(url, token) {
-      if (token !== sentWith) return undefined;
-      const answer = answers.get(url);
-      answers.delete(url);
-      return answer;
-    },
-    drop() {
-      answers.clear();
-    },
-  };
+  const early: EarlyAnswers = { answers: new Map(), storeUnlisted: unlisted, logo: decodeLogo() };
   (globalThis as { [EARLY_ANSWERS_GLOBAL]?: EarlyAnswers })[EARLY_ANSWERS_GLOBAL] = early;
   void (async () => {
     // The address the app's code was built with, which the build has checked as the app checks
@@ -123,7 +108,8 @@ function startEarlyRequests(): void {
     if (!base) return;
     if (!(await mayBeStored(mark, unlisted))) return;
     const stored = await storedSession();
-    if (stored === undefined) return;
+    // The app may have decided without them meanwhile.
+    if (stored === undefined || early.dropped) return;
     // The home screen's code, which the app would ask for only once it has read the store.
     const code = process.env.HORALIS_SIGNED_IN_CODE;
     if (code) {
@@ -137,7 +123,7 @@ function startEarlyRequests(): void {
     const id = stored.restaurantId;
     if (id !== undefined)
       paths.push(todayPath(id), weekPath(id), shiftsPath(id, mondayDate(new Date())));
-    sentWith = stored.token;
+    early.sentWith = stored.token;
     for (const path of paths) {
       const controller = new AbortController();
       const sentAt = Date.now();
@@ -149,7 +135,7 @@ function startEarlyRequests(): void {
       });
       // Looked at by the app when it takes it.
       response.catch(() => undefined);
-      answers.set(base + path, { sentAt, response, abort: () => controller.abort() });
+      early.answers.set(base + path, { sentAt, response, abort: () => controller.abort() });
     }
     // The home screen will most likely be drawn once the answers are in: its fonts are matched
     // meanwhile, in a task of their own once the requests have left. Only a head start: a
