@@ -21,8 +21,11 @@ export interface EarlyLogo {
  * and leaves; which answer serves which request is the app's to decide (platform/early-answers).
  */
 export interface EarlyAnswers {
-  /** The token the answers were sent with; absent until they are sent. */
-  sentWith?: string;
+  /**
+   * Whether the answers were sent with this token; absent until they are sent. A question, so
+   * that the token itself is never left in the page.
+   */
+  sentWith?: (token: string) => boolean;
   /** The answers not taken yet, by the address each GET was sent to. */
   answers: Map<string, EarlyAnswer>;
   /** Set by the app once the start-up has no use for them: the page sends nothing more then. */

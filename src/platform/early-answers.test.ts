@@ -26,7 +26,7 @@ afterEach(async () => {
 
 /** The page's early start with a stored session: these GETs sent with its token, left for the app. */
 function pageSends(token: string, paths: string[]): EarlyAnswers {
-  const early: EarlyAnswers = { answers: new Map(), sentWith: token };
+  const early: EarlyAnswers = { answers: new Map(), sentWith: (t) => t === token };
   for (const path of paths) {
     const controller = new AbortController();
     const url = backend.server.url + path;

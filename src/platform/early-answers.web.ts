@@ -15,7 +15,7 @@ const early = () => (globalThis as { [EARLY_ANSWERS_GLOBAL]?: EarlyAnswers })[EA
  */
 export function takeEarlyAnswer(url: string, token: string): EarlyAnswer | undefined {
   const page = early();
-  if (page === undefined || page.dropped || page.sentWith !== token) return undefined;
+  if (page === undefined || page.dropped || !page.sentWith?.(token)) return undefined;
   const answer = page.answers.get(url);
   page.answers.delete(url);
   return answer;

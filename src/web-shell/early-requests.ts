@@ -123,7 +123,8 @@ function startEarlyRequests(): void {
     const id = stored.restaurantId;
     if (id !== undefined)
       paths.push(todayPath(id), weekPath(id), shiftsPath(id, mondayDate(new Date())));
-    early.sentWith = stored.token;
+    const { token } = stored;
+    early.sentWith = (t) => t === token;
     for (const path of paths) {
       const controller = new AbortController();
       const sentAt = Date.now();
