@@ -11,6 +11,7 @@ import { SEED_SCHEME } from '../src/theme-scheme';
 import { launch } from './browser';
 import {
   API,
+  APP_API,
   assertAccessible,
   ConsoleWatch,
   ensureWebBuild,
@@ -421,7 +422,7 @@ void describe('accessibility in the browser', () => {
       page.getByRole('button', { name: 'Mot de passe oublié ?' }).click(),
     ]);
     await opened.waitForLoadState();
-    assert.equal(opened.url(), `${API.replace(/\/api$/, '')}/forgot-password`);
+    assert.equal(opened.url(), `${APP_API.replace(/\/api$/, '')}/forgot-password`);
     assert.equal(
       await opened.getByRole('heading', { level: 1 }).textContent(),
       'Mot de passe oublié',

@@ -17,39 +17,58 @@ import QRCode from 'qrcode';
 import { startDevServer, type DevServer, type DevServerOptions } from '../server/app';
 import { DEMO_PASSWORD_DEFAULT } from '../server/seed';
 import { freePort } from '../scripts/free-port';
-import { exportWeb, serveStatic } from '../scripts/web-build';
+import { exportWeb, SAME_ORIGIN_API, serveStatic, type ServeOptions } from '../scripts/web-build';
 import { HOME_FONT_FAMILY, HOME_FONTS } from '../src/web-shell/home-fonts';
 import { SecretWatch } from '../test/secrets';
 import { launch } from './browser';
 
 export const BUILD_DIR = 'dist/e2e';
-/** The back-end port the web build was made for, written beside it. */
-const BUILT_FOR = `${BUILD_DIR}/api-port.txt`;
+/** The back-end base address the web build was made for, written beside it. */
+const BUILT_FOR = `${BUILD_DIR}/api-base.txt`;
 
+function builtFor(): string | undefined {
+  return existsSync(BUILT_FOR) ? readFileSync(BUILT_FOR, 'utf8') : undefined;
+}
+
+/**
+ * `HORALIS_E2E_CROSS_ORIGIN=1`: the web build is made for the back-end's own address, an origin
+ * of its own that CORS lets in, as a deployment on two origins is. By default it takes its
+ * back-end from its own origin, and the static server passes `/api` on to the back-end.
+ */
+export const CROSS_ORIGIN = process.env.HORALIS_E2E_CROSS_ORIGIN === '1';
+
+/** The port of a cross-origin build's back-end address, when the last build was one. */
 function builtForPort(): number | undefined {
-  return existsSync(BUILT_FOR) ? Number(readFileSync(BUILT_FOR, 'utf8')) : undefined;
+  const base = builtFor();
+  const port = base?.startsWith('http:') ? new URL(base).port : '';
+  return CROSS_ORIGIN && port ? Number(port) : undefined;
 }
 
 /**
  * The settings `HORALIS_E2E_API_PORT` and `HORALIS_E2E_WEB_PORT` when given; otherwise the
- * back-end takes the port the last web build was made for (or a free one) and the web build is
- * served on a free port.
+ * back-end takes the port the last cross-origin web build was made for (or a free one) and the
+ * web build is served on a free port.
  */
 export const API_PORT = Number(process.env.HORALIS_E2E_API_PORT || builtForPort() || freePort());
 export const WEB_PORT = Number(process.env.HORALIS_E2E_WEB_PORT || freePort());
 export const WEB = `http://127.0.0.1:${WEB_PORT}`;
+/** The back-end itself, for the tests' own requests. */
 export const API = `http://127.0.0.1:${API_PORT}/api`;
+/** The back-end as the app's pages reach it. */
+export const APP_API = CROSS_ORIGIN ? API : `${WEB}${SAME_ORIGIN_API}`;
+/** The base address the web build is made with. */
+const BUILT_API = CROSS_ORIGIN ? API : SAME_ORIGIN_API;
 export const TIMEOUT = { timeout: 15_000 };
 
 /**
  * Exports the web build the browser tests use, against the back-end address above. `npm run
  * test:e2e` builds once before the files run; a file run alone builds when nothing is there or
- * the build was made for another back-end port.
+ * the build was made for another back-end address.
  */
 export async function ensureWebBuild(force = false): Promise<void> {
-  if (!force && existsSync(`${BUILD_DIR}/index.html`) && builtForPort() === API_PORT) return;
-  await exportWeb(API, BUILD_DIR);
-  writeFileSync(BUILT_FOR, String(API_PORT));
+  if (!force && existsSync(`${BUILD_DIR}/index.html`) && builtFor() === BUILT_API) return;
+  await exportWeb(BUILT_API, BUILD_DIR);
+  writeFileSync(BUILT_FOR, BUILT_API);
 }
 
 /**
@@ -67,8 +86,11 @@ export function startBackend(options: DevServerOptions = {}): Promise<DevServer>
   return startDevServer({ port: API_PORT, allowedOrigins: [WEB], ...options });
 }
 
+/** How the web build is served: with `/api` passed on to the back-end, but for a cross-origin build. */
+export const SERVE_OPTIONS: ServeOptions = CROSS_ORIGIN ? {} : { backendPort: API_PORT };
+
 export function serveBuild(): Promise<{ url: string; server: Server }> {
-  return serveStatic(BUILD_DIR, WEB_PORT);
+  return serveStatic(BUILD_DIR, WEB_PORT, SERVE_OPTIONS);
 }
 
 /** What a page wrote to its console, and the secrets that must never appear there. */

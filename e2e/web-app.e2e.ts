@@ -12,7 +12,7 @@ import type { DevServer } from '../server/app';
 import { USER_EMAILS } from '../server/seed';
 import { launch, launchProfile } from './browser';
 import {
-  API,
+  APP_API,
   BUILD_DIR,
   ConsoleWatch,
   ensureWebBuild,
@@ -23,6 +23,7 @@ import {
   TIMEOUT,
   visible,
   WEB,
+  SERVE_OPTIONS,
   WEB_PORT,
 } from './harness';
 
@@ -60,7 +61,7 @@ async function stopWeb(): Promise<void> {
 /** Serves the build in `dir` on the app's address in place of the one served until now. */
 async function deploy(dir: string): Promise<void> {
   await stopWeb();
-  web = (await serveStatic(dir, WEB_PORT)).server;
+  web = (await serveStatic(dir, WEB_PORT, SERVE_OPTIONS)).server;
 }
 
 /** Width and height of a PNG, from its header. */
@@ -290,9 +291,8 @@ void describe('the web build as an installable app', () => {
         cached.some((u) => u.includes('/_expo/static/js/web/')),
         'the script is not kept',
       );
-      const apiOrigin = new URL(API).origin;
       assert.deepEqual(
-        cached.filter((u) => u.startsWith(apiOrigin)),
+        cached.filter((u) => u.startsWith(APP_API)),
         [],
         'an answer of the back-end was kept',
       );

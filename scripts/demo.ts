@@ -1,8 +1,11 @@
-// The demo: the development back-end and the web build of the app against it, on 127.0.0.1.
+// The demo: the development back-end and the web build of the app against it, on 127.0.0.1. The
+// app takes its back-end from its own origin, its server passing `/api` on to the back-end, as a
+// same-origin deployment does; `HORALIS_DEMO_CROSS_ORIGIN=1` builds it for the back-end's own
+// address instead (two origins, CORS).
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { demoWebPort, loopbackOrigins, runDevServer } from '../server/main';
-import { exportWeb, serveStatic, webBuildInputs } from './web-build';
+import { exportWeb, SAME_ORIGIN_API, serveStatic, webBuildInputs } from './web-build';
 
 /**
  * Builds the web app into `outDir` unless the build there was made from the same sources and
@@ -42,9 +45,10 @@ async function demo() {
   const [webOrigin] = loopbackOrigins(webPort);
   // One build folder per web port: two demos of this folder do not overwrite each other's build.
   const outDir = join('dist', 'demo', String(webPort));
-  await buildOnce(`http://127.0.0.1:${apiPort}/api`, outDir);
+  const crossOrigin = process.env.HORALIS_DEMO_CROSS_ORIGIN === '1';
+  await buildOnce(crossOrigin ? `http://127.0.0.1:${apiPort}/api` : SAME_ORIGIN_API, outDir);
   const server = await runDevServer(loopbackOrigins(webPort));
-  await serveStatic(outDir, webPort);
+  await serveStatic(outDir, webPort, crossOrigin ? {} : { backendPort: apiPort });
   console.log(
     `\nApplication : ${webOrigin}\nQR codes de pointage : ${server.qrPageUrl}\n` +
       "(une nouvelle version s'affiche au prochain démarrage de l'application : fermez ses onglets, puis rouvrez-la)\n" +

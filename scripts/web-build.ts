@@ -10,11 +10,18 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import {
+  createServer,
+  request,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { buildSync } from 'esbuild';
 import { generateSW } from 'workbox-build';
+import { FORGOT_PASSWORD_PATH } from '../server/app';
 import { checkApiBaseUrl } from '../src/config';
 
 /**
@@ -94,7 +101,7 @@ export function earlyStartScript(
   logoUrl = '',
 ): string | undefined {
   try {
-    checkApiBaseUrl(apiBaseUrl);
+    checkApiBaseUrl(apiBaseUrl, { web: true });
   } catch {
     return undefined;
   }
@@ -141,7 +148,10 @@ export function writeEarlyStart(dir: string, apiBaseUrl: string): void {
   if (script === undefined) return;
   if (!html.includes('</body>')) throw new Error(`web build: no </body> in ${page}`);
   // A function, so that no "$" of the script is read as a replacement pattern.
-  writeFileSync(page, html.replace('</body>', () => `${script}</body>`));
+  writeFileSync(
+    page,
+    html.replace('</body>', () => `${script}</body>`),
+  );
 }
 
 /** V8's compile hint: every function of the script is compiled with it, not at its first call. */
@@ -207,7 +217,10 @@ export function announceLogo(dir: string): void {
   const link = `<link rel="preload" href="${logoUrlOf(dir)}" as="image" />`;
   if (html.includes(link)) return;
   if (!html.includes('</body>')) throw new Error(`web build: no </body> in ${page}`);
-  writeFileSync(page, html.replace('</body>', () => `${link}</body>`));
+  writeFileSync(
+    page,
+    html.replace('</body>', () => `${link}</body>`),
+  );
 }
 
 /**
@@ -226,6 +239,9 @@ export async function writeServiceWorker(dir: string): Promise<void> {
     globIgnores: ['sw.js', '**/*.map'],
     swDest: join(dir, 'sw.js'),
     navigateFallback: '/index.html',
+    // Served beside the app when it takes its back-end from its own origin: the back-end's
+    // answers and the web application's pages are not the app's.
+    navigateFallbackDenylist: SERVED_BY_THE_BACK_END,
     // Hashed names: a new content is a new address, so the browser's cache can serve them.
     dontCacheBustURLsMatching: /\.[0-9a-f]{20,}\.\w+$|-[0-9a-f]{20,}\.js$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -297,14 +313,69 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** Serves a static directory on loopback; unknown paths get index.html (single-page app). */
+/**
+ * The paths of a same-origin deployment that its proxy passes on to the back-end: the base path
+ * "/api" and the web application's page that the sign-in links to.
+ */
+export const SERVED_BY_THE_BACK_END = [
+  /^\/api(?:\/|$)/,
+  new RegExp(`^${plainPath(FORGOT_PASSWORD_PATH)}$`),
+];
+
+function plainPath(path: string): string {
+  if (!/^(?:\/[a-z0-9-]+)+$/.test(path)) throw new Error(`web build: not a plain path: ${path}`);
+  return path;
+}
+
+/** The base address of a web build that takes its back-end from its own origin. */
+export const SAME_ORIGIN_API = '/api';
+
+// Connection-level headers belong to each of the two connections, not to the message.
+const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade']);
+
+/** Passes a request on to the back-end on loopback `port` and its answer back, as it came. */
+function passOn(req: IncomingMessage, res: ServerResponse, port: number): void {
+  const upstream = request(
+    { host: '127.0.0.1', port, method: req.method, path: req.url, headers: req.headers },
+    (answer) => {
+      const headers = Object.fromEntries(
+        Object.entries(answer.headers).filter(([name]) => !HOP_BY_HOP.has(name)),
+      );
+      res.writeHead(answer.statusCode ?? 502, headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502);
+    res.end();
+  });
+  req.pipe(upstream);
+}
+
+export interface ServeOptions {
+  /**
+   * The port of a back-end on loopback, for a build that takes its back-end from its own origin:
+   * the paths of `SERVED_BY_THE_BACK_END` are passed on to it, as a deployment's proxy does.
+   */
+  backendPort?: number;
+}
+
+/**
+ * Serves a static directory on loopback; unknown paths get index.html (single-page app), but for
+ * the back-end's paths when a back-end is given.
+ */
 export async function serveStatic(
   dir: string,
   port: number,
+  { backendPort }: ServeOptions = {},
 ): Promise<{ url: string; server: Server }> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (backendPort !== undefined && SERVED_BY_THE_BACK_END.some((p) => p.test(path))) {
+      passOn(req, res, backendPort);
+      return;
+    }
     let file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();

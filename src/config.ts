@@ -9,13 +9,23 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const ADDRESS =
   /^([a-z][a-z0-9+.-]*):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?([/?#][^\\]*)?$/i;
 const WHITE_OR_CONTROL = /[\s\u0000-\u001f\u007f]/;
+// A path of the page's own origin: one or more plain segments. A second slash or a backslash at
+// its start would name another host ("//evil.example/api"), so neither is a segment's character.
+const SAME_ORIGIN_PATH = /^(?:\/[a-z0-9._~-]+)+\/?$/i;
+
+export interface ApiBaseOptions {
+  /** A web build, which may take its back-end from the page's own origin ("/api"). */
+  web?: boolean;
+}
 
 /**
  * Checks that a base address may carry the bearer token: HTTPS anywhere, plain HTTP only when
- * the host itself is the phone or computer. Returns the address unchanged or throws with a
- * readable reason.
+ * the host itself is the phone or computer; for a web build, also a path of the page's own origin
+ * (the token then goes only where the page itself came from). Returns the address unchanged or
+ * throws with a readable reason.
  */
-export function checkApiBaseUrl(url: string): string {
+export function checkApiBaseUrl(url: string, { web = false }: ApiBaseOptions = {}): string {
+  if (url.startsWith('/')) return checkSameOriginPath(url, web);
   const authority = /^[^:/?#]*:\/\/([^/?#\\]*)/.exec(url)?.[1] ?? '';
   // Never echoed: the part before "@" may be a password.
   if (authority.includes('@')) {
@@ -36,7 +46,23 @@ export function checkApiBaseUrl(url: string): string {
   );
 }
 
-/** The address of the service's web application: a final "/api" or "/api/" removed. */
+function checkSameOriginPath(url: string, web: boolean): string {
+  if (url.includes('@')) {
+    throw new Error(
+      'Adresse du serveur refusée : elle ne doit pas contenir d’identifiants (« …@ »).',
+    );
+  }
+  if (!SAME_ORIGIN_PATH.test(url)) throw new Error(`Adresse du serveur invalide : ${url}`);
+  if (web) return url;
+  throw new Error(
+    `Adresse du serveur refusée : ${url}. Une adresse relative (« /api ») n’est acceptée que pour la version web, servie avec son serveur.`,
+  );
+}
+
+/**
+ * The address of the service's web application: a final "/api" or "/api/" removed (for a base
+ * on the page's own origin, a path of that origin: "" for "/api").
+ */
 export function webAppUrlOf(apiBaseUrl: string): string {
   return apiBaseUrl.replace(/\/api\/?$/, '');
 }

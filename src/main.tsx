@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from './api/format-error';
@@ -245,7 +245,7 @@ type Started =
  */
 async function startUp(): Promise<Started> {
   try {
-    checkApiBaseUrl(AppConfig.apiBaseUrl);
+    checkApiBaseUrl(AppConfig.apiBaseUrl, { web: Platform.OS === 'web' });
   } catch (e) {
     // The page shows the reason as a sentence, without the "Error: " of a text form.
     return { error: e instanceof Error ? e.message : String(e) };
