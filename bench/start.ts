@@ -37,6 +37,8 @@ export interface ReturningSample extends StartSample {
    * painted), or the marker's frame when it comes later: the home screen with its answers drawn.
    */
   answersDrawnMs: number;
+  /** When the last of those answers had arrived whole. */
+  lastAnswerMs: number;
 }
 
 const VIEWPORT = { width: 412, height: 915 };
@@ -49,7 +51,7 @@ const VIEWPORT = { width: 412, height: 915 };
  * runs once that frame is painted). `window.__benchShown` resolves with it and the React commits
  * made by then, counted through the devtools hook React calls on each commit. The back-end's
  * answers (resource timings of `apiOrigin`) are followed the same way: `window.__benchApi` lists,
- * for each, when it was sent and the frame after it arrived. Source text: the page gets it as
+ * for each, when it was sent, when it arrived and the frame after that. Source text: the page gets it as
  * written.
  */
 export function watcher({ kind, text }: Marker, apiOrigin = ''): string {
@@ -81,7 +83,7 @@ export function watcher({ kind, text }: Marker, apiOrigin = ''): string {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         if (!e.name.startsWith(apiOrigin)) continue;
-        const answer = { sentAt: e.startTime, drawnAt: undefined };
+        const answer = { sentAt: e.startTime, arrivedAt: e.responseEnd, drawnAt: undefined };
         window.__benchApi.push(answer);
         afterFrame((at) => { answer.drawnAt = at; });
       }
@@ -332,13 +334,14 @@ export async function returningStart(
         awaitPromise: true,
         returnByValue: true,
       });
-      const answers = (result.value as { sentAt: number; drawnAt?: number }[]).filter(
-        (a) => a.sentAt <= sample.visibleMs,
-      );
+      const answers = (
+        result.value as { sentAt: number; arrivedAt: number; drawnAt?: number }[]
+      ).filter((a) => a.sentAt <= sample.visibleMs);
       const answersDrawnMs = Math.max(sample.visibleMs, ...answers.map((a) => a.drawnAt ?? 0));
       return {
         ...sample,
         answersDrawnMs,
+        lastAnswerMs: Math.max(0, ...answers.map((a) => a.arrivedAt)),
         chain: requests.chain(answersDrawnMs),
         apiChain: requests.chain(answersDrawnMs, isApi),
       };
