@@ -22,20 +22,20 @@ import { HOME_FONT_FAMILY, HOME_FONTS } from '../src/web-shell/home-fonts';
 import { SecretWatch } from '../test/secrets';
 import { launch } from './browser';
 
-export const BUILD_DIR = 'dist/e2e';
-/** The back-end base address the web build was made for, written beside it. */
-const BUILT_FOR = `${BUILD_DIR}/api-base.txt`;
-
-function builtFor(): string | undefined {
-  return existsSync(BUILT_FOR) ? readFileSync(BUILT_FOR, 'utf8') : undefined;
-}
-
 /**
  * `HORALIS_E2E_CROSS_ORIGIN=1`: the web build is made for the back-end's own address, an origin
  * of its own that CORS lets in, as a deployment on two origins is. By default it takes its
  * back-end from its own origin, and the static server passes `/api` on to the back-end.
  */
 export const CROSS_ORIGIN = process.env.HORALIS_E2E_CROSS_ORIGIN === '1';
+/** One folder per form, so that a run of one form leaves the other's build. */
+export const BUILD_DIR = CROSS_ORIGIN ? 'dist/e2e-cross-origin' : 'dist/e2e';
+/** The back-end base address the web build was made for, written beside it. */
+const BUILT_FOR = `${BUILD_DIR}/api-base.txt`;
+
+function builtFor(): string | undefined {
+  return existsSync(BUILT_FOR) ? readFileSync(BUILT_FOR, 'utf8') : undefined;
+}
 
 /** The port of a cross-origin build's back-end address, when the last build was one. */
 function builtForPort(): number | undefined {

@@ -391,3 +391,15 @@ export async function serveStatic(
   });
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
 }
+
+// `npx tsx scripts/web-build.ts [folder]`: the web build as it ships, into `dist/web` unless a
+// folder is named, for the back-end `EXPO_PUBLIC_API_BASE_URL` names: its own origin's `/api` by
+// default.
+if (require.main === module) {
+  exportWeb(process.env.EXPO_PUBLIC_API_BASE_URL || SAME_ORIGIN_API, process.argv[2] ?? 'dist/web')
+    .then(() => console.log(`Version web construite : ${process.argv[2] ?? 'dist/web'}`))
+    .catch((e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    });
+}
