@@ -185,23 +185,23 @@ function segments(mappings: string): [number, number, number][] {
   return out;
 }
 
-function packageOf(source: string): string {
+export function packageOf(source: string): string {
   const at = source.lastIndexOf('node_modules/');
   if (at < 0) return source.includes('__prelude__') ? '(metro prelude)' : '(app)';
   const parts = source.slice(at + 'node_modules/'.length).split('/');
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-interface SourceMap {
+export interface SourceMap {
   sources: string[];
   mappings: string;
 }
-type IndexedSourceMap = {
+export type IndexedSourceMap = {
   sections: { offset: { line: number; column: number }; map: SourceMap }[];
 };
 
 /** A plain or an indexed (sectioned, as Metro writes since 0.88) source map, as one list. */
-function flatten(map: SourceMap | IndexedSourceMap): {
+export function flatten(map: SourceMap | IndexedSourceMap): {
   sources: string[];
   segs: [number, number, number][];
 } {

@@ -15,7 +15,17 @@ import { freePort } from '../scripts/free-port';
 import { copyQrDecoder, finishWebBuild, SAME_ORIGIN_API, serveStatic } from '../scripts/web-build';
 import { startDevServer, type DevServer } from '../server/app';
 import { USER_EMAILS } from '../server/seed';
-import { embeddedAndroidFonts, exportProject, measure, run, type BuildSizes } from './build';
+import {
+  embeddedAndroidFonts,
+  exportProject,
+  flatten,
+  measure,
+  packageOf,
+  run,
+  type BuildSizes,
+  type IndexedSourceMap,
+  type SourceMap,
+} from './build';
 import { PipeBrowser } from './cdp-pipe';
 import { FLOOR_TEXT, writeFloor } from './floor';
 import { heapSample, type HeapSample } from './heap';
@@ -138,7 +148,13 @@ function ratios<T>(app: Tagged<T>[], floor: Tagged<T>[], value: (t: T) => number
 /** A goal on a figure: "≤ 1.15 ✅" when the figure is at most the goal, else "≤ 1.15 ❌". */
 function goal(figure: number, limit: number, text = limit.toFixed(2)): string {
   if (!Number.isFinite(figure)) return `≤ ${text} ?`;
-  return `≤ ${text} ${figure <= limit ? '✅' : '❌'}`;
+  // As printed: a ratio of two digits, a time in whole milliseconds, a share in tenths of a percent.
+  const shown = text.endsWith('%')
+    ? Math.round(figure * 1000) / 1000
+    : text.endsWith('ms')
+      ? Math.round(figure)
+      : Math.round(figure * 100) / 100;
+  return `≤ ${text} ${shown <= limit ? '✅' : '❌'}`;
 }
 /** Every goal of the run, for the summary at the end. */
 const verdicts: string[][] = [];
@@ -272,7 +288,11 @@ async function screenshots(browser: Browser, url: string): Promise<Record<string
   const hashes: Record<string, string> = {};
   const dir = join(OUT, 'screens');
   mkdirSync(dir, { recursive: true });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // A phone in Paris: the hour the screens show is the back-end's.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    timezoneId: 'Europe/Paris',
+  });
   clockStopped = true;
   try {
     const page = await context.newPage();
@@ -300,11 +320,43 @@ async function screenshots(browser: Browser, url: string): Promise<Record<string
 }
 
 /** The plain-JavaScript Android bundle of an export (`--no-bytecode`), as the release's. */
-function plainBundle(dir: string): { code: string; file: string } {
+function plainBundle(dir: string): {
+  code: string;
+  file: string;
+  map: SourceMap | IndexedSourceMap;
+} {
   const js = join(dir, '_expo', 'static', 'js', 'android');
   const [file] = readdirSync(js).filter((f) => f.endsWith('.js'));
   if (!file) throw new Error(`no Android bundle in ${js}`);
-  return { code: readFileSync(join(js, file), 'utf8'), file };
+  const map = JSON.parse(readFileSync(join(js, `${file}.map`), 'utf8')) as
+    SourceMap | IndexedSourceMap;
+  return { code: readFileSync(join(js, file), 'utf8'), file, map };
+}
+
+/**
+ * The code evaluated before the first screen, by package: Metro writes each module on a line of
+ * its own, in the order it defines them, and the source map names the file of each line.
+ */
+function evaluatedByPackage(
+  code: string,
+  map: SourceMap | IndexedSourceMap,
+  { modules }: ModulesAtDraw,
+): Map<string, number> {
+  const { sources, segs } = flatten(map);
+  const sourceOfLine = new Map<number, number>();
+  for (const [line, , src] of segs)
+    if (src >= 0 && !sourceOfLine.has(line)) sourceOfLine.set(line, src);
+  const lines = code.split('\n').flatMap((text, i) => (text.startsWith('__d(') ? [i] : []));
+  if (lines.length !== modules.length)
+    throw new Error(`${lines.length} module lines for ${modules.length} modules defined`);
+  const bytes = new Map<string, number>();
+  modules.forEach(({ bytes: n, evaluated }, k) => {
+    if (!evaluated) return;
+    const src = sourceOfLine.get(lines[k]);
+    const name = src === undefined ? '(unmapped)' : packageOf(sources[src]);
+    bytes.set(name, (bytes.get(name) ?? 0) + n);
+  });
+  return bytes;
 }
 
 async function build(): Promise<void> {
@@ -337,6 +389,7 @@ async function build(): Promise<void> {
         '-p',
         'android',
         '--no-bytecode',
+        '--source-maps',
         '--output-dir',
         join(OUT, `${side}-android-js`),
       ],
@@ -412,15 +465,32 @@ async function main(): Promise<void> {
   });
   if (wanted('android'))
     await step('android', async () => {
+      const byPackage: Partial<Record<Side, Map<string, number>>> = {};
       const at = async (side: Side, text: string) => {
-        const { code, file } = plainBundle(join(OUT, `${side}-android-js`));
-        return modulesBeforeDrawn(code, file, text);
+        const { code, file, map } = plainBundle(join(OUT, `${side}-android-js`));
+        const counted = await modulesBeforeDrawn(code, file, text);
+        byPackage[side] = evaluatedByPackage(code, map, counted);
+        return counted;
       };
       results.android = {
         floor: await at('floor', FLOOR_TEXT),
         app: await at('app', 'Se connecter'),
       };
       printAndroid(results.android);
+      const get = (s: Side, n: string) => byPackage[s]?.get(n) ?? 0;
+      const names = [...new Set([...byPackage.floor!.keys(), ...byPackage.app!.keys()])];
+      names.sort((a, b) => get('app', b) - get('floor', b) - (get('app', a) - get('floor', a)));
+      print([
+        ['package (Android JS evaluated before drawn)', 'floor', 'app', 'app - floor'],
+        ...names
+          .slice(0, 15)
+          .map((n) => [
+            n,
+            kb(get('floor', n)),
+            kb(get('app', n)),
+            kb(get('app', n) - get('floor', n)),
+          ]),
+      ]);
     });
 
   const FLOOR_PORT = portOf('FLOOR');
@@ -428,6 +498,8 @@ async function main(): Promise<void> {
   const NAMED_PORT = portOf('NAMED');
   const SAME_PORT = portOf('SAME_ORIGIN');
   const backendPort = portOf('BACKEND');
+  const START_STEPS = ['starts', 'cold', 'slowCold', 'warmWorker', 'returning', 'sameOrigin'];
+  if (!wanted(...START_STEPS, 'heap', 'tick', 'screenshots')) return;
   let backend: DevServer | undefined;
   const statics: { server: { close(): void } }[] = [];
   const proxies: DelayingProxy[] = [];
@@ -470,7 +542,7 @@ async function main(): Promise<void> {
   try {
     if (backend) {
       browser = await launch();
-      await step('starts', () => starts());
+      if (wanted(...START_STEPS)) await step('starts', () => starts());
       if (wanted('heap')) await step('heap', heap);
       if (wanted('tick'))
         await step('tick', async () => {

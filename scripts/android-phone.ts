@@ -260,6 +260,8 @@ export interface ModulesAtDraw {
   /** Modules the bundle defines, whether they run or not. */
   defined: number;
   definedBytes: number;
+  /** By module, in the order the bundle defines them: its code's bytes, whether it had run. */
+  modules: { bytes: number; evaluated: boolean }[];
 }
 
 type Define = (factory: (...args: unknown[]) => unknown, id: number, ...rest: unknown[]) => unknown;
@@ -276,10 +278,12 @@ export async function modulesBeforeDrawn(
 ): Promise<ModulesAtDraw> {
   const device = phone();
   const sizes = new Map<number, number>();
+  const order: number[] = [];
   const evaluated = new Set<number>();
   let define: Define | undefined;
   const counting: Define = (factory, id, ...rest) => {
     sizes.set(id, Buffer.byteLength(Function.prototype.toString.call(factory)));
+    order.push(id);
     return define!(
       function (this: unknown, ...args: unknown[]) {
         evaluated.add(id);
@@ -295,7 +299,8 @@ export async function modulesBeforeDrawn(
     get: () => (define ? counting : undefined),
     set: (value: Define) => void (define = value),
   });
-  let atDraw: Pick<ModulesAtDraw, 'evaluated' | 'evaluatedBytes'> | undefined;
+  let atDraw:
+    (Pick<ModulesAtDraw, 'evaluated' | 'evaluatedBytes'> & { ids: Set<number> }) | undefined;
   const fabric = device.sandbox.nativeFabricUIManager as Record<string, unknown>;
   const completeRoot = fabric.completeRoot as (rootTag: number, set: ShadowNode[]) => void;
   device.sandbox.nativeFabricUIManager = new Proxy(fabric, {
@@ -307,7 +312,11 @@ export async function modulesBeforeDrawn(
             if (atDraw === undefined && drawn(set).includes(text)) {
               let bytes = 0;
               for (const id of evaluated) bytes += sizes.get(id) ?? 0;
-              atDraw = { evaluated: evaluated.size, evaluatedBytes: bytes };
+              atDraw = {
+                evaluated: evaluated.size,
+                evaluatedBytes: bytes,
+                ids: new Set(evaluated),
+              };
             }
           },
   });
@@ -356,5 +365,11 @@ export async function modulesBeforeDrawn(
     );
   let definedBytes = 0;
   for (const n of sizes.values()) definedBytes += n;
-  return { ...atDraw, defined: sizes.size, definedBytes };
+  const { ids, ...counts } = atDraw;
+  return {
+    ...counts,
+    defined: sizes.size,
+    definedBytes,
+    modules: order.map((id) => ({ bytes: sizes.get(id) ?? 0, evaluated: ids.has(id) })),
+  };
 }
