@@ -334,28 +334,65 @@ function plainBundle(dir: string): {
 }
 
 /**
- * The code evaluated before the first screen, by package: Metro writes each module on a line of
- * its own, in the order it defines them, and the source map names the file of each line.
+ * The code evaluated before the first screen, by package: the source map names the file of each
+ * module's code, by the section (or the last mapped line) it starts in.
  */
 function evaluatedByPackage(
   code: string,
   map: SourceMap | IndexedSourceMap,
   { modules }: ModulesAtDraw,
 ): Map<string, number> {
-  const { sources, segs } = flatten(map);
+  // Metro's indexed map has a section for each module, from the line where its code starts.
+  const { sources, segs } =
+    'sections' in map
+      ? {
+          sources: map.sections.map((section) => section.map.sources[0] ?? ''),
+          segs: map.sections.map((section, k): [number, number, number] => [
+            section.offset.line,
+            0,
+            section.map.sources.length > 0 ? k : -1,
+          ]),
+        }
+      : flatten(map);
   const sourceOfLine = new Map<number, number>();
   for (const [line, , src] of segs)
     if (src >= 0 && !sourceOfLine.has(line)) sourceOfLine.set(line, src);
-  const lines = code.split('\n').flatMap((text, i) => (text.startsWith('__d(') ? [i] : []));
-  if (lines.length !== modules.length)
-    throw new Error(`${lines.length} module lines for ${modules.length} modules defined`);
+  const lineStarts = [0];
+  for (let i = code.indexOf('\n'); i >= 0; i = code.indexOf('\n', i + 1)) lineStarts.push(i + 1);
+  const lineOf = (offset: number) => {
+    let lo = 0;
+    let hi = lineStarts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (lineStarts[mid] <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  };
+  const fileAt = (offset: number) => {
+    for (let line = lineOf(offset); line >= 0; line--) {
+      const src = sourceOfLine.get(line);
+      if (src !== undefined) return sources[src].replace(/^\//, '');
+    }
+    return undefined;
+  };
+  const packageAt = (offset: number) => {
+    if (offset < 0) return '(not found)';
+    for (let line = lineOf(offset); line >= 0; line--) {
+      const src = sourceOfLine.get(line);
+      if (src !== undefined) return packageOf(sources[src]);
+    }
+    return '(unmapped)';
+  };
   const bytes = new Map<string, number>();
-  modules.forEach(({ bytes: n, evaluated }, k) => {
-    if (!evaluated) return;
-    const src = sourceOfLine.get(lines[k]);
-    const name = src === undefined ? '(unmapped)' : packageOf(sources[src]);
+  for (const { bytes: n, offset, evaluated } of modules) {
+    if (!evaluated) continue;
+    const name = packageAt(offset);
     bytes.set(name, (bytes.get(name) ?? 0) + n);
-  });
+    // The app's own files one by one as well, under their path.
+    const file = name === '(app)' ? fileAt(offset) : undefined;
+    if (file) bytes.set(`  ${file}`, n);
+  }
   return bytes;
 }
 
@@ -376,7 +413,8 @@ async function build(): Promise<void> {
   const named = join(OUT, 'app-named');
   await run(ROOT, ['expo', 'export', '-p', 'web', '--no-minify', '--output-dir', named], api);
   await finishWebBuild(named, api.EXPO_PUBLIC_API_BASE_URL);
-  // The release's bundle before Hermes compiles it, as `npm run check:android-bundle` runs it.
+  // The release's bundle before Hermes compiles it (unminified: the release leaves that to the
+  // Hermes compiler), as `npm run check:android-bundle` runs it.
   for (const [cwd, side] of [
     [FLOOR_DIR, 'floor'],
     [ROOT, 'app'],
@@ -389,6 +427,7 @@ async function build(): Promise<void> {
         '-p',
         'android',
         '--no-bytecode',
+        '--no-minify',
         '--source-maps',
         '--output-dir',
         join(OUT, `${side}-android-js`),
@@ -478,7 +517,11 @@ async function main(): Promise<void> {
       };
       printAndroid(results.android);
       const get = (s: Side, n: string) => byPackage[s]?.get(n) ?? 0;
-      const names = [...new Set([...byPackage.floor!.keys(), ...byPackage.app!.keys()])];
+      const all = [...new Set([...byPackage.floor!.keys(), ...byPackage.app!.keys()])];
+      const names = all.filter((n) => !n.startsWith(' '));
+      const ownFiles = all
+        .filter((n) => n.startsWith(' '))
+        .sort((a, b) => get('app', b) - get('app', a));
       names.sort((a, b) => get('app', b) - get('floor', b) - (get('app', a) - get('floor', a)));
       print([
         ['package (Android JS evaluated before drawn)', 'floor', 'app', 'app - floor'],
@@ -491,6 +534,12 @@ async function main(): Promise<void> {
             kb(get('app', n) - get('floor', n)),
           ]),
       ]);
+      console.log(
+        `the app's own files evaluated before drawn (${ownFiles.length}), largest: ${ownFiles
+          .slice(0, 12)
+          .map((n) => `${n.trim()} ${kb(get('app', n))}`)
+          .join(', ')}`,
+      );
     });
 
   const FLOOR_PORT = portOf('FLOOR');

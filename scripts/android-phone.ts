@@ -260,8 +260,11 @@ export interface ModulesAtDraw {
   /** Modules the bundle defines, whether they run or not. */
   defined: number;
   definedBytes: number;
-  /** By module, in the order the bundle defines them: its code's bytes, whether it had run. */
-  modules: { bytes: number; evaluated: boolean }[];
+  /**
+   * By module, in the order the bundle defines them: its code's bytes, where its code starts in
+   * the bundle's text (-1 when not found), whether it had run.
+   */
+  modules: { bytes: number; offset: number; evaluated: boolean }[];
 }
 
 type Define = (factory: (...args: unknown[]) => unknown, id: number, ...rest: unknown[]) => unknown;
@@ -278,11 +281,18 @@ export async function modulesBeforeDrawn(
 ): Promise<ModulesAtDraw> {
   const device = phone();
   const sizes = new Map<number, number>();
+  const offsets = new Map<number, number>();
   const order: number[] = [];
+  let cursor = 0;
   const evaluated = new Set<number>();
   let define: Define | undefined;
   const counting: Define = (factory, id, ...rest) => {
-    sizes.set(id, Buffer.byteLength(Function.prototype.toString.call(factory)));
+    const source = Function.prototype.toString.call(factory);
+    sizes.set(id, Buffer.byteLength(source));
+    // The bundle defines its modules in the order of its text.
+    const at = code.indexOf(source, cursor);
+    offsets.set(id, at);
+    if (at >= 0) cursor = at + source.length;
     order.push(id);
     return define!(
       function (this: unknown, ...args: unknown[]) {
@@ -370,6 +380,10 @@ export async function modulesBeforeDrawn(
     ...counts,
     defined: sizes.size,
     definedBytes,
-    modules: order.map((id) => ({ bytes: sizes.get(id) ?? 0, evaluated: ids.has(id) })),
+    modules: order.map((id) => ({
+      bytes: sizes.get(id) ?? 0,
+      offset: offsets.get(id) ?? -1,
+      evaluated: ids.has(id),
+    })),
   };
 }
