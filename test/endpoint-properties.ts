@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 import { USER_EMAILS } from '../server/seed';
 import { ApiClient } from '../src/api/api-client';
-import type { Json } from '../src/api/format-error';
+import type { Json, JsonObject } from '../src/api/format-error';
 import { HoralisApi } from '../src/api/horalis-api';
 import type { Pointage, ShiftEntry } from '../src/api/models';
 import { isoDate, minutes } from '../src/utils/time';
@@ -20,6 +20,7 @@ import {
 } from './answers';
 import { backendForTests, signedInClient } from './backend';
 import {
+  datedShift,
   expectDayOf,
   expectShiftOf,
   expectShownFailure,
@@ -53,16 +54,17 @@ export function shifts(body: Json | undefined): Expectation {
   const entries = body.entries ?? [];
   if (!Array.isArray(entries) || !entries.every((o) => isObject(o) && readableShift(o)))
     return 'format';
+  const dated = entries.filter((o) => datedShift(o as JsonObject));
   return (value) => {
     const list = value as ShiftEntry[];
-    expect(list).toHaveLength(entries.length);
+    expect(list).toHaveLength(dated.length);
     // By calendar date, then by start time (read as the planning's total reads it).
     const key = (s: ShiftEntry) => [isoDate(s.date), minutes(s.startTime)] as const;
     for (let i = 1; i < list.length; i++) {
       const [[d0, m0], [d1, m1]] = [key(list[i - 1]), key(list[i])];
       expect(d0 < d1 || (d0 === d1 && m0 <= m1)).toBe(true);
     }
-    const sentNames = entries.map((o) => (o as { shiftName?: string }).shiftName ?? '').sort();
+    const sentNames = dated.map((o) => (o as { shiftName?: string }).shiftName ?? '').sort();
     expect(list.map((s) => s.shiftName).sort()).toEqual(sentNames);
     list.forEach((s) =>
       expectShiftOf(s, { shiftName: s.shiftName, startTime: s.startTime, endTime: s.endTime }),

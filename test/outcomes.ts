@@ -61,24 +61,14 @@ const textOrNothing = (v: Json | undefined) =>
   v === undefined || v === null || typeof v === 'string';
 const nothing = (v: Json | undefined) => v === undefined || v === null;
 
-/** The local midnight of a calendar date as the server writes it, when that date exists. */
-function calendarDay(v: Json | undefined): DateTime | undefined {
-  if (typeof v !== 'string') return undefined;
-  const m = /^(\d{4})-?(\d\d)-?(\d\d)$/.exec(v);
-  if (!m) return undefined;
-  const [y, mo, d] = m.slice(1).map(Number);
-  const t = DateTime.local(y, mo, d);
-  return t.year === y && t.month === mo && t.day === d ? t : undefined;
-}
-
 /**
- * Whether a day record is readable by the record rules: dates by the shared reader, a calendar
- * date, and times in the order of a working day lying within a day of that date.
+ * Whether a day record is readable by the record rules: dates by the shared reader, a date that
+ * exists, and times in the order of a working day lying within a day of that date in Paris.
  */
 export function readableDay(o: JsonObject): boolean {
   if (typeof o._id !== 'string') return false;
   if (!['status', 'scheduledStart', 'scheduledEnd'].every((k) => textOrNothing(o[k]))) return false;
-  const date = calendarDay(o.date);
+  const date = parseIsoDateTime(o.date);
   if (!date) return false;
   const pauses = nothing(o.pauses) ? [] : o.pauses;
   if (!Array.isArray(pauses)) return false;
@@ -96,6 +86,11 @@ export function readableDay(o: JsonObject): boolean {
   const inRange = (t: DateTime) => t.epochMicros >= from && t.epochMicros < to;
   if (!times.every(inRange)) return false;
   return times.every((t, i) => i === 0 || t.epochMicros >= times[i - 1].epochMicros);
+}
+
+/** Whether a planned shift is kept: one without a date that exists is left out. */
+export function datedShift(o: JsonObject): boolean {
+  return parseIsoDateTime(o.date) !== undefined;
 }
 
 export function readableShift(o: JsonObject): boolean {

@@ -1,3 +1,4 @@
+import { parisOffsetMinutes } from '../utils/paris-time';
 import type { ApiClient } from './api-client';
 
 // The addresses of the home screen's first loads, in a module of their own (no record types, no
@@ -15,14 +16,18 @@ export const shiftsPath = (restaurantId: string, monday: string) =>
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** The local calendar date of the Monday of `now`'s week, written year-month-day. */
+/** The date of the Monday of `now`'s week in Paris, the restaurant's, written year-month-day. */
 export function mondayDate(now: Date): string {
+  const ms = now.getTime();
+  const wall = new Date(ms + parisOffsetMinutes(ms) * 60_000);
   const monday = new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate() - ((now.getDay() + 6) % 7),
+    Date.UTC(
+      wall.getUTCFullYear(),
+      wall.getUTCMonth(),
+      wall.getUTCDate() - ((wall.getUTCDay() + 6) % 7),
+    ),
   );
-  return `${pad(monday.getFullYear(), 4)}-${pad(monday.getMonth() + 1)}-${pad(monday.getDate())}`;
+  return `${pad(monday.getUTCFullYear(), 4)}-${pad(monday.getUTCMonth() + 1)}-${pad(monday.getUTCDate())}`;
 }
 
 /**

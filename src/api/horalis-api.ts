@@ -29,7 +29,9 @@ const readWeek = (body: ApiBody) => objects(body, 'la semaine').map((o) => Point
 /** The week's shifts by date, then start time; undefined when the week is not published. */
 function readShifts(body: ApiBody): ShiftEntry[] | undefined {
   if (!isJsonObject(body)) return undefined;
-  const shifts = objects(body.entries, '« entries »').map((o) => ShiftEntry.fromJson(o));
+  const shifts = objects(body.entries, '« entries »')
+    .map((o) => ShiftEntry.fromJson(o))
+    .filter((s) => s !== undefined);
   const day = (s: ShiftEntry) => isoDate(s.date);
   return shifts.sort(
     (a, b) =>

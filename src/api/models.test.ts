@@ -1,4 +1,5 @@
-import { DateTime, MICROS_PER_HOUR } from '../utils/time';
+import { formatFr } from '../utils/format-fr';
+import { DateTime, isoDate, MICROS_PER_HOUR, startOfDate } from '../utils/time';
 import { FormatError, type JsonObject } from './format-error';
 import { parseIsoDateTime, parseIsoDateTimeAsWritten, Pointage, ShiftEntry } from './models';
 
@@ -18,7 +19,8 @@ describe('parseIsoDateTime', () => {
     ['2025-03-10T08:30:15.5', local(2025, 3, 10, 8, 30, 15, 500_000)],
     ['2025-03-10T08:30:15,123456', local(2025, 3, 10, 8, 30, 15, 123_456)],
     ['2025-03-10T08:30:15.1234567', local(2025, 3, 10, 8, 30, 15, 123_456)],
-    ['2024-13-01', local(2025, 1, 1)],
+    ['2024-02-29', local(2024, 2, 29)],
+    ['2025-03-10T24:00:00', local(2025, 3, 11)],
   ])('local %s', (text, expected) => expect(at(parseIsoDateTime(text))).toEqual(at(expected)));
 
   it.each<[string, DateTime]>([
@@ -35,9 +37,9 @@ describe('parseIsoDateTime', () => {
     expect(t?.isUtc).toBe(false);
   });
 
-  it('puts 23:30Z on the next local day east of UTC, the same day west', () => {
+  it("puts 23:30Z on the next day, Paris's, whatever the phone's zone", () => {
     const t = parseIsoDateTime('2025-03-10T23:30:00Z')!;
-    expect(t.day).toBe(process.env.TZ === 'America/New_York' ? 10 : 11);
+    expect([t.day, t.hour, t.minute]).toEqual([11, 0, 30]);
   });
 
   it('as written: a zone gives that instant in UTC, read by its UTC date; none, a local value', () => {
@@ -55,6 +57,18 @@ describe('parseIsoDateTime', () => {
     ['yesterday'],
     [''],
     ['2025-03-10T08:30 Z'],
+    // Fields that would carry over into another date or time.
+    ['2024-13-01'],
+    ['2025-00-10'],
+    ['2025-02-29'],
+    ['2026-02-30'],
+    ['2025-04-31'],
+    ['2025-03-00'],
+    ['2025-03-10T25:00'],
+    ['2025-03-10T24:30'],
+    ['2025-03-10T08:60'],
+    ['2025-03-10T08:30:60'],
+    ['2025-03-10T08:30:00+01:60'],
   ])('rejects %j', (text) => expect(parseIsoDateTime(text)).toBeUndefined());
 
   it.each([[null], [undefined], [20250310], [{}]])('a non-text %j is absent', (v) =>
@@ -121,16 +135,47 @@ describe('Pointage', () => {
   });
 });
 
+// The forms a server writes a day in: a date, or the day's midnight as a date-time, with or
+// without a zone. Each is that day in Paris on any phone; a shift so dated is Monday's.
+describe.each<[string, string, number]>([
+  ['2025-03-10', '2025-03-10', 1],
+  ['20250310', '2025-03-10', 1],
+  ['2025-03-10T00:00:00', '2025-03-10', 1],
+  ['2025-03-10T00:00:00.000Z', '2025-03-10', 1],
+  ['2025-03-09T23:00:00.000Z', '2025-03-10', 1],
+  ['2025-03-09T23:00:00.000000Z', '2025-03-10', 1],
+  ['2025-03-10T00:00:00+01:00', '2025-03-10', 1],
+  ['2025-03-10T01:00:00.000+02:00', '2025-03-10', 1],
+  ['2025-03-09T00:00:00.000Z', '2025-03-09', 7],
+  ['2025-07-09T22:00:00.000Z', '2025-07-10', 4],
+  ['2025-07-10T00:00:00.000000+02:00', '2025-07-10', 4],
+  ['2025-07-10T00:00:00.000Z', '2025-07-10', 4],
+])('a day written %s', (written, date, weekday) => {
+  it(`is ${date} in a day record and a shift`, () => {
+    const day = Pointage.fromJson({ _id: 'd1', date: written });
+    const shift = ShiftEntry.fromJson({ date: written, startTime: '09:00', endTime: '17:00' })!;
+    for (const t of [day.date, shift.date])
+      expect([isoDate(t), t.weekday]).toEqual([date, weekday]);
+    expect(formatFr(day.date, 'EEE d')).toBe(formatFr(startOfDate(date), 'EEE d'));
+  });
+});
+
 describe('ShiftEntry', () => {
   it('reads texts as sent and defaults missing ones to empty', () => {
-    const s = ShiftEntry.fromJson({ date: '2025-03-10', startTime: '9:00', endTime: null });
+    const s = ShiftEntry.fromJson({ date: '2025-03-10', startTime: '9:00', endTime: null })!;
     expect([s.shiftName, s.startTime, s.endTime, s.date.day]).toEqual(['', '9:00', '', 10]);
   });
 
-  it('dates a shift without date at the moment of reading', () => {
-    const s = ShiftEntry.fromJson({ shiftName: 'Midi' });
-    expect(Math.abs(s.date.epochMicros - Date.now() * 1000)).toBeLessThan(5_000_000);
-  });
+  it.each<[string, JsonObject]>([
+    ['no date', {}],
+    ['a null date', { date: null }],
+    ['an empty date', { date: '' }],
+    ['a weekday for a date', { date: 'lundi' }],
+    ['a date that does not exist', { date: '2026-02-30' }],
+    ['a number for a date', { date: 20260302 }],
+  ])('is no shift with %s', (_, json) =>
+    expect(ShiftEntry.fromJson({ shiftName: 'Midi', startTime: '11:00', ...json })).toBeUndefined(),
+  );
 
   it('fails on a text field of another type', () => {
     expect(() => ShiftEntry.fromJson({ startTime: 900 })).toThrow(FormatError);
@@ -145,16 +190,21 @@ describe('ShiftEntry', () => {
       ['no date', { date: null as unknown as string, clockIn: T('08:00') }],
       ['a weekday for a date', { date: 'lundi' }],
       ['a number for a date', { date: 20250310 }],
+      ['an empty date', { date: '' }],
       ['a date that does not exist', { date: '2025-02-30' }],
       ['month 13', { date: '2025-13-01' }],
-      ['a date with a zone mark', { date: '2025-03-10T00:00:00+01:00' }],
-      ['a date with a time of day', { date: '2025-03-10T00:00:00' }],
+      ['a date and an hour that does not exist', { date: '2025-03-10T25:00:00' }],
       ['clock-out before clock-in', { clockIn: T('11:00'), clockOut: T('09:00') }],
       ['a clock-out without clock-in', { clockOut: T('17:00') }],
       ['a pause without clock-in', { pauses: [{ start: T('11:00') }] }],
       ['a clock-in in 1970', { clockIn: '1970-01-01T00:00:00Z' }],
       ['a day dated 9999 with a clock-in today', { date: '9999-03-10', clockIn: T('08:00') }],
       ['a clock-in two days after its date', { clockIn: '2025-03-12T08:00:00' }],
+      ['a clock-in a minute too early, in Paris', { clockIn: '2025-03-08T22:59:00Z' }],
+      [
+        'a clock-out a minute too late, in Paris',
+        { clockIn: T('22:00'), clockOut: '2025-03-11T23:00:00Z' },
+      ],
       [
         'a pause from the day before the clock-in',
         {
@@ -201,11 +251,18 @@ describe('ShiftEntry', () => {
     it.each<[string, JsonObject]>([
       ['a day not yet started', {}],
       ['a day in the basic form', { date: '20250310', clockIn: T('08:00') }],
+      ['a day as an instant', { date: '2025-03-09T23:00:00.000Z', clockIn: T('08:00') }],
+      [
+        'a day as UTC midnight, clocked in late the evening before',
+        { date: '2025-03-10T00:00:00.000Z', clockIn: '2025-03-09T23:30:00+01:00' },
+      ],
       [
         'a night shift ending the next morning',
         { clockIn: T('22:00'), clockOut: '2025-03-11T06:00:00' },
       ],
       ['a clock-in late the evening before', { clockIn: '2025-03-09T23:30:00' }],
+      // From the midnight before the day in Paris, whatever the phone's zone.
+      ['a clock-in at the first instant allowed', { clockIn: '2025-03-08T23:00:00Z' }],
       [
         'times that touch',
         {

@@ -11,13 +11,16 @@ const ISO_8601 =
   /^(\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?([zZ]|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /**
- * Reads an ISO 8601 date or date-time (basic or extended form) as a local value; a text with a
- * zone is converted to the phone's time. Anything else, including a non-text, gives `undefined`.
- * Out-of-range fields carry over into the next unit (month 13 is January of the next year).
+ * Reads an ISO 8601 date or date-time (basic or extended form). A text without a zone is the
+ * restaurant's wall-clock time as written (a bare date is its midnight); a text with a zone is
+ * that instant, read in the restaurant's zone. Anything else, including a non-text and a date or
+ * time that does not exist (30 February, 25:00), gives `undefined`.
  */
 export function parseIsoDateTime(value: unknown): DateTime | undefined {
   return parseIsoDateTimeAsWritten(value)?.toLocal();
 }
+
+const daysInMonth = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
 
 /**
  * Reads an ISO 8601 date or date-time as `parseIsoDateTime` does, except that a text with a zone
@@ -28,35 +31,22 @@ export function parseIsoDateTimeAsWritten(value: unknown): DateTime | undefined 
   const m = ISO_8601.exec(value);
   if (!m) return undefined;
   const [, y, mo, d, h, mi, s, frac, zone, sign, oh, om] = m;
-  const fields = [y, mo, d, h, mi, s].map((f) => (f === undefined ? 0 : parseInt(f, 10)));
-  const micros = frac === undefined ? 0 : parseInt(frac.slice(0, 6).padEnd(6, '0'), 10);
-  if (zone === undefined) {
-    return DateTime.local(fields[0], fields[1], fields[2], fields[3], fields[4], fields[5], micros);
-  }
-  const utc = DateTime.utc(
-    fields[0],
-    fields[1],
-    fields[2],
-    fields[3],
-    fields[4],
-    fields[5],
-    micros,
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map((f) =>
+    f === undefined ? 0 : parseInt(f, 10),
   );
+  const micros = frac === undefined ? 0 : parseInt(frac.slice(0, 6).padEnd(6, '0'), 10);
+  // A field out of range would be carried into another day: 2026-02-30 is not 2 March.
+  const endOfDay = hour === 24 && minute === 0 && second === 0 && micros === 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if ((hour > 23 && !endOfDay) || minute > 59 || second > 59) return undefined;
+  if (parseInt(om ?? '0', 10) > 59) return undefined;
+  const fields = [year, month, day, hour, minute, second, micros] as const;
+  if (zone === undefined) return DateTime.local(...fields);
   const offsetMinutes =
     sign === undefined
       ? 0
       : (sign === '-' ? -1 : 1) * (parseInt(oh, 10) * 60 + parseInt(om ?? '0', 10));
-  return utc.add(-offsetMinutes * 60_000_000);
-}
-
-/** A calendar date "2025-03-10" (or "20250310") that exists, as local midnight; else `undefined`. */
-function calendarDate(value: unknown): DateTime | undefined {
-  if (typeof value !== 'string') return undefined;
-  const m = /^(\d{4})-?(\d\d)-?(\d\d)$/.exec(value);
-  if (!m) return undefined;
-  const date = `${m[1]}-${m[2]}-${m[3]}`;
-  // Month 13 or 31 April would be carried over into another date.
-  return addDaysToDate(date, 0) === date ? startOfDate(date) : undefined;
+  return DateTime.utc(...fields).add(-offsetMinutes * 60_000_000);
 }
 
 function text(object: JsonObject, key: string, record: string): string {
@@ -92,7 +82,9 @@ export class Pointage {
     if (typeof json._id !== 'string') {
       throw new FormatError('Réponse du serveur illisible : journée sans identifiant.');
     }
-    const date = calendarDate(json.date);
+    // The day as the server keeps it: a date, or an instant whose day is the one it falls on in
+    // Paris (a back-end that stores the day as a date-time writes its midnight so).
+    const date = parseIsoDateTime(json.date);
     if (!date) throw new FormatError('Réponse du serveur illisible : journée sans date valide.');
     optionalText(json, 'status', 'la journée');
     const clockIn = parseIsoDateTime(json.clockIn);
@@ -165,13 +157,16 @@ export class ShiftEntry {
     readonly endTime: string,
   ) {}
 
-  static fromJson(json: JsonObject): ShiftEntry {
-    const date = parseIsoDateTime(json.date) ?? DateTime.now();
-    return new ShiftEntry(
-      date,
-      text(json, 'shiftName', 'le créneau'),
-      text(json, 'startTime', 'le créneau'),
-      text(json, 'endTime', 'le créneau'),
-    );
+  /**
+   * The shift, or `undefined` when its date is absent or cannot be read: a shift of no known day
+   * belongs on no card, in no total, reminder or calendar, and drawing it on today's would tell
+   * the employee to come in on a day nobody planned.
+   */
+  static fromJson(json: JsonObject): ShiftEntry | undefined {
+    const shiftName = text(json, 'shiftName', 'le créneau');
+    const startTime = text(json, 'startTime', 'le créneau');
+    const endTime = text(json, 'endTime', 'le créneau');
+    const date = parseIsoDateTime(json.date);
+    return date && new ShiftEntry(date, shiftName, startTime, endTime);
   }
 }

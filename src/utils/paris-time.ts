@@ -30,15 +30,19 @@ export function minutesOfTime(text: string): number | undefined {
 }
 
 /**
- * The instant, in ms since 1970, of that wall-clock time in Paris on that date. A time the
- * clocks skip in spring (02:30) is read with the winter offset, an hour later on the clock; a
- * time they go through twice in autumn is its first passage.
+ * The instant, in ms since 1970, at which Paris's clocks show `wall` (a wall-clock time written
+ * as if it were UTC). A time the clocks skip in spring (02:30) is read with the winter offset, an
+ * hour later on the clock; a time they go through twice in autumn is its first passage.
  */
-export function parisInstant(date: CalendarDate, minutes: number): number {
-  const [y, mo, d] = date.split('-').map(Number);
-  const wall = Date.UTC(y, mo - 1, d, 0, minutes);
+export function parisEpochMs(wall: number): number {
   const summer = wall - 120 * MINUTE_MS;
   return parisOffsetMinutes(summer) === 120 ? summer : wall - 60 * MINUTE_MS;
+}
+
+/** The instant, in ms since 1970, of that wall-clock time in Paris on that date. */
+export function parisInstant(date: CalendarDate, minutes: number): number {
+  const [y, mo, d] = date.split('-').map(Number);
+  return parisEpochMs(Date.UTC(y, mo - 1, d, 0, minutes));
 }
 
 /** A planned shift's start and end instants (ms); an end not after the start is the next day's. */

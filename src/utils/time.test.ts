@@ -23,7 +23,6 @@ import { noteServerDate, serverOffset } from './server-clock';
 import { capitalize, formatFr } from './format-fr';
 
 const local = DateTime.local;
-const zone = process.env.TZ;
 
 describe('DateTime', () => {
   it('reads calendar fields in its own zone', () => {
@@ -38,6 +37,26 @@ describe('DateTime', () => {
       123_456,
       false,
     ]);
+  });
+
+  it.each<[string, DateTime, string]>([
+    ['winter', local(2025, 3, 10, 8, 30), '2025-03-10T07:30:00.000Z'],
+    ['summer', local(2025, 7, 10, 8, 30), '2025-07-10T06:30:00.000Z'],
+    ['midnight', local(2025, 3, 10), '2025-03-09T23:00:00.000Z'],
+    [
+      'the hour the spring change skips, an hour on',
+      local(2025, 3, 30, 2, 30),
+      '2025-03-30T01:30:00.000Z',
+    ],
+    [
+      'the hour the autumn change repeats, first passage',
+      local(2025, 10, 26, 2, 30),
+      '2025-10-26T00:30:00.000Z',
+    ],
+  ])('a local value is Paris wall-clock time whatever the phone: %s', (_, t, instant) => {
+    expect(t.toDate().toISOString()).toBe(instant);
+    const back = DateTime.fromDate(new Date(instant));
+    expect([back.hour, back.minute]).toEqual([t.hour, t.minute]);
   });
 
   it('carries out-of-range fields over', () => {
@@ -135,12 +154,17 @@ describe('workedDuration', () => {
     );
   });
 
-  it('counts real elapsed time across a daylight-saving change', () => {
-    // Both zones under test move their clocks forward on one of these nights.
-    const night = zone === 'America/New_York' ? '2025-03-09' : '2025-03-30';
-    const p = day({ clockIn: `${night}T00:00:00`, clockOut: `${night}T06:00:00` });
-    expect(workedDuration(p, noon)).toBe(5 * H);
-  });
+  it.each<[string, number]>([
+    ['2025-03-30', 5 * H],
+    ['2025-03-09', 6 * H],
+  ])(
+    'counts real elapsed time across the night of %s in Paris, whatever the phone',
+    (night, worked) => {
+      // Paris moves its clocks forward on 30 March; New York's change on 9 March is not the day's.
+      const p = day({ clockIn: `${night}T00:00:00`, clockOut: `${night}T06:00:00` });
+      expect(workedDuration(p, noon)).toBe(worked);
+    },
+  );
 });
 
 describe('isoDate and mondayOf', () => {
@@ -173,7 +197,8 @@ describe('isoDate and mondayOf', () => {
   });
 });
 
-// Zones whose clocks skip from 23:59:59 on a Saturday to 01:00 on the Sunday.
+// Zones whose clocks skip from 23:59:59 on a Saturday to 01:00 on the Sunday: a phone set to one
+// still begins the restaurant's days at their Paris midnight.
 const SUNDAYS_WITHOUT_MIDNIGHT: [zone: string, sunday: string, monday: string][] = [
   ['America/Santiago', '2026-09-06', '2026-08-31'],
   ['America/Havana', '2026-03-08', '2026-03-02'],
@@ -181,16 +206,15 @@ const SUNDAYS_WITHOUT_MIDNIGHT: [zone: string, sunday: string, monday: string][]
 ];
 
 describe.each(SUNDAYS_WITHOUT_MIDNIGHT)(
-  'a Sunday without midnight (%s)',
+  'a phone in %s, on a Sunday its zone begins at 01:00',
   (where, sunday, monday) => {
     beforeEach(() => movePhoneTo(where));
     afterEach(() => restorePhoneZone());
     const [y, m, d] = sunday.split('-').map(Number);
 
-    it('the Sunday begins at 01:00; its week at the start of its Monday, whatever the hour', () => {
-      expect(startOfDate(sunday).hour).toBe(1);
-      expect(isoDate(startOfDate(sunday))).toBe(sunday);
-      for (const t of [local(y, m, d, 1), local(y, m, d, 10), local(y, m, d - 3, 10)]) {
+    it('the Sunday begins at midnight in Paris; its week at the start of its Monday', () => {
+      expect([startOfDate(sunday).hour, isoDate(startOfDate(sunday))]).toEqual([0, sunday]);
+      for (const t of [local(y, m, d), local(y, m, d, 10), local(y, m, d - 3, 10)]) {
         expect(mondayDateOf(t)).toBe(monday);
         const start = mondayOf(t);
         expect([isoDate(start), start.hour, start.minute]).toEqual([monday, 0, 0]);
@@ -219,17 +243,12 @@ describe('calendar dates', () => {
 
 describe('addDays', () => {
   const fields = (t: DateTime) => [t.year, t.month, t.day, t.hour, t.minute, t.isUtc];
-  // Each zone's own weeks of the spring and autumn changes: [Monday before, Monday after].
-  const [spring, autumn] =
-    zone === 'America/New_York'
-      ? [
-          [local(2025, 3, 3), local(2025, 3, 10)],
-          [local(2025, 10, 27), local(2025, 11, 3)],
-        ]
-      : [
-          [local(2025, 3, 24), local(2025, 3, 31)],
-          [local(2025, 10, 20), local(2025, 10, 27)],
-        ];
+  // Paris's weeks of the spring and autumn changes, whatever the phone's zone: [Monday before,
+  // Monday after].
+  const [spring, autumn] = [
+    [local(2025, 3, 24), local(2025, 3, 31)],
+    [local(2025, 10, 20), local(2025, 10, 27)],
+  ];
   const DAY = 24 * H;
 
   it.each<[string, DateTime, number, DateTime, number]>([
@@ -439,9 +458,13 @@ describe('French texts', () => {
         local(2028, 1, 1, 0, 0).add(minutes * M),
         DateTime.utc(2028, 1, 1, 0, 0).add(minutes * M),
       ]) {
-        // date-fns reads the phone's zone: a UTC value is handed over with its UTC fields.
-        const date = new Date(t.year, t.month - 1, t.day, t.hour, t.minute);
+        // date-fns reads the phone's zone: the value's fields are handed over at a time of day
+        // and on a date that every zone under test has (not the hour its clocks skip).
         for (const pattern of patterns) {
+          const date =
+            pattern === 'Hm'
+              ? new Date(2000, 0, 1, t.hour, t.minute)
+              : new Date(t.year, t.month - 1, t.day, 12);
           const text = format(date, pattern === 'Hm' ? 'HH:mm' : pattern, { locale: fullFr });
           expect(formatFr(t, pattern)).toBe(text);
         }

@@ -1,3 +1,4 @@
+import { parisEpochMs, parisOffsetMinutes } from './paris-time';
 import { replacedPhoneClock, replacePhoneClock, serverOffset } from './server-clock';
 
 /** A signed count of microseconds. */
@@ -20,8 +21,10 @@ type DateFields = [
 ];
 
 /**
- * An instant at microsecond resolution whose calendar fields are read either in UTC or in
- * the phone's zone. Immutable.
+ * An instant at microsecond resolution whose calendar fields are read either in UTC or in the
+ * restaurant's zone, Europe/Paris. "Local" means the restaurant's here, never the phone's: the
+ * service keeps its days and times in Paris, so a phone abroad shows the days, clock-ins and
+ * planned hours its restaurant shows, one zone on every card. Immutable.
  */
 export class DateTime {
   /** Microseconds since 1970-01-01T00:00:00Z (an integer). */
@@ -62,19 +65,21 @@ export class DateTime {
   ) {
     // Set field by field: the Date constructor would read years 0 to 99 as 1900 to 1999.
     const d = new Date(0);
-    if (isUtc) {
-      d.setUTCFullYear(year, month - 1, day);
-      d.setUTCHours(hour, minute, second, 0);
-    } else {
-      d.setFullYear(year, month - 1, day);
-      d.setHours(hour, minute, second, 0);
-    }
-    return new DateTime(d.getTime() * 1000 + micros, isUtc);
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, 0);
+    const ms = isUtc ? d.getTime() : parisEpochMs(d.getTime());
+    return new DateTime(ms * 1000 + micros, isUtc);
   }
 
   /** The platform Date of the millisecond containing this instant. */
   toDate(): Date {
     return new Date(Math.floor(this.epochMicros / 1000));
+  }
+
+  /** The calendar fields' clock: UTC's, or Paris's wall clock, as a Date read with getUTC…. */
+  private wall(): Date {
+    const ms = Math.floor(this.epochMicros / 1000);
+    return new Date(this.isUtc ? ms : ms + parisOffsetMinutes(ms) * 60_000);
   }
 
   toLocal(): DateTime {
@@ -86,41 +91,34 @@ export class DateTime {
   }
 
   get year(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCFullYear() : d.getFullYear();
+    return this.wall().getUTCFullYear();
   }
 
   /** 1 to 12. */
   get month(): number {
-    const d = this.toDate();
-    return (this.isUtc ? d.getUTCMonth() : d.getMonth()) + 1;
+    return this.wall().getUTCMonth() + 1;
   }
 
   get day(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCDate() : d.getDate();
+    return this.wall().getUTCDate();
   }
 
   /** Monday 1 … Sunday 7. */
   get weekday(): number {
-    const d = this.toDate();
-    const jsDay = this.isUtc ? d.getUTCDay() : d.getDay();
+    const jsDay = this.wall().getUTCDay();
     return jsDay === 0 ? 7 : jsDay;
   }
 
   get hour(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCHours() : d.getHours();
+    return this.wall().getUTCHours();
   }
 
   get minute(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCMinutes() : d.getMinutes();
+    return this.wall().getUTCMinutes();
   }
 
   get second(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCSeconds() : d.getSeconds();
+    return this.wall().getUTCSeconds();
   }
 
   /** Microseconds within the second, 0 to 999 999. */
@@ -199,10 +197,7 @@ function dateFields(date: CalendarDate): [number, number, number] {
   return [y, m, d];
 }
 
-/**
- * The first instant of that date in the phone's zone: its midnight, or, on a day whose midnight
- * the zone skips, the moment the day begins.
- */
+/** Midnight beginning that date in Paris, as a local value. */
 export function startOfDate(date: CalendarDate): DateTime {
   return DateTime.local(...dateFields(date));
 }
@@ -252,7 +247,7 @@ export function shiftDuration(start: string, end: string): Duration {
 }
 
 /**
- * The real length of a shift on that date in the phone's zone: `shiftDuration` read on the wall
+ * The real length of a shift on that date in Paris: `shiftDuration` read on the wall
  * clock, so a night across a change of UTC offset lasts an hour more (autumn) or less (spring).
  */
 export function shiftDurationOn(date: CalendarDate, start: string, end: string): Duration {

@@ -11,7 +11,7 @@ const comptoir = {
 };
 
 const entry = (date: string, startTime: string, endTime: string, shiftName: string) =>
-  ShiftEntry.fromJson({ date, startTime, endTime, shiftName });
+  ShiftEntry.fromJson({ date, startTime, endTime, shiftName })!;
 
 /** The file read back by a calendar library; every event in Paris time. */
 function parse(text: string): ReadEvent[] {
