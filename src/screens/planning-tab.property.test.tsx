@@ -72,7 +72,7 @@ describe('generated shifts drawn by the planning day cards', () => {
           </PaperProvider>,
         );
         await waitFor(() => expect(screen.queryByTestId('planning-spinner')).toBeNull());
-        // Undated entries are read as the moment of reading, which lies outside the week shown.
+        // Entries without a date that exists belong to no day: on no card and not in the total.
         const dated = entries
           .map((o) => ({ o, at: parseIsoDateTime(o.date) }))
           .filter((e): e is { o: JsonObject; at: DateTime } => e.at !== undefined)
@@ -96,11 +96,12 @@ describe('generated shifts drawn by the planning day cards', () => {
             ...(lines.length ? lines : ['Repos']),
           ]);
         }
-        // Each shift lasts what the clock shows on its date; an undated one is dated today.
-        const total = entries.reduce((sum, o) => {
-          const date = isoDate(parseIsoDateTime(o.date) ?? DateTime.now());
-          return sum + shiftDurationOn(date, text(o, 'startTime'), text(o, 'endTime'));
-        }, 0);
+        // Each shift lasts what the clock shows on its date.
+        const total = dated.reduce(
+          (sum, { o, at }) =>
+            sum + shiftDurationOn(isoDate(at), text(o, 'startTime'), text(o, 'endTime')),
+          0,
+        );
         expect(screen.getByTestId('planning-total')).toHaveTextContent(
           `Total prévu : ${formatDuration(total)}`,
           { exact: true, normalizer: (t) => t },

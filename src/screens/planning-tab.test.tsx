@@ -469,54 +469,32 @@ function noonOf(date: string): DateTime {
   return local(y, m, d, 12);
 }
 
-// Each zone's own weeks around its spring and autumn changes of UTC offset: the Monday before,
-// the Sunday of the change, the Monday after and the Wednesday after.
-const OFFSET_CHANGES = (
-  zone === 'America/New_York'
-    ? [
-        [
-          'spring',
-          '2025-03-03',
-          '2025-03-09',
-          '2025-03-10',
-          '2025-03-12',
-          '3 mars – 9 mars',
-          '10 mars – 16 mars',
-        ],
-        [
-          'autumn',
-          '2025-10-27',
-          '2025-11-02',
-          '2025-11-03',
-          '2025-11-05',
-          '27 oct. – 2 nov.',
-          '3 nov. – 9 nov.',
-        ],
-      ]
-    : [
-        [
-          'spring',
-          '2025-03-24',
-          '2025-03-30',
-          '2025-03-31',
-          '2025-04-02',
-          '24 mars – 30 mars',
-          '31 mars – 6 avr.',
-        ],
-        [
-          'autumn',
-          '2025-10-20',
-          '2025-10-26',
-          '2025-10-27',
-          '2025-10-29',
-          '20 oct. – 26 oct.',
-          '27 oct. – 2 nov.',
-        ],
-      ]
-) as [string, string, string, string, string, string, string][];
+// The weeks around Paris's spring and autumn changes of UTC offset, the restaurant's, whatever
+// the phone's zone: the Monday before, the Sunday of the change, the Monday after and the
+// Wednesday after.
+const OFFSET_CHANGES: [string, string, string, string, string, string, string][] = [
+  [
+    'spring',
+    '2025-03-24',
+    '2025-03-30',
+    '2025-03-31',
+    '2025-04-02',
+    '24 mars – 30 mars',
+    '31 mars – 6 avr.',
+  ],
+  [
+    'autumn',
+    '2025-10-20',
+    '2025-10-26',
+    '2025-10-27',
+    '2025-10-29',
+    '20 oct. – 26 oct.',
+    '27 oct. – 2 nov.',
+  ],
+];
 
 describe.each(OFFSET_CHANGES)(
-  `the weeks around the %s change of ${zone}`,
+  `the weeks around the %s change of Paris, on a phone in ${zone}`,
   (season, before, sunday, after, wednesday, beforeRange, afterRange) => {
     it('steps by calendar weeks, from local midnight to local midnight', async () => {
       setClock(() => noonOf(wednesday));

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { backendForTests, signedInClient, signedInSession } from '../../test/backend';
 import { fakeCamera } from '../../test/fakes/fake-camera';
+import { drawnTexts } from '../../test/drawn';
 import { renderWithHosts, tapOutsideDialog } from '../../test/screen-hosts';
+import { movePhoneTo, restorePhoneZone } from '../../test/zone';
 import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { askHomeAhead, todayPath } from '../api/home-endpoints';
 import { HoralisApi } from '../api/horalis-api';
@@ -139,6 +141,53 @@ describe('loading', () => {
       }
     },
   );
+
+  describe('a phone set to another zone than the restaurant', () => {
+    afterEach(() => restorePhoneZone());
+    // The day as a back-end that keeps it as an instant writes it: Paris's midnight in UTC, times
+    // with an offset and fractional seconds.
+    const asInstants = {
+      _id: 'd1',
+      date: '2026-12-15T23:00:00.000Z',
+      clockIn: '2026-12-16T08:04:00.000000+01:00',
+      scheduledStart: '09:00',
+      scheduledEnd: '17:00',
+      pauses: [{ start: '2026-12-16T09:30:00.000Z', end: '2026-12-16T09:40:00.000Z' }],
+      __v: 0,
+    };
+    it.each(['America/New_York', 'Asia/Kolkata'])(
+      'in %s, the cards show the day and every time as the restaurant has them, in Paris',
+      async (zone) => {
+        movePhoneTo(zone);
+        serverNow = new Date('2026-12-16T09:05:00Z');
+        phoneNow = DateTime.fromDate(serverNow);
+        backend.server.addFault({
+          path: '/pointage/today',
+          status: 200,
+          body: JSON.stringify(asInstants),
+        });
+        backend.server.addFault({
+          path: '/pointage/week',
+          status: 200,
+          body: JSON.stringify([asInstants]),
+        });
+        await showTab();
+        expect(drawnTexts(screen.getByTestId('today-card')).slice(0, 6)).toEqual([
+          'Mercredi 16 décembre',
+          '10:05',
+          'En service depuis 08:04',
+          'Prévu : 09:00 – 17:00',
+          'Temps travaillé',
+          '1 h 51',
+        ]);
+        expect(drawnTexts(screen.getByTestId('week-row'))).toEqual([
+          'Mer. 16',
+          '08:04 → en cours',
+          '1 h 51',
+        ]);
+      },
+    );
+  });
 
   it('the "Cette semaine" heading is the body text made bold, not enlarged', async () => {
     await showTab();
