@@ -15,6 +15,7 @@ import { dirname } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { startDevServer, type DevServer, type DevServerOptions } from '../server/app';
+import { at, SERVER_ZONE } from '../server/dates';
 import { DEMO_PASSWORD_DEFAULT } from '../server/seed';
 import { freePort } from '../scripts/free-port';
 import { exportWeb, SAME_ORIGIN_API, serveStatic, type ServeOptions } from '../scripts/web-build';
@@ -76,10 +77,22 @@ export async function ensureWebBuild(force = false): Promise<void> {
  * must not cross midnight during a run.
  */
 export function clockFromHourToday(hour: number): () => Date {
-  const start = new Date();
-  start.setHours(hour, 0, 0, 0);
+  // The restaurant's hour, in Paris, which is what the app shows whatever the browser's zone.
+  const start = at(new Date(), `${hour}:00`);
   const skew = start.getTime() - Date.now();
   return () => new Date(Date.now() + skew);
+}
+
+const PARIS_HM = new Intl.DateTimeFormat('fr-FR', {
+  timeZone: SERVER_ZONE,
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The instant's time of day in Paris, "HH:mm", as the app writes every time it shows. */
+export function parisHm(d: Date): string {
+  return PARIS_HM.format(d);
 }
 
 export function startBackend(options: DevServerOptions = {}): Promise<DevServer> {

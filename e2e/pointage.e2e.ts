@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
 import { launch } from './browser';
-import { dateKey } from '../server/dates';
+import { at, dateKey } from '../server/dates';
 import type { DayRecord } from '../server/seed';
 import { qrPayloads, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import {
@@ -17,6 +17,7 @@ import {
   fontsNotMatchedEarly,
   launchWithCamera,
   newPage,
+  parisHm,
   PNG_PIXELS,
   requestCounts,
   serveBuild,
@@ -32,13 +33,12 @@ import {
 // Time starts at 10:00 today and is moved forward by hand, on the back-end and in the pages
 // together, so worked times can be read exactly and no run crosses midnight.
 const MINUTE = 60_000;
-const morning = new Date();
-morning.setHours(10, 0, 0, 0);
+// 10:00 in Paris, the restaurant's time, which the app shows whatever the browser's zone.
+const morning = at(new Date(), '10:00');
 let skew = morning.getTime() - Date.now();
 const timeNow = () => new Date(Date.now() + skew);
 
-const hm = (d: Date) =>
-  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+const hm = parisHm;
 
 const FOREIGN_QR = 'https://app.horalis.fr/menu?table=4';
 const PERMISSION_TEXT =

@@ -13,6 +13,7 @@ import {
   ensureWebBuild,
   launchWithCamera,
   newPage,
+  parisHm,
   serveBuild,
   startBackend,
   TIMEOUT,
@@ -38,8 +39,7 @@ const shown = (text: string | RegExp) =>
     .filter({ visible: true })
     .first()
     .waitFor(TIMEOUT);
-const hhmm = (d: Date | undefined) =>
-  d ? `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}` : '';
+const hhmm = (d: Date | undefined) => (d ? parisHm(d) : '');
 
 /**
  * Taps the button as fast as the browser lets a hand do it, until it is gone or `TAPS` landed.

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { backendForTests, signedInSession } from '../../test/backend';
+import { drawnTexts } from '../../test/drawn';
 import { calendarFile, sharedFiles } from '../../test/fakes/fake-calendar-file';
 import { FakeLocalNotifications } from '../../test/fakes/fake-local-notifications';
 import { readCalendar } from '../../test/ical';
@@ -26,12 +27,12 @@ beforeEach(() => {
 afterAll(() => setClock(undefined));
 const backend = backendForTests({ now: () => now });
 
-async function showTab() {
+async function showTab(phone = new FakeLocalNotifications(false)) {
   const { session } = await signedInSession(backend.server, USER_EMAILS.oneRestaurant, {
     restaurantId: RESTAURANT_IDS.comptoir,
   });
-  // A phone without scheduling, as in the browser: the tab still tells what it loaded.
-  const reminders = new ShiftReminders(new FakeLocalNotifications(false));
+  // By default a phone without scheduling, as in the browser: the tab still tells what it loaded.
+  const reminders = new ShiftReminders(phone);
   await reminders.start(new HoralisApi(session.api), session.restaurant!);
   const view = await renderWithHosts(
     <RemindersContext.Provider value={reminders}>
@@ -113,5 +114,40 @@ describe('"Ajouter à mon agenda"', () => {
     await fireEvent.press(screen.getByRole('button', { name: ADD_TO_CALENDAR }));
     await waitFor(() => expect(snacks).toEqual([CALENDAR_FAILED]));
     expect(sharedFiles).toEqual([]);
+  });
+});
+
+describe('a planning entry without a date that exists', () => {
+  it('is on no card, in no total, no reminder and no calendar; the rest of the week is', async () => {
+    now = new Date('2026-03-04T09:00:00Z'); // Wednesday 10:00 in Paris
+    const undated = { ...shift('', '11:00', '14:30', 'Sans date'), date: undefined };
+    storePlanning(backend.server, '2026-03-02', [
+      shift('2026-03-03', '18:30', '22:30', 'Mardi soir'),
+      undated as unknown as ReturnType<typeof shift>,
+      shift('lundi', '12:00', '15:00', 'Illisible'),
+      // Carried over, it would be Monday 2 March's.
+      shift('2026-02-30', '09:00', '17:00', 'Impossible'),
+      shift('2026-03-05', '18:30', '22:30', 'Jeudi soir'),
+    ]);
+    const phone = new FakeLocalNotifications();
+    await showTab(phone);
+    const day = (date: string) => drawnTexts(screen.getByTestId(`day-${date}`));
+    expect(day('2026-03-02')).toEqual(['Lundi 2', 'Repos']);
+    expect(day('2026-03-03')).toEqual(['Mardi 3', '18:30 – 22:30  ·  Mardi soir']);
+    expect(day('2026-03-04')).toEqual(['Mercredi 4', 'Repos']);
+    expect(day('2026-03-05')).toEqual(['Jeudi 5', '18:30 – 22:30  ·  Jeudi soir']);
+    expect(screen.getByTestId('planning-total')).toHaveTextContent('Total prévu : 8 h 00');
+    // Tuesday's is past: Thursday's is the one reminder.
+    await waitFor(() =>
+      expect(phone.list().map((r) => [r.id, new Date(r.at).toISOString()])).toEqual([
+        ['shift-2026-03-05-0', '2026-03-05T17:00:00.000Z'],
+      ]),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: ADD_TO_CALENDAR }));
+    await waitFor(() => expect(sharedFiles).toHaveLength(1));
+    expect(events(sharedFiles[0].contents).map(([summary, , start]) => [summary, start])).toEqual([
+      ['Mardi soir · Le Comptoir', '2026-03-03T17:30:00.000Z'],
+      ['Jeudi soir · Le Comptoir', '2026-03-05T17:30:00.000Z'],
+    ]);
   });
 });
