@@ -8,7 +8,7 @@ import { tapOutsideDialog } from '../../test/screen-hosts';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
 import { ApiClient } from '../api/api-client';
 import { HoralisApi } from '../api/horalis-api';
-import { parseIsoDateTimeAsWritten } from '../api/models';
+import { parseIsoDateTime } from '../api/models';
 import { HoralisApp } from '../main';
 import { PushNotifications, type OpenedData } from '../push';
 import { Session, SessionState } from '../session';
@@ -335,7 +335,7 @@ describe('opened push messages', () => {
     const firstSelected = drawings.find((d) => 'selected' in d);
     const firstPlanning = drawings.find((d) => 'weekStart' in d);
     expect(firstSelected).toEqual({ selected: 1 });
-    expect(firstPlanning?.weekStart).toEqual(parseIsoDateTimeAsWritten(planning.weekStart));
+    expect(firstPlanning?.weekStart).toEqual(parseIsoDateTime(planning.weekStart));
     expect(firstPlanning?.weekStart).toBeDefined();
   });
 

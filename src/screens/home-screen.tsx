@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { HoralisApi } from '../api/horalis-api';
 import { keptOwner } from '../offline/kept-session';
 import { keptAnswers } from '../offline/kept-storage';
-import { parseIsoDateTimeAsWritten } from '../api/models';
+import { parseIsoDateTime } from '../api/models';
 import { PageHost } from '../platform/pages';
 import type { OpenedData } from '../push';
 import type { Session } from '../session';
@@ -43,8 +43,9 @@ interface Shown {
 function applyPush(data: OpenedData | undefined, shown: Shown): Shown {
   if (data?.type !== 'planning') return shown;
   const raw: unknown = data.weekStart;
-  // A week with a zone mark is read by its own (UTC) date, whatever the phone's zone.
-  return { tab: 1, weekStart: parseIsoDateTimeAsWritten(raw == null ? '' : String(raw)) };
+  // A week with a zone mark is an instant inside it, in Paris as every date of the server: the
+  // Monday's midnight written in UTC (the day before, at 23:00 or 22:00) names that Monday's week.
+  return { tab: 1, weekStart: parseIsoDateTime(raw == null ? '' : String(raw)) };
 }
 
 /** The signed-in screen: greeting, restaurant, sign-out, and the clock and planning tabs. */

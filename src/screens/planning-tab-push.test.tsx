@@ -109,11 +109,14 @@ describe('launched by a planning notification', () => {
 });
 
 describe('a week announced with a zone mark', () => {
-  // Read by its own UTC date whatever the phone's zone (the suite also runs west of UTC).
+  // An instant inside the week in Paris, whatever the phone's zone (the suite also runs west and
+  // east of Paris): the Monday's midnight written in UTC, or UTC's midnight, names that Monday.
   it.each([
     ['2026-01-19T00:00:00Z', '2026-01-19', '19 janv. – 25 janv.'],
-    ['2026-01-18T23:30:00Z', '2026-01-12', '12 janv. – 18 janv.'],
-    ['2026-01-25T23:59:59.999Z', '2026-01-19', '19 janv. – 25 janv.'],
+    ['2026-01-18T23:00:00.000Z', '2026-01-19', '19 janv. – 25 janv.'],
+    ['2026-01-19T00:00:00+01:00', '2026-01-19', '19 janv. – 25 janv.'],
+    ['2026-01-18T22:30:00Z', '2026-01-12', '12 janv. – 18 janv.'],
+    ['2026-01-25T22:59:59.999999Z', '2026-01-19', '19 janv. – 25 janv.'],
   ])('%s opens the week of %s', async (weekStart, monday, range) => {
     const stored = await storedSession(USER_EMAILS.oneRestaurant);
     backend.server.requests.length = 0;
