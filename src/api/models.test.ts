@@ -69,6 +69,7 @@ describe('parseIsoDateTime', () => {
     ['2025-03-10T08:60'],
     ['2025-03-10T08:30:60'],
     ['2025-03-10T08:30:00+01:60'],
+    ['2025-03-10T08:30:00+24:00'],
   ])('rejects %j', (text) => expect(parseIsoDateTime(text)).toBeUndefined());
 
   it.each([[null], [undefined], [20250310], [{}]])('a non-text %j is absent', (v) =>

@@ -20,7 +20,8 @@ export function parseIsoDateTime(value: unknown): DateTime | undefined {
   return parseIsoDateTimeAsWritten(value)?.toLocal();
 }
 
-const daysInMonth = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+const daysInMonth = (year: number, month: number) =>
+  new Date(Date.UTC(year, month, 0)).getUTCDate();
 
 /**
  * Reads an ISO 8601 date or date-time as `parseIsoDateTime` does, except that a text with a zone
@@ -39,7 +40,8 @@ export function parseIsoDateTimeAsWritten(value: unknown): DateTime | undefined 
   const endOfDay = hour === 24 && minute === 0 && second === 0 && micros === 0;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if ((hour > 23 && !endOfDay) || minute > 59 || second > 59) return undefined;
-  if (parseInt(om ?? '0', 10) > 59) return undefined;
+  if (zone !== undefined && (parseInt(oh ?? '0', 10) > 23 || parseInt(om ?? '0', 10) > 59))
+    return undefined;
   const fields = [year, month, day, hour, minute, second, micros] as const;
   if (zone === undefined) return DateTime.local(...fields);
   const offsetMinutes =
