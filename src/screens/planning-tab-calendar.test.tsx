@@ -120,15 +120,37 @@ describe('"Ajouter à mon agenda"', () => {
 describe('a planning entry without a date that exists', () => {
   it('is on no card, in no total, no reminder and no calendar; the rest of the week is', async () => {
     now = new Date('2026-03-04T09:00:00Z'); // Wednesday 10:00 in Paris
-    const undated = { ...shift('', '11:00', '14:30', 'Sans date'), date: undefined };
-    storePlanning(backend.server, '2026-03-02', [
-      shift('2026-03-03', '18:30', '22:30', 'Mardi soir'),
-      undated as unknown as ReturnType<typeof shift>,
-      shift('lundi', '12:00', '15:00', 'Illisible'),
-      // Carried over, it would be Monday 2 March's.
-      shift('2026-02-30', '09:00', '17:00', 'Impossible'),
-      shift('2026-03-05', '18:30', '22:30', 'Jeudi soir'),
-    ]);
+    // A server outside its contract: the entries as it writes them, through a fault of the
+    // back-end (its own answers always carry a date that exists).
+    const entry = (
+      date: string | undefined,
+      startTime: string,
+      endTime: string,
+      shiftName: string,
+    ) => ({
+      ...(date === undefined ? {} : { date }),
+      shiftName,
+      startTime,
+      endTime,
+    });
+    backend.server.addFault({
+      path: '/planning/my',
+      query: { weekStart: '2026-03-02' },
+      times: 10,
+      status: 200,
+      body: JSON.stringify({
+        weekStart: '2026-03-02',
+        published: true,
+        entries: [
+          entry('2026-03-03', '18:30', '22:30', 'Mardi soir'),
+          entry(undefined, '11:00', '14:30', 'Sans date'),
+          entry('lundi', '12:00', '15:00', 'Illisible'),
+          // Carried over, it would be Monday 2 March's.
+          entry('2026-02-30', '09:00', '17:00', 'Impossible'),
+          entry('2026-03-05', '18:30', '22:30', 'Jeudi soir'),
+        ],
+      }),
+    });
     const phone = new FakeLocalNotifications();
     await showTab(phone);
     const day = (date: string) => drawnTexts(screen.getByTestId(`day-${date}`));
