@@ -279,9 +279,13 @@ describe('the planning week a start-up asked for ahead', () => {
     await act(async () => held.release(0));
     const planning = within(await screen.findByTestId('tab-planning'));
     await waitFor(() => expect(planning.getByTestId('planning-total')).toBeTruthy());
+    // This session's own requests: those of an earlier test's screens may still come in.
     const weekAsked = () =>
       backend.server.requests.filter(
-        (r) => r.path === '/planning/my' && r.query.includes(`weekStart=${thisWeek}`),
+        (r) =>
+          r.path === '/planning/my' &&
+          r.query.includes(`weekStart=${thisWeek}`) &&
+          r.rawHeaders.includes(`Bearer ${entries.token}`),
       ).length;
     expect(weekAsked()).toBe(1);
 
