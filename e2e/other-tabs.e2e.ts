@@ -44,7 +44,8 @@ after(async () => {
 beforeEach(async () => {
   await context?.close();
   backend.reset();
-  ({ context, page: first } = await newPage(browser, watch));
+  // No service worker between the pages and the network: a test holds one tab's requests.
+  ({ context, page: first } = await newPage(browser, watch, { serviceWorkers: 'block' }));
 });
 
 /** A second tab of the same browser, opened on the app once the first one is signed in. */
@@ -83,6 +84,40 @@ void describe('two tabs of the app', () => {
     await onLoginScreen(first);
     await onLoginScreen(second);
     // Signed out for good: reopened, the second tab restores nothing.
+    backend.requests.length = 0;
+    await second.reload();
+    await visible(second, 'Application employé');
+    assert.deepEqual(
+      backend.requests.map((r) => r.path),
+      [],
+    );
+    watch.check();
+  });
+
+  void it('a tab still restoring when the other signs out ends signed out too', async () => {
+    await first.goto(WEB);
+    await signIn(first, USER_EMAILS.oneRestaurant);
+    await visible(first, 'Pas encore pointé');
+    watch.rememberTokens(backend);
+    // The second tab has read the stored session; its session check waits for the sign-out.
+    let release = () => {};
+    const signedOut = new Promise<void>((go) => (release = go));
+    let checked = () => {};
+    const checking = new Promise<void>((go) => (checked = go));
+    const second = await context.newPage();
+    watch.attach(second);
+    await second.route('**/auth/me', async (route) => {
+      checked();
+      await signedOut;
+      await route.continue();
+    });
+    await second.goto(WEB);
+    await checking;
+    await signOutFromHome(first);
+    await onLoginScreen(first);
+    release();
+    // The server still takes the token: the check passes, and the tab finds the store empty.
+    await onLoginScreen(second);
     backend.requests.length = 0;
     await second.reload();
     await visible(second, 'Application employé');

@@ -136,6 +136,8 @@ export class Session {
   private reloading: { token: string | undefined; done: Promise<void> } | undefined;
   // The list is the stored restaurant alone, the server having been out of reach at start-up.
   private listStale = false;
+  // Another tab changed the stored session while this one was restoring the session it had read.
+  private changedDuringRestore = false;
 
   constructor(
     private readonly push: Pick<PushNotifications, 'register' | 'unregister'>,
@@ -160,6 +162,11 @@ export class Session {
 
   /** Another tab changed the stored session: this one ends once it is no longer the stored one. */
   private async followOtherTab(): Promise<void> {
+    if (this.state === SessionState.loading) {
+      // Looked at once the restore has decided: what it read may be gone by then.
+      this.changedDuringRestore = true;
+      return;
+    }
     const token = this.api.token;
     if (token === undefined || !this.signedIn || this.signingOut) return;
     if (await this.storedElsewhere(token)) await this.logout();
@@ -499,8 +506,13 @@ export class Session {
     if (s === SessionState.needsRestaurant || s === SessionState.ready)
       this.signedOutBecause = undefined;
     else this.listStale = false;
+    const restored = this.state === SessionState.loading;
     this.state = s;
     this.changes += 1;
     for (const listener of [...this.listeners]) listener();
+    if (restored && this.changedDuringRestore) {
+      this.changedDuringRestore = false;
+      void this.followOtherTab();
+    }
   }
 }
