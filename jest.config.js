@@ -13,6 +13,8 @@ module.exports = {
   // clean clone), their first render waits on the transforms of what it requires: on a machine
   // shared with other runs that took more than 20 s.
   testTimeout: 60_000,
+  // A machine shared with other runs can give jest fewer workers (a count, or a share such as 50%).
+  ...(process.env.HORALIS_TEST_WORKERS ? { maxWorkers: process.env.HORALIS_TEST_WORKERS } : {}),
   // A worker that has grown past this after a test file is replaced by a fresh one: at the end of
   // the run every worker is small, and their exits all stay within jest's wait (a worker holding
   // half a gigabyte of heap took longer than that to die, which jest reported as a leak).
