@@ -17,8 +17,9 @@ import { DateTime, setClock } from '../utils/time';
 import { KEPT_KEY } from './kept-answers';
 
 // December 2026, on the server and on the phone alike; the seeded week is the one of the 16th.
-let serverNow = new Date(2026, 11, 16, 8, 0);
+// Times are Paris's, whatever the machine's zone.
 let phoneNow = DateTime.local(2026, 12, 16, 8, 0);
+let serverNow = phoneNow.toDate();
 const backend = backendForTests({ now: () => serverNow });
 followLoadsInEachTest();
 
@@ -34,8 +35,8 @@ const DAY_UNKNOWN = 'Hors connexion : journée du jour inconnue.';
 const WEEK_UNKNOWN = 'Hors connexion : semaine en cours inconnue.';
 
 const at = (day: number, h: number, m = 0) => {
-  serverNow = new Date(2026, 11, day, h, m);
   phoneNow = DateTime.local(2026, 12, day, h, m);
+  serverNow = phoneNow.toDate();
 };
 
 async function startApp(store: MemoryStore) {

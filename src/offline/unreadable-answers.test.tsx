@@ -18,8 +18,9 @@ import { DateTime, setClock } from '../utils/time';
 import { KEPT_KEY } from './kept-answers';
 
 // Wednesday 16 December 2026 on the server and on the phone.
-let serverNow = new Date(2026, 11, 16, 8, 0);
+// Times are Paris's, whatever the machine's zone.
 let phoneNow = DateTime.local(2026, 12, 16, 8, 0);
+let serverNow = phoneNow.toDate();
 const backend = backendForTests({ now: () => serverNow });
 followLoadsInEachTest();
 
@@ -43,8 +44,8 @@ const wifiLoginPage = () =>
   });
 
 const at = (h: number, m: number) => {
-  serverNow = new Date(2026, 11, 16, h, m);
   phoneNow = DateTime.local(2026, 12, 16, h, m);
+  serverNow = phoneNow.toDate();
 };
 
 async function startApp(store: MemoryStore) {
