@@ -1,19 +1,14 @@
-import type { DateTime } from './time';
-
 // The phone's clock and what the server's answers say of it, in a module of its own: the API
-// client and the start-up read them from the start, without loading the date library.
+// client and the start-up read them from the start, without loading the date library. It knows
+// instants only; `clock` and the dates built from it are time.ts's, which imports this module and
+// never the other way round.
 
 /** Microseconds since 1970-01-01T00:00:00Z, as a `DateTime` carries them. */
 interface Instant {
   readonly epochMicros: number;
 }
 
-let phoneClock: (() => DateTime) | undefined;
-
-/** The clock that replaces the phone's (tests, demos), if one does. */
-export function replacedPhoneClock(): (() => DateTime) | undefined {
-  return phoneClock;
-}
+let phoneClock: (() => Instant) | undefined;
 
 /** Whether the screens' clock is another than the platform's. */
 export function clockReplaced(): boolean {
@@ -29,7 +24,7 @@ export function phoneMicros(): number {
  * Replaces the phone's clock; `undefined` restores the platform's. What was learnt of the
  * server's time is dropped with the clock it was measured against.
  */
-export function replacePhoneClock(fn: (() => DateTime) | undefined): void {
+export function replacePhoneClock(fn: (() => Instant) | undefined): void {
   phoneClock = fn;
   offsetBounds = undefined;
   pendingBounds = undefined;

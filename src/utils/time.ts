@@ -1,5 +1,5 @@
 import { parisEpochMs, parisOffsetMinutes } from './paris-time';
-import { replacedPhoneClock, replacePhoneClock, serverOffset } from './server-clock';
+import { replacePhoneClock, serverOffset } from './server-clock';
 
 /** A signed count of microseconds. */
 export type Duration = number;
@@ -257,9 +257,13 @@ export function shiftDurationOn(date: CalendarDate, start: string, end: string):
   return DateTime.local(y, m, d, 0, to).difference(DateTime.local(y, m, d, 0, from));
 }
 
+// The clock that replaces the phone's (tests, demos), if one does; server-clock.ts is told of it
+// too, for the instants it reads without building a date.
+let replacedClock: (() => DateTime) | undefined;
+
 /** The phone's own time, which may be set wrong by hand: what `clock` corrects. */
 export function phoneTime(): DateTime {
-  return replacedPhoneClock()?.() ?? DateTime.now();
+  return replacedClock?.() ?? DateTime.now();
 }
 
 /**
@@ -273,5 +277,6 @@ export function clock(): DateTime {
 
 /** Replaces the phone's clock (tests, demos), as `replacePhoneClock` says. */
 export function setClock(fn: (() => DateTime) | undefined): void {
+  replacedClock = fn;
   replacePhoneClock(fn);
 }
