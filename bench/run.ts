@@ -748,8 +748,9 @@ async function main(): Promise<void> {
   }
 
   function printStarts(): void {
-    const startRow = (name: string, kind: Kind, limit?: number) => {
+    const startRow = (name: string, kind: Kind, limit?: number): string[] => {
       const { floor, app } = samples.starts[kind];
+      if (app.length === 0) return [];
       const f = floor.map((s) => s.visibleMs);
       const a = app.map((s) => s.visibleMs);
       const r = ratios(app, floor, (s) => s.visibleMs);
@@ -786,7 +787,7 @@ async function main(): Promise<void> {
           medianOf(samples.starts.slowCold.floor, 'chain'),
           medianOf(samples.starts.slowCold.app, 'chain'),
         ],
-      ],
+      ].filter((row) => row.length > 0),
       4,
     );
     const login = samples.login.map((s) => s.visibleMs);
