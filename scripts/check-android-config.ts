@@ -264,6 +264,7 @@ function atLeast(v: string, floor: string): boolean {
  * The Kotlin Gradle plugin the generated project names, against the lowest version React Native
  * Firebase's modules accept: the default of their own build files, which they take whenever the
  * app names none. Without a version in gradle.properties the project gets Expo's default, below it.
+ * React Native's own version is a floor as well: a newer React Native may ask for more than Firebase.
  */
 function checkKotlinVersion(): void {
   const properties = readFileSync(join(project, 'android', 'gradle.properties'), 'utf8');
@@ -286,12 +287,16 @@ function checkKotlinVersion(): void {
         readFileSync(file, 'utf8'),
       )?.[1];
     assert.ok(floor, `no default Kotlin version in ${file}`);
-    return floor;
+    return { by: 'React Native Firebase', floor };
   });
-  for (const floor of floors) {
+  const catalog = join(root, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml');
+  const reactNative = /^kotlin = "([\d.]+)"$/m.exec(readFileSync(catalog, 'utf8'))?.[1];
+  assert.ok(reactNative, `no Kotlin version in ${catalog}`);
+  floors.push({ by: 'React Native', floor: reactNative });
+  for (const { by, floor } of floors) {
     assert.ok(
       atLeast(named, floor),
-      `Kotlin ${named} in gradle.properties, React Native Firebase asks for ${floor} or later`,
+      `Kotlin ${named} in gradle.properties, ${by} asks for ${floor} or later`,
     );
   }
 }
@@ -301,7 +306,10 @@ void describe('the generated Android project', () => {
     assert.doesNotMatch(prebuildOutput, /notification icon/i);
   });
 
-  void test('Kotlin at or above the version React Native Firebase asks for', checkKotlinVersion);
+  void test(
+    'Kotlin at or above the versions React Native and React Native Firebase ask for',
+    checkKotlinVersion,
+  );
 
   void test('package id, version and build number from package.json', () => {
     const gradle = readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8');
