@@ -12,10 +12,12 @@ import {
 } from 'node:fs';
 import type { Server } from 'node:http';
 import { dirname } from 'node:path';
+import { afterEach } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { startDevServer, type DevServer, type DevServerOptions } from '../server/app';
 import { at, SERVER_ZONE } from '../server/dates';
+import { assertWithinContract, recordContractViolations } from '../server/contract';
 import { DEMO_PASSWORD_DEFAULT } from '../server/seed';
 import { freePort } from '../scripts/free-port';
 import { exportWeb, SAME_ORIGIN_API, serveStatic, type ServeOptions } from '../scripts/web-build';
@@ -95,12 +97,20 @@ export function parisHm(d: Date): string {
   return PARIS_HM.format(d);
 }
 
+/** A back-end for the page, its answers checked against the contract (below). */
 export function startBackend(options: DevServerOptions = {}): Promise<DevServer> {
-  return startDevServer({ port: API_PORT, allowedOrigins: [WEB], ...options });
+  return startDevServer({
+    port: API_PORT,
+    allowedOrigins: [WEB],
+    checkAnswer: recordContractViolations,
+    ...options,
+  });
 }
 
 /** How the web build is served: with `/api` passed on to the back-end, but for a cross-origin build. */
 export const SERVE_OPTIONS: ServeOptions = CROSS_ORIGIN ? {} : { backendPort: API_PORT };
+// An answer outside the contract fails the test during which the back-end sent it.
+afterEach(() => assertWithinContract());
 
 export function serveBuild(): Promise<{ url: string; server: Server }> {
   return serveStatic(BUILD_DIR, WEB_PORT, SERVE_OPTIONS);

@@ -8,7 +8,12 @@ import { RESTAURANT_IDS, USER_EMAILS, DEMO_PASSWORD_DEFAULT, qrPayloads } from '
 let server: DevServer;
 let clock = new Date(2026, 11, 16, 10, 0); // a Wednesday
 beforeAll(async () => {
-  server = await startDevServer({ now: () => clock, allowedOrigins: ['http://127.0.0.1:8081'] });
+  // These tests read the records as written: on the plain wire (the varied one has its own).
+  server = await startDevServer({
+    now: () => clock,
+    allowedOrigins: ['http://127.0.0.1:8081'],
+    wire: 'plain',
+  });
 });
 afterAll(() => server.close());
 beforeEach(() => {
