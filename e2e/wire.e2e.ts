@@ -7,7 +7,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { SERVER_ZONE } from '../server/dates';
 import { qrPayloads, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import type { Wire } from '../server/wire';
