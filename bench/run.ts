@@ -55,7 +55,7 @@ const HEAP_RUNS = 5;
  * shortest start, the one the machine's moments move most, so each ratio is of two starts a
  * second apart, and there are this many of them a round.
  */
-const COLD_PAIRS = 4;
+const COLD_PAIRS = 8;
 /** Failed samples of one kind after which the run stops asking for it. */
 const MAX_FAILURES = 3;
 const floorMarker: Marker = { kind: 'text', text: FLOOR_TEXT };
@@ -553,6 +553,7 @@ async function main(): Promise<void> {
   const statics: { server: { close(): void } }[] = [];
   const proxies: DelayingProxy[] = [];
   let browser: Browser | undefined;
+  let serving = false;
   try {
     backend = await startDevServer({
       port: backendPort,
@@ -580,6 +581,7 @@ async function main(): Promise<void> {
         startProxy(portOfUrl(served[3].url), SAME_PORT),
       ])),
     );
+    serving = true;
   } catch (e) {
     console.log(`\nservers: FAILED, nothing measured in a browser\n${String(e)}`);
     results.failed.push('servers');
@@ -589,8 +591,8 @@ async function main(): Promise<void> {
   const markers = { floor: floorMarker, app: loginMarker };
   const { samples } = results;
   try {
-    if (backend) {
-      browser = await launch();
+    if (serving) await step('browser', async () => void (browser = await launch()));
+    if (browser) {
       if (wanted(...START_STEPS)) await step('starts', () => starts());
       if (wanted('heap')) await step('heap', heap);
       if (wanted('tick'))
