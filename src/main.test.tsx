@@ -8,12 +8,10 @@ import { FakeMessaging } from '../test/fakes/fake-messaging';
 import { followLoadsInEachTest } from '../test/tab-loads';
 import { confirmSignOut, signInOnScreen as signIn } from '../test/screen-hosts';
 import { MemoryStore, STORE_FAILURE } from '../test/fakes/memory-store';
-import { FakeLocalNotifications } from '../test/fakes/fake-local-notifications';
 import { ApiClient } from './api/api-client';
 import { mondayDate, shiftsPath } from './api/home-endpoints';
 import { HoralisApp } from './main';
 import { PushNotifications } from './push';
-import { ShiftReminders } from './reminders';
 import { Session, SessionState } from './session';
 import { addDaysToDate } from './utils/time';
 
@@ -265,10 +263,7 @@ describe('the planning week a start-up asked for ahead', () => {
     await push.init();
     const api = new ApiClient(backend.server.url, { fetch: held.fetch });
     const session = new Session(push, new MemoryStore(entries), api);
-    // The reminders load this week's planning on their own, whenever both tabs are drawn: on a
-    // phone without notifications they ask for nothing, and the requests counted are the tab's.
-    const reminders = new ShiftReminders(new FakeLocalNotifications(false));
-    await render(<HoralisApp session={session} push={push} reminders={reminders} />);
+    await render(<HoralisApp session={session} push={push} />);
     // The session check is held: the start-up has asked for this week's planning meanwhile.
     await waitFor(() => expect(held.arrived()).toBe(1));
     await waitFor(() =>
