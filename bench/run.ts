@@ -818,6 +818,24 @@ async function main(): Promise<void> {
           limit === undefined && list.length ? goal(median(after), FRAME_MS, '17 ms') : '',
         ],
         [
+          "    of which: to React's last commit",
+          '',
+          spread(
+            list.map((s) => s.lastCommitMs - s.lastAnswerMs),
+            ms,
+          ),
+        ],
+        [
+          '    the signed-in code arrived, after the last answer',
+          '',
+          spread(
+            list.flatMap((s) =>
+              s.codeArrivedMs === undefined ? [] : [s.codeArrivedMs - s.lastAnswerMs],
+            ),
+            ms,
+          ),
+        ],
+        [
           '  home first painted (before its answers, if so)',
           '',
           spread(

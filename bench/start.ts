@@ -39,6 +39,10 @@ export interface ReturningSample extends StartSample {
   answersDrawnMs: number;
   /** When the last of those answers had arrived whole. */
   lastAnswerMs: number;
+  /** React's last commit by the home's frame. */
+  lastCommitMs: number;
+  /** When the signed-in screens' code had arrived whole, if it was fetched. */
+  codeArrivedMs?: number;
 }
 
 const VIEWPORT = { width: 412, height: 915 };
@@ -69,7 +73,7 @@ export function watcher({ kind, text }: Marker, apiOrigin = ''): string {
     inject() { return 1; },
     checkDCE() {},
     onScheduleFiberRoot() {},
-    onCommitFiberRoot() { commits++; },
+    onCommitFiberRoot() { commits++; window.__benchCommitsAt.push(performance.now()); },
     onPostCommitFiberRoot() {},
     onCommitFiberUnmount() {},
   };
@@ -79,9 +83,11 @@ export function watcher({ kind, text }: Marker, apiOrigin = ''): string {
     channel.port2.postMessage(0);
   });
   window.__benchApi = [];
+  window.__benchCommitsAt = [];
   if (apiOrigin) {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
+        if (e.name.includes('/signed-in-screens-code-')) window.__benchCodeAt = e.responseEnd;
         if (!e.name.startsWith(apiOrigin)) continue;
         const answer = { sentAt: e.startTime, arrivedAt: e.responseEnd, drawnAt: undefined };
         window.__benchApi.push(answer);
@@ -338,9 +344,16 @@ export async function returningStart(
         result.value as { sentAt: number; arrivedAt: number; drawnAt?: number }[]
       ).filter((a) => a.sentAt <= sample.visibleMs);
       const answersDrawnMs = Math.max(sample.visibleMs, ...answers.map((a) => a.drawnAt ?? 0));
+      const { result: seen } = await cdp.send('Runtime.evaluate', {
+        expression: '[window.__benchCommitsAt, window.__benchCodeAt]',
+        returnByValue: true,
+      });
+      const [commitsAt, codeArrivedMs] = seen.value as [number[], number | undefined];
       return {
         ...sample,
         answersDrawnMs,
+        lastCommitMs: Math.max(0, ...commitsAt.filter((t) => t <= answersDrawnMs)),
+        codeArrivedMs,
         lastAnswerMs: Math.max(0, ...answers.map((a) => a.arrivedAt)),
         chain: requests.chain(answersDrawnMs),
         apiChain: requests.chain(answersDrawnMs, isApi),
