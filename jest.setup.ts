@@ -23,7 +23,7 @@ jest.mock(
 );
 
 // The Firebase adapter cannot load under jest; the app's instance gets a client without service.
-jest.mock('./src/platform/messaging-client', () => ({
+jest.mock('./src/platform/messaging', () => ({
   createMessagingClient: () =>
     (
       jest.requireActual(
@@ -32,7 +32,7 @@ jest.mock('./src/platform/messaging-client', () => ({
     ).unavailableMessaging(),
 }));
 // Nor can the notification library: the app's reminders get a phone that schedules nothing.
-jest.mock('./src/platform/local-notifications', () => ({
+jest.mock('./src/platform/notifications', () => ({
   createLocalNotifications: () =>
     new (
       jest.requireActual(
@@ -55,11 +55,9 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
     ) as typeof import('./test/fakes/memory-storage')
   ).appStorage,
 }));
-jest.mock('./src/platform/connectivity', () =>
-  jest.requireActual('./test/fakes/fake-connectivity'),
-);
+jest.mock('./src/platform/network', () => jest.requireActual('./test/fakes/fake-connectivity'));
 // The camera cannot run under jest; screens get the scripted one.
-jest.mock('./src/platform/qr-camera', () => jest.requireActual('./test/fakes/fake-camera'));
+jest.mock('./src/platform/camera', () => jest.requireActual('./test/fakes/fake-camera'));
 
 // One check of secrets for every suite: what the code wrote to the console and the failure texts
 // it formed for the employee never hold a bearer token, a password or a push token. And every

@@ -19,12 +19,12 @@ const REPLACED = [
   {
     file: 'react-native-paper/lib/module/styles/themes/v2/colors.js',
     from: 'react-native-paper/lib/module/styles/shadow.js',
-    by: 'src/views/paper-shadow-colours.ts',
+    by: 'src/views/paper/shadow-colours.ts',
   },
   {
     file: 'react-native-paper/lib/module/components/TextInput/TextInputFlat.js',
     from: 'react-native-paper/lib/module/components/TextInput/TextInput.js',
-    by: 'src/views/paper-no-flat-field.tsx',
+    by: 'src/views/paper/no-flat-field.tsx',
   },
   ...unusedPaperParts(),
   ...androidOnly(),
@@ -48,7 +48,7 @@ function unusedPaperParts() {
   const part = (file, from, name) => ({
     file: `${components}/${file}`,
     from: `${components}/${from}`,
-    by: 'src/views/paper-unused-part.tsx',
+    by: 'src/views/paper/unused-part.tsx',
     appNeverNames: [name],
   });
   return [
@@ -67,7 +67,7 @@ function unusedPaperParts() {
     {
       file: `${components}/TextInput/Adornment/TextInputAdornment.js`,
       from: `${components}/TextInput/TextInputOutlined.js`,
-      by: 'src/views/paper-field-no-adornment.ts',
+      by: 'src/views/paper/field-no-adornment.ts',
     },
   ];
 }

@@ -10,12 +10,12 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { iconPaths, NAMES, STYLES } from '../scripts/icon-set.mjs';
-import { ICON_CODEPOINTS, ICON_FONT_FAMILY } from '../src/views/icon-codepoints';
+import { ICON_CODEPOINTS, ICON_FONT_FAMILY } from '../src/views/icons/codepoints';
 import { launch } from './browser';
 
 const root = join(__dirname, '..');
 const FONT = join('assets', 'fonts', `${ICON_FONT_FAMILY}.ttf`);
-const MAP = join('src', 'views', 'icon-codepoints.ts');
+const MAP = join('src', 'views', 'icons', 'codepoints.ts');
 const SIZE = 96;
 
 let browser: Browser;

@@ -17,7 +17,7 @@ import { after, before, describe, test } from 'node:test';
 import { createContext, runInContext } from 'node:vm';
 // The modules the build replaces, and for which platform.
 import { REPLACED } from '../metro.config';
-import { ICON_CODEPOINTS, ICON_FONT_FAMILY } from '../src/views/icon-codepoints';
+import { ICON_CODEPOINTS, ICON_FONT_FAMILY } from '../src/views/icons/codepoints';
 import { drawn, nodesOf, phone, until } from './android-phone';
 
 const root = join(__dirname, '..');
@@ -139,9 +139,9 @@ void describe('the Android bundle', () => {
   void test("draws the password's eye as a character of the icon font, with no SVG view", () => {
     // The web's paths and the SVG renderer stay out of the phone's code.
     const sources = [...bundleSources()];
-    assert.ok(sources.includes('src/views/icon-codepoints.ts'));
+    assert.ok(sources.includes('src/views/icons/codepoints.ts'));
     assert.deepEqual(
-      sources.filter((f) => f.startsWith('src/views/icon-path') || /svg/i.test(f)),
+      sources.filter((f) => f.startsWith('src/views/icons/path') || /svg/i.test(f)),
       [],
     );
     const tree = nodesOf(device.committed.get(1) ?? []);

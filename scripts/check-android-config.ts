@@ -21,7 +21,7 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 import { strFromU8, unzipSync } from 'fflate';
 import { brandColours, exactAlarmPermissions, planningChannel, versionCodeOf } from '../app.config';
 import { version } from '../package.json';
-import { ICON_FONT_FAMILY } from '../src/views/icon-codepoints';
+import { ICON_FONT_FAMILY } from '../src/views/icons/codepoints';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 

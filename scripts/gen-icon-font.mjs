@@ -1,5 +1,5 @@
 // Writes the phone's icon font, assets/fonts/HoralisIcons.ttf, and the map of its characters,
-// src/views/icon-codepoints.ts, from the same Material Icons SVGs as the web's paths, so the
+// src/views/icons/codepoints.ts, from the same Material Icons SVGs as the web's paths, so the
 // phone ships a few kilobytes of outlines instead of an SVG renderer. The names are in
 // icon-set.mjs; run `npm run icons` after changing them. `--out DIR` writes both under DIR
 // instead of the project (the test that the committed files are up to date uses it).
@@ -22,7 +22,7 @@ const svgpath = require('svgpath');
  */
 export const FAMILY = 'HoralisIcons';
 export const FONT_FILE = `assets/fonts/${FAMILY}.ttf`;
-export const MAP_FILE = 'src/views/icon-codepoints.ts';
+export const MAP_FILE = 'src/views/icons/codepoints.ts';
 /** Each glyph's 24 × 24 box is the em square, which is also the line: ascent 24, descent 0. */
 const UNITS_PER_EM = 2400;
 const SCALE = UNITS_PER_EM / 24;

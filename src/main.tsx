@@ -9,21 +9,21 @@ import { AppConfig, checkApiBaseUrl } from './config';
 import { prepareAnimations } from './platform/animation-driver';
 import { registerWhenDue } from './platform/root-registration';
 import { registerServiceWorker } from './platform/service-worker';
-import { SnackBarHost, type SnackBarHostHandle } from './platform/snack-bar-host';
+import { SnackBarHost, type SnackBarHostHandle } from './platform/snack-bar';
 import { PushNotifications } from './push';
 import { loadKeptAnswers } from './offline/kept-loader';
 import { tieKeptAnswers } from './offline/kept-session';
 import type { ShiftReminders } from './reminders';
 import { startReminders } from './reminders-start';
-import { LoginScreen } from './screens/login-screen';
+import { LoginScreen } from './screens/login/login-screen';
 import { loadedSignedInScreens, loadSignedInScreens } from './screens/signed-in-screens';
 import { Session, SessionState } from './session';
 import { clockReplaced } from './utils/server-clock';
 import { buildTheme, palette } from './theme';
 import { paperIcon } from './views/icon';
 import { ScreenBody, TextButton } from './views/themed';
-import { PushContext } from './views/push-context';
-import { RemindersContext } from './views/reminders-context';
+import { PushContext } from './hooks/push-context';
+import { RemindersContext } from './hooks/reminders-context';
 
 interface HoralisAppProps {
   session: Session;

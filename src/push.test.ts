@@ -7,8 +7,8 @@ import { FakeAppState } from '../test/fakes/fake-app-state';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
 import { MemoryStore } from '../test/fakes/memory-store';
 import { ApiClient } from './api/api-client';
-import type { PushMessage } from './platform/messaging-types';
-import type { SnackSpec } from './platform/snack-bar-host';
+import type { PushMessage } from './platform/messaging/types';
+import type { SnackSpec } from './platform/snack-bar';
 import { PushNotifications } from './push';
 import { Session } from './session';
 

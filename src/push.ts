@@ -2,9 +2,9 @@ import { createRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import type { ApiClient } from './api/api-client';
 import { errorText } from './api/format-error';
-import type { SnackBarHostHandle } from './platform/snack-bar-host';
-import { createMessagingClient } from './platform/messaging-client';
-import type { MessagingClient, PushMessage, Unsubscribe } from './platform/messaging-types';
+import type { SnackBarHostHandle } from './platform/snack-bar';
+import { createMessagingClient } from './platform/messaging';
+import type { MessagingClient, PushMessage, Unsubscribe } from './platform/messaging/types';
 
 export type OpenedData = Readonly<Record<string, string>>;
 

@@ -1,7 +1,7 @@
 import type { HoralisApi } from './api/horalis-api';
 import type { Pointage, ShiftEntry } from './api/models';
-import { createLocalNotifications } from './platform/local-notifications';
-import type { LocalNotifications, LocalReminder } from './platform/local-notifications/types';
+import { createLocalNotifications } from './platform/notifications';
+import type { LocalNotifications, LocalReminder } from './platform/notifications/types';
 import { ObservableValue } from './push';
 import type { Restaurant, Session } from './session';
 import { shiftSpan, type ShiftSpan } from './utils/paris-time';

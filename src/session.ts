@@ -11,7 +11,7 @@ import { AppConfig } from './config';
 import { onOtherTabChange, storeSharedWithOtherTabs, tellOtherTabs } from './platform/other-tabs';
 import type { PushNotifications } from './push';
 import { secureKeyValueStore } from './platform/secure-store';
-import type { SecureKeyValueStore } from './platform/secure-store-types';
+import type { SecureKeyValueStore } from './platform/secure-store/types';
 
 /** The session's states, in routing order. */
 export enum SessionState {

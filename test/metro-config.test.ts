@@ -133,7 +133,7 @@ describe('the library modules the Android build leaves out', () => {
     // The replacements for every platform still apply on Android.
     const shadow = inModules('react-native-paper/lib/module/styles/shadow.js');
     expect(resolve('./themes/v2/colors', shadow, 'android')).toBe(
-      path.join(root, 'src/views/paper-shadow-colours.ts'),
+      path.join(root, 'src/views/paper/shadow-colours.ts'),
     );
   });
 

@@ -2,11 +2,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { PageHost } from '../src/platform/pages';
-import { SnackBarHost, type SnackBarHostHandle } from '../src/platform/snack-bar-host';
+import { SnackBarHost, type SnackBarHostHandle } from '../src/platform/snack-bar';
 import { PushNotifications } from '../src/push';
 import { buildTheme } from '../src/theme';
 import { paperIcon } from '../src/views/icon';
-import { PushContext } from '../src/views/push-context';
+import { PushContext } from '../src/hooks/push-context';
 import { DEMO_PASSWORD_DEFAULT } from '../server/seed';
 import { FakeMessaging } from './fakes/fake-messaging';
 

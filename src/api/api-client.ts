@@ -1,6 +1,6 @@
 import { AppConfig } from '../config';
 import { dropEarlyAnswers, takeEarlyAnswer } from '../platform/early-answers';
-import type { EarlyAnswer } from '../platform/early-answers-types';
+import type { EarlyAnswer } from '../platform/early-answers/types';
 import { clockReplaced, noteServerDate, phoneMicros } from '../utils/server-clock';
 import { decoderFor } from './charset';
 import { FormatError, type Json, type JsonObject } from './format-error';

@@ -1,7 +1,7 @@
 // The screens of a signed-in employee: the home screen and the restaurant picker. On the phone
 // they are part of the app's one bundle; in the browser they load apart (see the .web file).
-import { HomeScreen } from './home-screen';
-import { RestaurantPickerScreen } from './restaurant-picker-screen';
+import { HomeScreen } from './home/home-screen';
+import { RestaurantPickerScreen } from './picker/restaurant-picker-screen';
 
 export interface SignedInScreens {
   HomeScreen: typeof HomeScreen;

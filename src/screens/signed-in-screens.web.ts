@@ -1,5 +1,5 @@
-import { provideSnackBarView } from '../platform/snack-bar-view.web';
-import { addIconPaths } from '../views/icon-path-table';
+import { provideSnackBarView } from '../platform/snack-bar/view.web';
+import { addIconPaths } from '../views/icons/path-table';
 import type { SignedInScreens } from './signed-in-screens';
 
 export type { SignedInScreens } from './signed-in-screens';

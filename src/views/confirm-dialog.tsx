@@ -8,8 +8,8 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
-import { useHeldFocus } from '../platform/held-focus';
-import { usePageBack } from '../platform/page-back';
+import { useHeldFocus } from '../platform/keyboard/held-focus';
+import { usePageBack } from '../platform/keyboard/page-back';
 import { useCoverScreen } from '../platform/pages';
 import { SETTLE_MS } from './settle';
 import { TOUCH_TARGET, useHoralisTheme } from './themed';

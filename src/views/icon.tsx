@@ -1,4 +1,4 @@
-import { Glyph, isIconName, type IconName, type IconStyle } from './icon-glyph';
+import { Glyph, isIconName, type IconName, type IconStyle } from './icons/glyph';
 
 export { isIconName, type IconName, type IconStyle };
 

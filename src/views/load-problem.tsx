@@ -6,7 +6,7 @@ import { palette } from '../theme';
 import { clock, DateTime, isoDate } from '../utils/time';
 import { formatFr } from '../utils/format-fr';
 import { FilledButton } from './themed';
-import { useMounted } from './use-mounted';
+import { useMounted } from '../hooks/use-mounted';
 
 /** Whether a load failed for want of the server (no answer at all), not on its answer. */
 export function unreachable(e: unknown): boolean {

@@ -12,7 +12,7 @@ import { ActivityIndicator, Portal, Text, useTheme } from 'react-native-paper';
 import type { HoralisTheme } from '../theme';
 import { Icon, isIconName, paperIcon } from './icon';
 import { Touchable } from './touchable';
-import { useMounted } from './use-mounted';
+import { useMounted } from '../hooks/use-mounted';
 
 export function useHoralisTheme(): HoralisTheme {
   return useTheme<HoralisTheme>();

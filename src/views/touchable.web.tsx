@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { TouchableProps } from './touchable';
-import { useLatest } from './use-latest';
+import { useLatest } from '../hooks/use-latest';
 
 /** How long a pointer must stay down for a long press, as react-native-web counts it. */
 const LONG_PRESS_MS = 450;

@@ -13,7 +13,7 @@ import {
   EARLY_ANSWERS_GLOBAL,
   type EarlyAnswers,
   type EarlyLogo,
-} from '../platform/early-answers-types';
+} from '../platform/early-answers/types';
 import {
   databaseUnlisted,
   ENTRIES_STORE,
@@ -24,7 +24,7 @@ import {
   SECURE_STORE_DB,
   unseal,
   type Sealed,
-} from '../platform/secure-store-layout';
+} from '../platform/secure-store/layout';
 import { matchHomeFonts } from './home-fonts';
 
 /**

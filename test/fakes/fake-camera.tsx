@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import type { CameraFailure, QrCameraProps, ScannedCode } from '../../src/platform/qr-camera-types';
+import type { CameraFailure, QrCameraProps, ScannedCode } from '../../src/platform/camera/types';
 
 /** The camera of the scan page under test: the test reads what it was given and makes it report. */
 export const fakeCamera = {

@@ -1,7 +1,4 @@
-import type {
-  LocalNotifications,
-  LocalReminder,
-} from '../../src/platform/local-notifications/types';
+import type { LocalNotifications, LocalReminder } from '../../src/platform/notifications/types';
 
 /**
  * The phone's scheduled notifications, kept in memory: what is pending, what has been shown,

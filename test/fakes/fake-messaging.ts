@@ -2,7 +2,7 @@ import type {
   AuthorizationStatus,
   MessagingClient,
   PushMessage,
-} from '../../src/platform/messaging-types';
+} from '../../src/platform/messaging/types';
 import { runSecrets } from '../secrets';
 import type { FakeAppState } from './fake-app-state';
 

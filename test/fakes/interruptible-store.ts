@@ -1,4 +1,4 @@
-import { STORE_KEYS, type SecureKeyValueStore } from '../../src/platform/secure-store-types';
+import { STORE_KEYS, type SecureKeyValueStore } from '../../src/platform/secure-store/types';
 
 /** How the store stops after its last allowed change. */
 export type Interruption = 'fails' | 'process ends';

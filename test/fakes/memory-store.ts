@@ -1,4 +1,4 @@
-import type { SecureKeyValueStore } from '../../src/platform/secure-store-types';
+import type { SecureKeyValueStore } from '../../src/platform/secure-store/types';
 
 /** Why the store refuses: the text of the platform's own failure in the tests. */
 export const STORE_FAILURE = 'stockage plein';

@@ -1,6 +1,0 @@
-import type { CameraFailure } from './qr-camera-types';
-
-/** Makes the platform's QR decoder ready; Android's scanner needs nothing. */
-export function prepareQrDecoder(): Promise<CameraFailure | undefined> {
-  return Promise.resolve(undefined);
-}

@@ -1,0 +1,259 @@
+import { memo, useMemo, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { Pointage } from '../../api/models';
+import { useFocusAfterAction } from '../../platform/keyboard/action-focus';
+import { palette } from '../../theme';
+import { formatDuration, workedDuration, type DateTime } from '../../utils/time';
+import { capitalize, formatFr } from '../../utils/format-fr';
+import { AppCard } from '../../views/app-card';
+import { FilledButton, OutlinedButton } from '../../views/themed';
+import { fixedNow, isNowSource, useNowText, type NowSource } from '../../hooks/ticker';
+
+interface Status {
+  color: string;
+  text: string;
+}
+
+export type DayPhase = 'notClockedIn' | 'onPause' | 'working' | 'finished';
+
+/** Where the day stands, by the same conditions as the status line and the action area. */
+export function dayPhase(p: Pointage | undefined): DayPhase {
+  if (!p?.clockIn) return 'notClockedIn';
+  if (p.isOnPause) return 'onPause';
+  return p.clockOut ? 'finished' : 'working';
+}
+
+/** Where the day stands: the first matching row wins. */
+export function dayStatus(p: Pointage | undefined): Status {
+  if (!p?.clockIn) return { color: palette.mutedText, text: 'Pas encore pointé' };
+  if (p.isOnPause) return { color: palette.warning, text: 'En pause' };
+  if (!p.clockOut)
+    return { color: palette.success, text: `En service depuis ${formatFr(p.clockIn, 'Hm')}` };
+  return { color: palette.accent, text: 'Journée terminée' };
+}
+
+/** The reference time as a source; a plain value stands still. */
+function useSource(now: DateTime | NowSource): NowSource {
+  return useMemo(() => (isNowSource(now) ? now : fixedNow(now)), [now]);
+}
+
+/** A text of the reference time; only this text is drawn again when the time moves it. */
+function NowText({
+  source,
+  text,
+  ...props
+}: { source: NowSource; text: (now: DateTime) => string } & Omit<
+  ComponentProps<typeof Text>,
+  'children'
+>) {
+  return <Text {...props}>{useNowText(source, text)}</Text>;
+}
+
+interface TodayCardProps {
+  pointage: Pointage | undefined;
+  /** The tab's reference time: its ticker, or a fixed time. */
+  now: DateTime | NowSource;
+  busy: boolean;
+  /** Said in place of the day's status and actions when today's day is not known. */
+  unknown?: string;
+  onClockIn: () => void;
+  onPauseStart: () => void;
+  onPauseEnd: () => void;
+  onClockOut: () => void;
+}
+
+/** Today's status, planned hours, live worked time and the actions that make sense now. */
+export function TodayCard({ now, unknown, ...props }: TodayCardProps) {
+  const { pointage } = props;
+  const source = useSource(now);
+  const status = dayStatus(pointage);
+  const actionFocus = useFocusAfterAction(props.busy);
+  return (
+    <AppCard testID="today-card">
+      <View style={styles.todayBody}>
+        <NowText
+          source={source}
+          text={(t) => capitalize(formatFr(t, 'EEEE d MMMM'))}
+          style={styles.muted}
+        />
+        <NowText
+          source={source}
+          text={(t) => formatFr(t, 'Hm')}
+          style={styles.clock}
+          // A time never breaks inside: at the largest text sizes the clock shrinks to its line.
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          testID="today-clock"
+        />
+        {unknown !== undefined ? (
+          <Text style={styles.unknown}>{unknown}</Text>
+        ) : (
+          <View style={styles.statusLine}>
+            <View
+              style={[styles.dot, { backgroundColor: status.color }]}
+              testID="status-dot"
+              accessible={false}
+            />
+            <Text style={styles.status}>{status.text}</Text>
+          </View>
+        )}
+        {pointage?.scheduledStart != null && pointage.scheduledEnd != null && (
+          <Text style={styles.muted}>
+            {`Prévu : ${pointage.scheduledStart} – ${pointage.scheduledEnd}`}
+          </Text>
+        )}
+        {pointage?.clockIn && (
+          <View style={styles.worked}>
+            <Text style={[styles.muted, styles.small]}>Temps travaillé</Text>
+            <NowText
+              source={source}
+              text={(t) => formatDuration(workedDuration(pointage, t))}
+              style={styles.workedTime}
+              testID="worked-time"
+            />
+          </View>
+        )}
+        <View ref={actionFocus} style={styles.actions}>
+          {unknown === undefined && <TodayActions {...props} />}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+/** The action area for a record; the time does not draw it again. */
+const TodayActions = memo(function TodayActions({
+  pointage: p,
+  busy,
+  onClockIn,
+  onPauseStart,
+  onPauseEnd,
+  onClockOut,
+}: Omit<TodayCardProps, 'now'>) {
+  if (!p?.clockIn) {
+    return (
+      <FilledButton
+        label="Pointer mon arrivée"
+        icon="qr_code_scanner:filled"
+        onPress={onClockIn}
+        disabled={busy}
+      />
+    );
+  }
+  if (p.isOnPause) {
+    return (
+      <FilledButton
+        label="Reprendre le travail"
+        icon="play_arrow:filled"
+        onPress={onPauseEnd}
+        disabled={busy}
+      />
+    );
+  }
+  if (!p.clockOut) {
+    return (
+      <>
+        <OutlinedButton
+          label="Prendre une pause"
+          icon="coffee"
+          onPress={onPauseStart}
+          disabled={busy}
+        />
+        <FilledButton
+          label="Terminer ma journée"
+          icon="logout:filled"
+          buttonColor={palette.error}
+          onPress={onClockOut}
+          disabled={busy}
+        />
+      </>
+    );
+  }
+  return (
+    <Text style={[styles.muted, styles.center]}>{`Départ à ${formatFr(p.clockOut, 'Hm')}`}</Text>
+  );
+});
+
+/** The week's records with their worked time, and the total, an open day's running time included. */
+export function WeekCard({
+  days,
+  now,
+  unknown,
+}: {
+  days: readonly Pointage[];
+  now: DateTime | NowSource;
+  /** Said in place of the rows when this week's are not known. */
+  unknown?: string;
+}) {
+  const source = useSource(now);
+  if (unknown !== undefined || days.length === 0) {
+    return (
+      <AppCard testID="week-card">
+        <Text style={[styles.muted, styles.weekEmpty]}>
+          {unknown ?? 'Aucun pointage cette semaine.'}
+        </Text>
+      </AppCard>
+    );
+  }
+  const rows = days.map((day, i) => {
+    const subtitle = !day.clockIn
+      ? 'Absent'
+      : `${formatFr(day.clockIn, 'Hm')} → ${day.clockOut ? formatFr(day.clockOut, 'Hm') : 'en cours'}`;
+    return (
+      <View key={i} style={styles.row} testID="week-row">
+        <View style={styles.rowText}>
+          <Text>{capitalize(formatFr(day.date, 'EEE d'))}</Text>
+          <Text style={[styles.muted, styles.small]}>{subtitle}</Text>
+        </View>
+        <NowText
+          source={source}
+          text={(t) => formatDuration(workedDuration(day, t))}
+          style={styles.semiBold}
+        />
+      </View>
+    );
+  });
+  const total = (t: DateTime) =>
+    formatDuration(days.reduce((sum, day) => sum + workedDuration(day, t), 0));
+  return (
+    <AppCard testID="week-card">
+      <View style={styles.weekBody}>
+        {rows}
+        <View style={styles.divider} testID="week-divider" />
+        <View style={styles.row}>
+          <Text style={styles.bold}>Total</Text>
+          <NowText source={source} text={total} style={styles.bold} testID="week-total" />
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  todayBody: { padding: 20, gap: 8 },
+  muted: { color: palette.mutedText },
+  small: { fontSize: 12 },
+  center: { textAlign: 'center' },
+  clock: { fontSize: 48, fontWeight: '800', lineHeight: 56 },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  status: { fontWeight: '600' },
+  unknown: { color: palette.warning, fontWeight: '600' },
+  worked: { marginTop: 4 },
+  workedTime: { fontSize: 28, fontWeight: '700' },
+  actions: { marginTop: 12, gap: 12 },
+  weekEmpty: { padding: 20 },
+  weekBody: { paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    gap: 12,
+  },
+  rowText: { flex: 1, gap: 2 },
+  semiBold: { fontWeight: '600' },
+  bold: { fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.outline },
+});

@@ -1,0 +1,394 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { errorText, notJsonAnswer } from '../../api/format-error';
+import type { HoralisApi } from '../../api/horalis-api';
+import type { Pointage } from '../../api/models';
+import { usePages } from '../../platform/pages';
+import type { Session } from '../../session';
+import { palette } from '../../theme';
+import {
+  clock,
+  DateTime,
+  formatDuration,
+  isoDate,
+  mondayDateOf,
+  workedDuration,
+  type CalendarDate,
+} from '../../utils/time';
+import { formatFr } from '../../utils/format-fr';
+import { useConfirmDialog } from '../../views/confirm-dialog';
+import { SETTLE_MS } from '../../views/settle';
+import { usePush } from '../../hooks/push-context';
+import { useReminders } from '../../hooks/use-reminders';
+import { Ticker } from '../../hooks/ticker';
+import { LoadError, OfflineLine, unreachable } from '../../views/load-problem';
+import { SECTION_HEADING } from '../../views/themed';
+import { useMounted } from '../../hooks/use-mounted';
+import { dayPhase, TodayCard, WeekCard, type DayPhase } from './pointage-cards';
+import { scanQrCode } from '../qr-scan/qr-scan-loader';
+
+export const FOREIGN_RESTAURANT_MESSAGE = 'Ce QR code ne correspond pas à votre restaurant.';
+/** The scan page's code could not be fetched (in the browser it loads when first opened). */
+export const SCAN_UNAVAILABLE_MESSAGE = 'Chargement du scanner impossible. Vérifiez votre réseau.';
+export const CONTRADICTING_DAY_MESSAGE =
+  "Réponse du serveur illisible : la journée renvoyée ne montre pas l'action enregistrée.";
+
+/** The clock-out question's line when another shift is planned later the same day. */
+export const splitShiftLine = (startTime: string) =>
+  `Vous avez encore un service à ${startTime} aujourd'hui : pour une coupure, prenez plutôt une pause.`;
+
+const settleTime = () => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS));
+
+interface Shown {
+  restaurantId: string;
+  /** When the older of the day and the week was received: what the offline line tells. */
+  receivedAt: number;
+  /** The date the day was received on: it is that date's day, not a later one's. */
+  dayOf: CalendarDate;
+  /** The Monday of the week the week was received in. */
+  weekOf: CalendarDate;
+  offline: boolean;
+}
+
+/** The day and the week received at these times (milliseconds since the epoch). */
+function receivedOn(dayAt: number, weekAt = dayAt) {
+  return {
+    receivedAt: Math.min(dayAt, weekAt),
+    dayOf: isoDate(DateTime.fromEpochMicros(dayAt * 1000)),
+    weekOf: mondayDateOf(DateTime.fromEpochMicros(weekAt * 1000)),
+  };
+}
+
+/** Over a day received on an earlier date: today's is not known yet. */
+export const DAY_UNKNOWN_OFFLINE = 'Hors connexion : journée du jour inconnue.';
+export const DAY_UNKNOWN = 'Journée du jour inconnue.';
+/** Over a week received in an earlier week. */
+export const WEEK_UNKNOWN_OFFLINE = 'Hors connexion : semaine en cours inconnue.';
+export const WEEK_UNKNOWN = 'Semaine en cours inconnue.';
+
+export interface PointageTabProps {
+  session: Session;
+  api: HoralisApi;
+}
+
+/** The clock tab: today's record and the week's, and the four clock actions. */
+export function PointageTab(props: PointageTabProps) {
+  const { session, api } = props;
+  const mounted = useMounted();
+  const push = usePush();
+  const reminders = useReminders();
+  // Once the employee is signing out, outcomes are no longer theirs to read on this phone.
+  const snack = (message: string) => {
+    if (!session.endingSoon) push.messengerKey.current?.show({ message, outcome: true });
+  };
+  const pages = usePages();
+  const { dialog, ask } = useConfirmDialog();
+  // The day and week the start-up asked for ahead are drawn at once when they have come; the
+  // first load takes them as the same values.
+  const [atHand] = useState(() => {
+    const restaurantId = session.restaurant?.id;
+    if (restaurantId === undefined) return undefined;
+    const found = api.dayAtHand(restaurantId);
+    return (
+      found && {
+        ...found,
+        shown: { restaurantId, ...receivedOn(clock().toDate().getTime()), offline: false },
+      }
+    );
+  });
+  const [today, setToday] = useState<Pointage | undefined>(atHand?.day);
+  const [week, setWeek] = useState<readonly Pointage[]>(atHand?.days ?? []);
+  const [loading, setLoading] = useState(atHand === undefined);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  // When the day and week shown were received, and for which restaurant: until an answer has
+  // come, from the server or kept from an earlier one, there is no day to show, only the error.
+  // `offline` when the last load could not reach the server: the offline line stands in for its
+  // error.
+  const [shown, setShown] = useState<Shown | undefined>(atHand?.shown);
+  const shownRef = useRef(shown);
+  // The reference time of both cards: its ticks redraw only the texts that read it.
+  const [ticker] = useState(() => new Ticker());
+  const [refreshing, setRefreshing] = useState(false);
+  // Only the load started last may write, and only while its restaurant is still the chosen one:
+  // an older answer would put back a day the server has since changed.
+  const lastLoad = useRef(0);
+  // One intent at a time, from the press until its action has settled: the scan page, the
+  // restaurant switch, the clock-out question, the request and the reload that follows.
+  const acting = useRef(false);
+  // The clock request on its way: a sign-out waits for the server's answer to it, so that what
+  // the server records is recorded before the login screen shows.
+  const sending = useRef<Promise<unknown> | undefined>(undefined);
+  useEffect(() => session.onSignOut(async () => void (await sending.current)), [session]);
+
+  const load = useCallback(async () => {
+    const restaurantId = session.restaurant?.id;
+    if (restaurantId === undefined) return;
+    lastLoad.current += 1;
+    const ticket = lastLoad.current;
+    let failure: { error: unknown } | undefined;
+    const settle = <T,>(request: Promise<T>) =>
+      request.catch((error: unknown) => {
+        failure ??= { error };
+        return undefined;
+      });
+    const [day, days] = await Promise.all([
+      settle(api.today(restaurantId)),
+      settle(api.week(restaurantId)),
+    ]);
+    const current = () =>
+      mounted.current && ticket === lastLoad.current && session.restaurant?.id === restaurantId;
+    if (!current()) return;
+    const mark = (next: Shown | undefined) => {
+      const before = shownRef.current;
+      shownRef.current = next;
+      // The time received is drawn only on the offline line: online, a new one of the same day
+      // draws nothing new.
+      const sameDay = next?.dayOf === before?.dayOf && next?.weekOf === before?.weekOf;
+      if (next && before && !next.offline && !before.offline && sameDay) return;
+      setShown(next);
+    };
+    const show = (
+      data: { day: Pointage | undefined; days: readonly Pointage[] },
+      received: ReturnType<typeof receivedOn>,
+      offline: boolean,
+    ) => {
+      setToday(data.day);
+      setWeek(data.days);
+      mark({ restaurantId, ...received, offline });
+    };
+    const held = shownRef.current;
+    const heldHere = held?.restaurantId === restaurantId;
+    // A page answering in the server's place (a Wi-Fi login page) leaves what is shown under its
+    // error, else the day and week last received stand in, as when the server is out of reach.
+    const outOfReach =
+      failure !== undefined &&
+      (unreachable(failure.error) || (notJsonAnswer(failure.error) && (!heldHere || held.offline)));
+    if (!failure) {
+      show({ day, days: days ?? [] }, receivedOn(clock().toDate().getTime()), false);
+      setError(undefined);
+      reminders.dayLoaded(restaurantId, day);
+    } else if (!outOfReach) {
+      setError(errorText(failure.error));
+      // Another restaurant's day and week are not this one's to keep under the error.
+      if (held?.restaurantId !== restaurantId) mark(undefined);
+      else if (held.offline) mark({ ...held, offline: false });
+    } else if (heldHere) {
+      if (!held.offline) mark({ ...held, offline: true });
+    } else {
+      // Out of reach with nothing of this restaurant on screen: the day and week last received.
+      const [keptDay, keptDays] = await Promise.all([
+        api.keptToday(restaurantId),
+        api.keptWeek(restaurantId),
+      ]);
+      if (!current()) return;
+      if (keptDay && keptDays) {
+        show(
+          { day: keptDay.value, days: keptDays.value },
+          receivedOn(keptDay.receivedAt, keptDays.receivedAt),
+          true,
+        );
+      } else {
+        mark(undefined);
+      }
+      setError(errorText(failure.error));
+    }
+    setLoading(false);
+  }, [api, session, mounted, reminders]);
+
+  // A new description from the home screen (a new props object) reloads; the tab's own updates
+  // keep the same props object and do not.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- state is written only once the answers are in
+    void load();
+  }, [props, load]);
+
+  useEffect(() => {
+    ticker.start();
+    return () => ticker.stop();
+  }, [ticker]);
+
+  async function refresh() {
+    setRefreshing(true);
+    await load();
+    if (mounted.current) setRefreshing(false);
+  }
+
+  function send<T>(request: Promise<T>): Promise<T> {
+    const settled = request.catch(() => undefined);
+    sending.current = settled;
+    void settled.then(() => {
+      if (sending.current === settled) sending.current = undefined;
+    });
+    return request;
+  }
+
+  /** Runs one intent; presses that land before it has settled do nothing. */
+  async function once(intent: () => Promise<void>): Promise<void> {
+    if (acting.current || session.endingSoon) return;
+    acting.current = true;
+    try {
+      await intent();
+    } finally {
+      acting.current = false;
+    }
+  }
+
+  /**
+   * Sends one clock action and confirms it only when the returned day shows it (`shows`). The
+   * buttons stay disabled until the settle time is over and the reload has drawn the new day.
+   */
+  async function run(
+    action: () => Promise<Pointage>,
+    message: string,
+    shows: DayPhase,
+  ): Promise<void> {
+    setBusy(true);
+    let reload: Promise<void> | undefined;
+    try {
+      const record = await send(action());
+      if (!mounted.current) return;
+      if (dayPhase(record) === shows) {
+        setToday(record);
+        snack(message);
+        // The clock-out reminder goes at once, without waiting for the reload; a clock-in at
+        // another restaurant has made it the chosen one by now.
+        reminders.dayLoaded(restaurantId(), record);
+      } else {
+        // A success whose record says otherwise: what the server holds is read again.
+        snack(CONTRADICTING_DAY_MESSAGE);
+      }
+      reload = load();
+    } catch (e) {
+      if (!mounted.current) return;
+      snack(errorText(e));
+      // A refusal means the day has changed elsewhere (another phone, the manager's page), and a
+      // lost or unreadable answer may hide an action the server did carry out: what the server
+      // holds is read again, the failure's text staying on screen.
+      reload = load();
+    }
+    await Promise.all([settleTime(), reload]);
+    if (mounted.current) setBusy(false);
+  }
+
+  const restaurantId = () => session.restaurant?.id ?? '';
+
+  async function clockIn(): Promise<void> {
+    let scanned: string | undefined;
+    try {
+      scanned = await scanQrCode(pages);
+    } catch {
+      if (mounted.current) snack(SCAN_UNAVAILABLE_MESSAGE);
+      return;
+    }
+    if (scanned === undefined || !mounted.current) return;
+    const match = session.restaurants.find((r) => r.id === scanned);
+    if (!match) {
+      snack(FOREIGN_RESTAURANT_MESSAGE);
+      return;
+    }
+    // A clock-in that takes the employee to another restaurant says which one.
+    const at = `Arrivée enregistrée à ${formatFr(clock(), 'Hm')}`;
+    const message = scanned === restaurantId() ? at : `${at} · ${match.name}`;
+    // Another of the employee's restaurants becomes the chosen one only once the server has
+    // taken the clock-in there: a refused or lost one leaves the employee where they were.
+    await run(
+      async () => {
+        const record = await api.clockIn(scanned);
+        if (scanned !== restaurantId()) await session.selectRestaurant(match);
+        return record;
+      },
+      message,
+      'working',
+    );
+  }
+
+  async function clockOut(day: Pointage | undefined): Promise<void> {
+    if (!day) return;
+    const worked = `Temps travaillé : ${formatDuration(workedDuration(day, clock()))}`;
+    // A day ended cannot be clocked in again: a lunch and an evening service are one day.
+    const later = reminders.laterShiftOn(restaurantId(), isoDate(day.date));
+    const answer = await ask({
+      title: 'Terminer votre journée ?',
+      content: later ? `${worked}\n${splitShiftLine(later.startTime)}` : worked,
+      cancel: 'Annuler',
+      confirm: 'Terminer',
+    });
+    if (answer !== true || !mounted.current) return;
+    await run(
+      () => api.clockOut(restaurantId()),
+      'Départ enregistré. Bonne fin de journée !',
+      'finished',
+    );
+  }
+
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator accessibilityLabel="Chargement" testID="pointage-spinner" />
+        {dialog}
+      </View>
+    );
+  }
+  if (!shown) {
+    // Nothing the server has not said: no status, no action, no empty week. The web build has no
+    // pull-to-refresh, hence the button.
+    return (
+      <View style={[styles.page, styles.content]}>
+        <LoadError text={error ?? ''} onRetry={load} />
+      </View>
+    );
+  }
+  // Data received on an earlier date tells nothing of today, but a day still open (a night shift
+  // begun yesterday) is today's until it is closed; the week, only within its own week.
+  const now = clock();
+  const dayOpen = today?.clockIn !== undefined && today.clockOut === undefined;
+  const dayUnknown = shown.dayOf !== isoDate(now) && !dayOpen;
+  const weekUnknown = shown.weekOf !== mondayDateOf(now);
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      testID="pointage-list"
+    >
+      {shown.offline ? (
+        <OfflineLine receivedAt={shown.receivedAt} onRetry={load} />
+      ) : (
+        error !== undefined && <Text style={styles.error}>{error}</Text>
+      )}
+      <TodayCard
+        pointage={dayUnknown ? undefined : today}
+        unknown={dayUnknown ? (shown.offline ? DAY_UNKNOWN_OFFLINE : DAY_UNKNOWN) : undefined}
+        now={ticker}
+        busy={busy}
+        onClockIn={() => void once(clockIn)}
+        onPauseStart={() =>
+          void once(() => run(() => api.pauseStart(restaurantId()), 'Bonne pause !', 'onPause'))
+        }
+        onPauseEnd={() =>
+          void once(() => run(() => api.pauseEnd(restaurantId()), 'Reprise enregistrée', 'working'))
+        }
+        onClockOut={() => void once(() => clockOut(today))}
+      />
+      <Text style={styles.heading} {...SECTION_HEADING}>
+        Cette semaine
+      </Text>
+      <WeekCard
+        days={weekUnknown ? [] : week}
+        unknown={weekUnknown ? (shown.offline ? WEEK_UNKNOWN_OFFLINE : WEEK_UNKNOWN) : undefined}
+        now={ticker}
+      />
+      {dialog}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { color: palette.error },
+  heading: { fontWeight: '700' },
+});

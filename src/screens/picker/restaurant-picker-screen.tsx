@@ -1,0 +1,131 @@
+import { Fragment, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, type List } from 'react-native-paper';
+import { errorText } from '../../api/format-error';
+import { usePageBack } from '../../platform/keyboard/page-back';
+import { selectedState } from '../../platform/keyboard/selected-state';
+import { useMounted } from '../../hooks/use-mounted';
+import type { Restaurant, Session } from '../../session';
+import { palette } from '../../theme';
+import { Icon } from '../../views/icon';
+import { AppCard } from '../../views/app-card';
+import { AppBar, AppBarAction, AppBarTitle } from '../../views/app-bar';
+import { ScreenBody, SCREEN_INSET } from '../../views/themed';
+
+// The list's item alone: the list's index also brings its accordions, sections and images.
+// Required rather than imported, so that the type check reads the package's declarations.
+const ListItem: typeof List.Item =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-paper/lib/module/components/List/ListItem').default;
+
+/**
+ * Lets an employee of several restaurants choose the one to work for, or sign out. Opened from
+ * the home screen, it marks the current restaurant and can be left for it: its back arrow, the
+ * system back gesture, Escape and the browser's Back.
+ */
+export function RestaurantPickerScreen({ session }: { session: Session }) {
+  const mounted = useMounted();
+  const current = session.restaurant;
+  const [error, setError] = useState<string | undefined>();
+
+  async function choose(restaurant: Restaurant): Promise<void> {
+    setError(undefined);
+    try {
+      await session.selectRestaurant(restaurant);
+    } catch (e) {
+      if (mounted.current) setError(errorText(e));
+    }
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar>
+        {current !== undefined && <BackToCurrent onBack={() => session.keepRestaurant()} />}
+        <AppBarTitle title="Choisir mon restaurant" />
+        <AppBarAction
+          icon="logout:filled"
+          tooltip="Se déconnecter"
+          onPress={() => void session.logout()}
+        />
+      </AppBar>
+      <ScreenBody>
+        {/* An employee works for a few restaurants: a plain scrolling list, without the
+            virtualized list's code. */}
+        <ScrollView contentContainerStyle={styles.list}>
+          {error !== undefined && (
+            <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
+              {error}
+            </Text>
+          )}
+          {session.restaurants.map((item, i) => (
+            <Fragment key={`${item.id}:${i}`}>
+              {i > 0 && <View style={styles.gap} />}
+              <RestaurantCard
+                restaurant={item}
+                selected={item.id === current?.id}
+                onPress={() => void choose(item)}
+              />
+            </Fragment>
+          ))}
+        </ScrollView>
+      </ScreenBody>
+    </View>
+  );
+}
+
+function BackToCurrent({ onBack }: { onBack: () => void }) {
+  usePageBack(true, onBack);
+  return <AppBarAction icon="arrow_back" tooltip="Retour" onPress={onBack} />;
+}
+
+function RestaurantCard({
+  restaurant,
+  selected,
+  onPress,
+}: {
+  restaurant: Restaurant;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const address = restaurant.address ? restaurant.address : undefined;
+  return (
+    <AppCard testID={`restaurant-${restaurant.id}`}>
+      <ListItem
+        onPress={onPress}
+        style={styles.item}
+        title={restaurant.name}
+        titleStyle={styles.name}
+        // Names that differ only at their end must read whole on a narrow screen.
+        titleNumberOfLines={0}
+        description={address}
+        descriptionNumberOfLines={0}
+        accessibilityRole="button"
+        {...selectedState(selected)}
+        left={() => (
+          <View style={styles.side}>
+            <Icon name="storefront" variant="outlined" color={palette.accent} />
+          </View>
+        )}
+        right={() => (
+          <View style={styles.side}>
+            {selected ? (
+              <Icon name="check" color={palette.accent} />
+            ) : (
+              <Icon name="chevron_right" color={palette.mutedText} />
+            )}
+          </View>
+        )}
+      />
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  list: { padding: SCREEN_INSET },
+  gap: { height: 12 },
+  name: { fontWeight: '600' },
+  item: { borderRadius: 16 },
+  side: { justifyContent: 'center', paddingHorizontal: 8 },
+  error: { color: palette.error, textAlign: 'center', marginBottom: 12 },
+});

@@ -1,9 +1,0 @@
-import { useEffect } from 'react';
-import { onReconnect } from '../platform/connectivity';
-import { useLatest } from './use-latest';
-
-/** Calls `onBack` each time the network returns while the screen is shown. */
-export function useReconnect(onBack: () => void): void {
-  const latest = useLatest(onBack);
-  useEffect(() => onReconnect(() => latest.current()), [latest]);
-}
