@@ -1,32 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { errorText, notJsonAnswer } from '../../api/format-error';
+import { errorText } from '../../api/format-error';
 import type { HoralisApi } from '../../api/horalis-api';
 import type { Pointage } from '../../api/models';
 import { usePages } from '../../platform/pages';
 import type { Session } from '../../session';
 import { palette } from '../../theme';
-import {
-  clock,
-  DateTime,
-  formatDuration,
-  isoDate,
-  mondayDateOf,
-  workedDuration,
-  type CalendarDate,
-} from '../../utils/time';
+import { clock, formatDuration, isoDate, mondayDateOf, workedDuration } from '../../utils/time';
 import { formatFr } from '../../utils/format-fr';
 import { useConfirmDialog } from '../../views/confirm-dialog';
 import { SETTLE_MS } from '../../views/settle';
 import { usePush } from '../../hooks/push-context';
 import { useReminders } from '../../hooks/use-reminders';
 import { Ticker } from '../../hooks/ticker';
-import { LoadError, OfflineLine, unreachable } from '../../views/load-problem';
+import { LoadError, OfflineLine } from '../../views/load-problem';
 import { SECTION_HEADING } from '../../views/themed';
 import { useMounted } from '../../hooks/use-mounted';
 import { dayPhase, TodayCard, WeekCard, type DayPhase } from './pointage-cards';
 import { scanQrCode } from '../qr-scan/qr-scan-loader';
+import { useDayAndWeek } from './use-day-and-week';
 
 export const FOREIGN_RESTAURANT_MESSAGE = 'Ce QR code ne correspond pas à votre restaurant.';
 /** The scan page's code could not be fetched (in the browser it loads when first opened). */
@@ -39,26 +32,6 @@ export const splitShiftLine = (startTime: string) =>
   `Vous avez encore un service à ${startTime} aujourd'hui : pour une coupure, prenez plutôt une pause.`;
 
 const settleTime = () => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS));
-
-interface Shown {
-  restaurantId: string;
-  /** When the older of the day and the week was received: what the offline line tells. */
-  receivedAt: number;
-  /** The date the day was received on: it is that date's day, not a later one's. */
-  dayOf: CalendarDate;
-  /** The Monday of the week the week was received in. */
-  weekOf: CalendarDate;
-  offline: boolean;
-}
-
-/** The day and the week received at these times (milliseconds since the epoch). */
-function receivedOn(dayAt: number, weekAt = dayAt) {
-  return {
-    receivedAt: Math.min(dayAt, weekAt),
-    dayOf: isoDate(DateTime.fromEpochMicros(dayAt * 1000)),
-    weekOf: mondayDateOf(DateTime.fromEpochMicros(weekAt * 1000)),
-  };
-}
 
 /** Over a day received on an earlier date: today's is not known yet. */
 export const DAY_UNKNOWN_OFFLINE = 'Hors connexion : journée du jour inconnue.';
@@ -84,36 +57,9 @@ export function PointageTab(props: PointageTabProps) {
   };
   const pages = usePages();
   const { dialog, ask } = useConfirmDialog();
-  // The day and week the start-up asked for ahead are drawn at once when they have come; the
-  // first load takes them as the same values.
-  const [atHand] = useState(() => {
-    const restaurantId = session.restaurant?.id;
-    if (restaurantId === undefined) return undefined;
-    const found = api.dayAtHand(restaurantId);
-    return (
-      found && {
-        ...found,
-        shown: { restaurantId, ...receivedOn(clock().toDate().getTime()), offline: false },
-      }
-    );
-  });
-  const [today, setToday] = useState<Pointage | undefined>(atHand?.day);
-  const [week, setWeek] = useState<readonly Pointage[]>(atHand?.days ?? []);
-  const [loading, setLoading] = useState(atHand === undefined);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  // When the day and week shown were received, and for which restaurant: until an answer has
-  // come, from the server or kept from an earlier one, there is no day to show, only the error.
-  // `offline` when the last load could not reach the server: the offline line stands in for its
-  // error.
-  const [shown, setShown] = useState<Shown | undefined>(atHand?.shown);
-  const shownRef = useRef(shown);
   // The reference time of both cards: its ticks redraw only the texts that read it.
   const [ticker] = useState(() => new Ticker());
-  const [refreshing, setRefreshing] = useState(false);
-  // Only the load started last may write, and only while its restaurant is still the chosen one:
-  // an older answer would put back a day the server has since changed.
-  const lastLoad = useRef(0);
   // One intent at a time, from the press until its action has settled: the scan page, the
   // restaurant switch, the clock-out question, the request and the reload that follows.
   const acting = useRef(false);
@@ -122,98 +68,16 @@ export function PointageTab(props: PointageTabProps) {
   const sending = useRef<Promise<unknown> | undefined>(undefined);
   useEffect(() => session.onSignOut(async () => void (await sending.current)), [session]);
 
-  const load = useCallback(async () => {
-    const restaurantId = session.restaurant?.id;
-    if (restaurantId === undefined) return;
-    lastLoad.current += 1;
-    const ticket = lastLoad.current;
-    let failure: { error: unknown } | undefined;
-    const settle = <T,>(request: Promise<T>) =>
-      request.catch((error: unknown) => {
-        failure ??= { error };
-        return undefined;
-      });
-    const [day, days] = await Promise.all([
-      settle(api.today(restaurantId)),
-      settle(api.week(restaurantId)),
-    ]);
-    const current = () =>
-      mounted.current && ticket === lastLoad.current && session.restaurant?.id === restaurantId;
-    if (!current()) return;
-    const mark = (next: Shown | undefined) => {
-      const before = shownRef.current;
-      shownRef.current = next;
-      // The time received is drawn only on the offline line: online, a new one of the same day
-      // draws nothing new.
-      const sameDay = next?.dayOf === before?.dayOf && next?.weekOf === before?.weekOf;
-      if (next && before && !next.offline && !before.offline && sameDay) return;
-      setShown(next);
-    };
-    const show = (
-      data: { day: Pointage | undefined; days: readonly Pointage[] },
-      received: ReturnType<typeof receivedOn>,
-      offline: boolean,
-    ) => {
-      setToday(data.day);
-      setWeek(data.days);
-      mark({ restaurantId, ...received, offline });
-    };
-    const held = shownRef.current;
-    const heldHere = held?.restaurantId === restaurantId;
-    // A page answering in the server's place (a Wi-Fi login page) leaves what is shown under its
-    // error, else the day and week last received stand in, as when the server is out of reach.
-    const outOfReach =
-      failure !== undefined &&
-      (unreachable(failure.error) || (notJsonAnswer(failure.error) && (!heldHere || held.offline)));
-    if (!failure) {
-      show({ day, days: days ?? [] }, receivedOn(clock().toDate().getTime()), false);
-      setError(undefined);
-      reminders.dayLoaded(restaurantId, day);
-    } else if (!outOfReach) {
-      setError(errorText(failure.error));
-      // Another restaurant's day and week are not this one's to keep under the error.
-      if (held?.restaurantId !== restaurantId) mark(undefined);
-      else if (held.offline) mark({ ...held, offline: false });
-    } else if (heldHere) {
-      if (!held.offline) mark({ ...held, offline: true });
-    } else {
-      // Out of reach with nothing of this restaurant on screen: the day and week last received.
-      const [keptDay, keptDays] = await Promise.all([
-        api.keptToday(restaurantId),
-        api.keptWeek(restaurantId),
-      ]);
-      if (!current()) return;
-      if (keptDay && keptDays) {
-        show(
-          { day: keptDay.value, days: keptDays.value },
-          receivedOn(keptDay.receivedAt, keptDays.receivedAt),
-          true,
-        );
-      } else {
-        mark(undefined);
-      }
-      setError(errorText(failure.error));
-    }
-    setLoading(false);
-  }, [api, session, mounted, reminders]);
-
-  // A new description from the home screen (a new props object) reloads; the tab's own updates
-  // keep the same props object and do not.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- state is written only once the answers are in
-    void load();
-  }, [props, load]);
+  const { today, showDay, week, loading, error, shown, load, refreshing, refresh } = useDayAndWeek(
+    session,
+    api,
+    props,
+  );
 
   useEffect(() => {
     ticker.start();
     return () => ticker.stop();
   }, [ticker]);
-
-  async function refresh() {
-    setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
-  }
 
   function send<T>(request: Promise<T>): Promise<T> {
     const settled = request.catch(() => undefined);
@@ -250,7 +114,7 @@ export function PointageTab(props: PointageTabProps) {
       const record = await send(action());
       if (!mounted.current) return;
       if (dayPhase(record) === shows) {
-        setToday(record);
+        showDay(record);
         snack(message);
         // The clock-out reminder goes at once, without waiting for the reload; a clock-in at
         // another restaurant has made it the chosen one by now.
