@@ -190,8 +190,10 @@ function useSignedInScreens(state: SessionState) {
   const [failed, setFailed] = useState(false);
   const [, setArrived] = useState(0);
   const [attempt, setAttempt] = useState(0);
-  const loaded = loadedSignedInScreens();
   const needed = state === SessionState.needsRestaurant || state === SessionState.ready;
+  // Asked for only when needed: on the phone, asking evaluates the screens' code, which the
+  // login's first drawing does not wait for.
+  const loaded = needed ? loadedSignedInScreens() : undefined;
   useEffect(() => {
     if (loaded !== undefined) return;
     let live = true;
