@@ -1,52 +1,18 @@
 // The kept day belongs to the date it was received on, the kept week to its week: opened offline
 // on a later day, they are not drawn as today's or this week's. Over real HTTP, the server
 // stopped and started again with its state.
-import { act, render, screen, waitFor, within } from '@testing-library/react-native';
-import { backendForTests, signedInClient, signedInSession } from '../../test/backend';
-import { FakeMessaging } from '../../test/fakes/fake-messaging';
-import { appStorage } from '../../test/fakes/memory-storage';
-import { followLoadsInEachTest } from '../../test/tab-loads';
-import type { MemoryStore } from '../../test/fakes/memory-store';
-import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
-import { ApiClient } from '../api/api-client';
-import { HoralisApi } from '../api/horalis-api';
-import { HoralisApp } from '../main';
-import { PushNotifications } from '../push';
-import { Session } from '../session';
-import { DateTime, setClock } from '../utils/time';
-import { KEPT_KEY } from './kept-answers';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { allThreeKept, kept, offlineAppForTests } from '../../test/offline-app';
+import { RESTAURANT_IDS } from '../../server/seed';
+import type { HoralisApi } from '../api/horalis-api';
 
 // December 2026, on the server and on the phone alike; the seeded week is the one of the 16th.
-// Times are Paris's, whatever the machine's zone.
-let phoneNow = DateTime.local(2026, 12, 16, 8, 0);
-let serverNow = phoneNow.toDate();
-const backend = backendForTests({ now: () => serverNow });
-followLoadsInEachTest();
-
-beforeEach(() => {
-  appStorage.items.clear();
-  setClock(() => phoneNow);
-});
-afterEach(() => backend.server.start().catch(() => undefined));
-afterAll(() => setClock(undefined));
+const { backend, at, startApp, camilleSignedIn } = offlineAppForTests();
 
 const R = RESTAURANT_IDS.comptoir;
 const DAY_UNKNOWN = 'Hors connexion : journée du jour inconnue.';
 const WEEK_UNKNOWN = 'Hors connexion : semaine en cours inconnue.';
 
-const at = (day: number, h: number, m = 0) => {
-  phoneNow = DateTime.local(2026, 12, day, h, m);
-  serverNow = phoneNow.toDate();
-};
-
-async function startApp(store: MemoryStore) {
-  const push = new PushNotifications(new FakeMessaging());
-  const session = new Session(push, store, new ApiClient(backend.server.url));
-  const view = await render(<HoralisApp session={session} push={push} />);
-  return { session, ...view };
-}
-
-const kept = () => appStorage.items.get(KEPT_KEY);
 const pointage = () => within(screen.getByTestId('tab-pointage'));
 
 /**
@@ -59,13 +25,12 @@ async function dayShownThenClosed(
   status: string | RegExp,
 ) {
   at(16, 8, 0);
-  const { store } = await signedInSession(backend.server, USER_EMAILS.oneRestaurant);
-  const api = new HoralisApi(await signedInClient(backend.server, USER_EMAILS.oneRestaurant));
+  const { store, api } = await camilleSignedIn();
   await onServer(api);
   at(16, ...shownAt);
   const first = await startApp(store);
   await screen.findByText(status);
-  await waitFor(() => expect(kept()?.match(/"key":/g)).toHaveLength(3));
+  await allThreeKept();
   await first.unmount();
   return store;
 }
@@ -133,11 +98,11 @@ it("opened offline on Monday: last week's days are not drawn under this week's h
 
 it('the offline line tells the older of the kept day and week: the week of 10:00 under the day of 10:05', async () => {
   at(16, 8, 0);
-  const { store } = await signedInSession(backend.server, USER_EMAILS.oneRestaurant);
+  const { store } = await camilleSignedIn();
   at(16, 10, 0);
   const first = await startApp(store);
   await screen.findByText('Pas encore pointé');
-  await waitFor(() => expect(kept()?.match(/"key":/g)).toHaveLength(3));
+  await allThreeKept();
   // At 10:05 the day is received again, the week fails: only the day is kept anew.
   at(16, 10, 5);
   backend.server.addFault({ path: '/pointage/week', status: 500 });

@@ -1,62 +1,24 @@
 // The app opened where the server cannot be reached: the last known day, week and planning,
 // marked as such, then reloaded when the network returns; over real HTTP, the server stopped and
 // started again with its state.
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { backendForTests, signedInClient, signedInSession } from '../../test/backend';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { networkReturns } from '../../test/fakes/fake-connectivity';
-import { FakeMessaging } from '../../test/fakes/fake-messaging';
-import { appStorage } from '../../test/fakes/memory-storage';
+import { HIDDEN, allThreeKept, kept, offlineAppForTests, tab } from '../../test/offline-app';
 import { confirmSignOut, signInOnScreen } from '../../test/screen-hosts';
-import { followLoadsInEachTest } from '../../test/tab-loads';
 import type { MemoryStore } from '../../test/fakes/memory-store';
 import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
-import { ApiClient } from '../api/api-client';
-import { HoralisApi } from '../api/horalis-api';
-import { HoralisApp } from '../main';
-import { PushNotifications } from '../push';
-import { Session } from '../session';
-import { DateTime, setClock } from '../utils/time';
-import { KEPT_KEY } from './kept-answers';
 
 // Wednesday 16 December 2026 on the server and on the phone.
-let serverNow = new Date(2026, 11, 16, 8, 0);
-let phoneNow = DateTime.local(2026, 12, 16, 8, 0);
-const backend = backendForTests({ now: () => serverNow });
-followLoadsInEachTest();
-
-beforeEach(() => {
-  appStorage.items.clear();
-  setClock(() => phoneNow);
-});
-afterEach(() => backend.server.start().catch(() => undefined));
-afterAll(() => setClock(undefined));
+const { backend, at: atDay, startApp, camilleSignedIn } = offlineAppForTests();
+const at = (h: number, m: number) => atDay(16, h, m);
 
 const NETWORK = 'Connexion impossible. Vérifiez votre réseau.';
 const LINE = 'Hors connexion : données de 10:00.';
 
-const at = (h: number, m: number) => {
-  serverNow = new Date(2026, 11, 16, h, m);
-  phoneNow = DateTime.local(2026, 12, 16, h, m);
-};
-
-/** The app started on this store: a new session and a new root view. */
-async function startApp(store: MemoryStore) {
-  const push = new PushNotifications(new FakeMessaging());
-  const session = new Session(push, store, new ApiClient(backend.server.url));
-  const view = await render(<HoralisApp session={session} push={push} />);
-  return { session, ...view };
-}
-
-const kept = () => appStorage.items.get(KEPT_KEY);
-// The planning tab stays mounted behind the clock tab: its texts are read where it is hidden.
-const HIDDEN = { includeHiddenElements: true };
-const tab = (id: 'tab-pointage' | 'tab-planning') => within(screen.getByTestId(id, HIDDEN));
-
 /** Camille clocked in at 08:00 and on a break since 09:30; her app shown at 10:00, then closed. */
 async function onABreakThenClosed() {
   at(8, 0);
-  const { store } = await signedInSession(backend.server, USER_EMAILS.oneRestaurant);
-  const api = new HoralisApi(await signedInClient(backend.server, USER_EMAILS.oneRestaurant));
+  const { store, api } = await camilleSignedIn();
   await api.clockIn(RESTAURANT_IDS.comptoir);
   at(9, 30);
   await api.pauseStart(RESTAURANT_IDS.comptoir);
@@ -67,7 +29,7 @@ async function onABreakThenClosed() {
     expect(tab('tab-planning').getByTestId('planning-total', HIDDEN)).toBeTruthy(),
   );
   // Today, the week and this week's planning are kept once their answers are in.
-  await waitFor(() => expect(kept()?.match(/"key":/g)).toHaveLength(3));
+  await allThreeKept();
   await first.unmount();
   return store;
 }

@@ -1,34 +1,15 @@
 // A Wi-Fi login page or a proxy answering 200 with a page of its own in the server's place: an
 // unreadable answer, never "nothing". Over real HTTP, the back-end answering every request with
 // that page.
-import { act, render, screen, waitFor, within } from '@testing-library/react-native';
-import { backendForTests, signedInClient, signedInSession } from '../../test/backend';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { networkReturns } from '../../test/fakes/fake-connectivity';
-import { FakeMessaging } from '../../test/fakes/fake-messaging';
-import { appStorage } from '../../test/fakes/memory-storage';
-import { followLoadsInEachTest } from '../../test/tab-loads';
-import type { MemoryStore } from '../../test/fakes/memory-store';
-import { RESTAURANT_IDS, USER_EMAILS } from '../../server/seed';
-import { ApiClient } from '../api/api-client';
-import { HoralisApi } from '../api/horalis-api';
-import { HoralisApp } from '../main';
-import { PushNotifications } from '../push';
-import { Session, SessionState } from '../session';
-import { DateTime, setClock } from '../utils/time';
-import { KEPT_KEY } from './kept-answers';
+import { HIDDEN, allThreeKept, kept, offlineAppForTests, tab } from '../../test/offline-app';
+import { RESTAURANT_IDS } from '../../server/seed';
+import { SessionState } from '../session';
 
 // Wednesday 16 December 2026 on the server and on the phone.
-// Times are Paris's, whatever the machine's zone.
-let phoneNow = DateTime.local(2026, 12, 16, 8, 0);
-let serverNow = phoneNow.toDate();
-const backend = backendForTests({ now: () => serverNow });
-followLoadsInEachTest();
-
-beforeEach(() => {
-  appStorage.items.clear();
-  setClock(() => phoneNow);
-});
-afterAll(() => setClock(undefined));
+const { backend, at: atDay, startApp, camilleSignedIn } = offlineAppForTests();
+const at = (h: number, m: number) => atDay(16, h, m);
 
 const UNREADABLE = "Réponse du serveur illisible : elle n'est pas au format JSON.";
 const PAGE =
@@ -43,27 +24,10 @@ const wifiLoginPage = () =>
     times: 1000,
   });
 
-const at = (h: number, m: number) => {
-  phoneNow = DateTime.local(2026, 12, 16, h, m);
-  serverNow = phoneNow.toDate();
-};
-
-async function startApp(store: MemoryStore) {
-  const push = new PushNotifications(new FakeMessaging());
-  const session = new Session(push, store, new ApiClient(backend.server.url));
-  const view = await render(<HoralisApp session={session} push={push} />);
-  return { session, ...view };
-}
-
-const kept = () => appStorage.items.get(KEPT_KEY);
-const HIDDEN = { includeHiddenElements: true };
-const tab = (id: 'tab-pointage' | 'tab-planning') => within(screen.getByTestId(id, HIDDEN));
-
 /** Camille clocked in at 08:00; her app shown at 10:00, its day, week and planning kept. */
 async function clockedInAndShown() {
   at(8, 0);
-  const { store } = await signedInSession(backend.server, USER_EMAILS.oneRestaurant);
-  const api = new HoralisApi(await signedInClient(backend.server, USER_EMAILS.oneRestaurant));
+  const { store, api } = await camilleSignedIn();
   await api.clockIn(RESTAURANT_IDS.comptoir);
   at(10, 0);
   const app = await startApp(store);
@@ -71,7 +35,7 @@ async function clockedInAndShown() {
   await waitFor(() =>
     expect(tab('tab-planning').getByText('Total prévu : 40 h 00', HIDDEN)).toBeTruthy(),
   );
-  await waitFor(() => expect(kept()?.match(/"key":/g)).toHaveLength(3));
+  await allThreeKept();
   return { store, ...app };
 }
 
