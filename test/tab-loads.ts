@@ -33,13 +33,16 @@ export function followLoads(): () => Promise<void> {
     follow(HoralisApi.prototype, name, pending);
   for (const name of ['restore', 'reloadRestaurants'] as const)
     follow(Session.prototype, name, pending);
+  // At least one turn even with nothing running: a drawing already scheduled (the tab out of
+  // sight, drawn just after the screen's first frame) starts its load in it, which is then
+  // followed too, instead of being sent once the test is over, into the next test's log.
   return async () => {
-    while (pending.size > 0) {
+    do {
       await act(async () => {
         await Promise.allSettled([...pending]);
         await new Promise<void>((resolve) => setImmediate(resolve));
       });
-    }
+    } while (pending.size > 0);
   };
 }
 
