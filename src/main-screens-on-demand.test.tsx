@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { backendForTests } from '../test/backend';
 import { USER_EMAILS } from '../server/seed';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
@@ -9,7 +9,7 @@ import { HoralisApp } from './main';
 import { PushNotifications } from './push';
 import { Session } from './session';
 
-// Which of the signed-in screens' modules have been evaluated, in order (kept on the global: a
+// Which of the signed-in screens' and the kept answers' modules have been evaluated, in order (kept on the global: a
 // module evaluated with this file's imports runs before this file's own constants exist).
 function mockEvaluated(): string[] {
   const holder = globalThis as { signedInEvaluated?: string[] };
@@ -24,9 +24,14 @@ jest.mock('./screens/picker/restaurant-picker-screen', () => {
   return jest.requireActual('./screens/picker/restaurant-picker-screen');
 });
 
+jest.mock('./offline/kept-storage', () => {
+  mockEvaluated().push('kept answers');
+  return jest.requireActual('./offline/kept-storage');
+});
+
 const backend = backendForTests();
 
-it('draws the login without evaluating the signed-in screens, which come with the sign-in', async () => {
+it('draws the login without evaluating the signed-in screens or the kept answers, which come with the sign-in', async () => {
   const push = new PushNotifications(new FakeMessaging());
   const session = new Session(push, new MemoryStore(), new ApiClient(backend.server.url));
   await render(<HoralisApp session={session} push={push} />);
@@ -34,5 +39,7 @@ it('draws the login without evaluating the signed-in screens, which come with th
   expect(mockEvaluated()).toEqual([]);
   await signInOnScreen(USER_EMAILS.oneRestaurant);
   expect(await screen.findByText('Le Comptoir')).toBeTruthy();
-  expect(mockEvaluated()).toEqual(['home', 'picker']);
+  await waitFor(() =>
+    expect([...mockEvaluated()].sort()).toEqual(['home', 'kept answers', 'picker']),
+  );
 });
