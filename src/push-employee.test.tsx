@@ -4,6 +4,10 @@ import { backendForTests, signedInSession } from '../test/backend';
 import { FakeAppState } from '../test/fakes/fake-app-state';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
 import { MemoryStore } from '../test/fakes/memory-store';
+import {
+  measureNavigationBar as measured,
+  shownDestinations as shown,
+} from '../test/navigation-bar';
 import { confirmSignOut, signInOnScreen as signIn } from '../test/screen-hosts';
 import { ApiClient } from './api/api-client';
 import { HoralisApp } from './main';
@@ -39,22 +43,6 @@ const planning = (title: string, weekStart: string, messageId?: string) => ({
   notification: { title },
   data: { type: 'planning', weekStart },
 });
-
-async function measured() {
-  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-  });
-}
-
-const shown = () =>
-  (['Pointage', 'Planning'] as const).filter(
-    (name) =>
-      (
-        screen.getByRole(/^(tab|button)$/, { name }).props.accessibilityState as {
-          selected?: boolean;
-        }
-      ).selected,
-  );
 
 /** Signs out from the home screen, which asks first, or from the picker, which does not. */
 async function signOut(from: 'home' | 'picker' = 'home') {

@@ -63,10 +63,8 @@ export function offlineAppForTests() {
 export const kept = () => appStorage.items.get(KEPT_KEY);
 
 /** Waits until today, the week and this week's planning are all kept. */
-export const allThreeKept = () =>
-  waitFor(() => expect(kept()?.match(/"key":/g)).toHaveLength(3));
+export const allThreeKept = () => waitFor(() => expect(kept()?.match(/"key":/g)).toHaveLength(3));
 
 // The planning tab stays mounted behind the clock tab: its texts are read where it is hidden.
 export const HIDDEN = { includeHiddenElements: true };
-export const tab = (id: 'tab-pointage' | 'tab-planning') =>
-  within(screen.getByTestId(id, HIDDEN));
+export const tab = (id: 'tab-pointage' | 'tab-planning') => within(screen.getByTestId(id, HIDDEN));

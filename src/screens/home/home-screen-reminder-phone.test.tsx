@@ -10,6 +10,7 @@ import {
 } from '../../../test/fakes/fake-expo-notifications';
 import { FakeMessaging } from '../../../test/fakes/fake-messaging';
 import { MemoryStore } from '../../../test/fakes/memory-store';
+import { measureNavigationBar } from '../../../test/navigation-bar';
 import { shift, storePlanning } from '../../../test/plannings';
 import { RESTAURANT_IDS, USER_EMAILS } from '../../../server/seed';
 import { ApiClient } from '../../api/api-client';
@@ -60,9 +61,7 @@ async function startApp(appState = new FakeAppState('active')) {
   reminders.followSession(session);
   await render(<HoralisApp session={session} push={push} reminders={reminders} />);
   await waitFor(() => expect(session.state).toBe(SessionState.ready));
-  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-  });
+  await measureNavigationBar();
   return { session, appState };
 }
 

@@ -3,6 +3,7 @@ import { backendForTests, signedInSession } from '../../../test/backend';
 import { FakeLocalNotifications } from '../../../test/fakes/fake-local-notifications';
 import { FakeMessaging } from '../../../test/fakes/fake-messaging';
 import { MemoryStore } from '../../../test/fakes/memory-store';
+import { measureNavigationBar } from '../../../test/navigation-bar';
 import { shift, storePlanning } from '../../../test/plannings';
 import { confirmSignOut } from '../../../test/screen-hosts';
 import { RESTAURANT_IDS, USER_EMAILS } from '../../../server/seed';
@@ -54,9 +55,7 @@ async function startClockedIn(at: string) {
   reminders.followSession(session);
   await render(<HoralisApp session={session} push={push} reminders={reminders} />);
   await waitFor(() => expect(session.state).toBe(SessionState.ready));
-  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-  });
+  await measureNavigationBar();
   await screen.findByText('Terminer ma journée');
   return { session, phone, messaging };
 }

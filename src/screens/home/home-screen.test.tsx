@@ -4,8 +4,13 @@ import { backendForTests, signedInClient, signedInSession } from '../../../test/
 import { followedAppState } from '../../../test/fakes/fake-app-state';
 import { FakeMessaging } from '../../../test/fakes/fake-messaging';
 import { MemoryStore } from '../../../test/fakes/memory-store';
-import { tapOutsideDialog } from '../../../test/screen-hosts';
-import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../../../server/seed';
+import {
+  destination as tab,
+  measureNavigationBar,
+  shownDestinations as shown,
+} from '../../../test/navigation-bar';
+import { signInOnScreen, tapOutsideDialog } from '../../../test/screen-hosts';
+import { RESTAURANT_IDS, USER_EMAILS } from '../../../server/seed';
 import { ApiClient } from '../../api/api-client';
 import { HoralisApi } from '../../api/horalis-api';
 import { parseIsoDateTime } from '../../api/models';
@@ -95,20 +100,11 @@ async function startHome(
   backend.server.requests.length = 0;
   await render(<HoralisApp session={session} push={push} />);
   await waitFor(() => expect(session.state).toBe(SessionState.ready));
-  // Paper lets no press through the navigation bar until it has been measured.
-  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-  });
+  await measureNavigationBar();
   return { session, store, push };
 }
 
 const sent = (path: string) => backend.server.requests.filter((r) => r.path === path).length;
-// The destinations are tabs on Android and buttons on iOS, which jest renders.
-const tab = (name: 'Pointage' | 'Planning') => screen.getByRole(/^(tab|button)$/, { name });
-const shown = () =>
-  (['Pointage', 'Planning'] as const).filter(
-    (name) => (tab(name).props.accessibilityState as { selected?: boolean }).selected,
-  );
 const hidden = (testID: string) =>
   screen.getByTestId(testID, { includeHiddenElements: true }).props.style;
 
@@ -347,16 +343,12 @@ describe('opened push messages', () => {
     });
     expect(shown()).toEqual(['Planning']);
     expect(await screen.findByText('4 janv. – 10 janv.')).toBeTruthy();
-    const measured = () =>
-      fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-      });
 
     // Another restaurant: a new home screen.
     await fireEvent.press(screen.getByRole('button', { name: "La Table d'Hugo" }));
     await fireEvent.press(await screen.findByText('Le Comptoir'));
     await waitFor(() => expect(session.state).toBe(SessionState.ready));
-    await measured();
+    await measureNavigationBar();
     expect(shown()).toEqual(['Pointage']);
     expect(
       await screen.findByText('14 déc. – 20 déc.', { includeHiddenElements: true }),
@@ -366,11 +358,9 @@ describe('opened push messages', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
     await screen.findByText('Se déconnecter ?');
     await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
-    await fireEvent.changeText(await screen.findByLabelText('Email'), USER_EMAILS.oneRestaurant);
-    await fireEvent.changeText(screen.getByLabelText('Mot de passe'), DEMO_PASSWORD_DEFAULT);
-    await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+    await signInOnScreen(USER_EMAILS.oneRestaurant);
     expect(await screen.findByText('Bonjour Camille')).toBeTruthy();
-    await measured();
+    await measureNavigationBar();
     expect(shown()).toEqual(['Pointage']);
     expect(
       await screen.findByText('14 déc. – 20 déc.', { includeHiddenElements: true }),
