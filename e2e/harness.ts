@@ -116,6 +116,13 @@ export function serveBuild(): Promise<{ url: string; server: Server }> {
   return serveStatic(BUILD_DIR, WEB_PORT, SERVE_OPTIONS);
 }
 
+/** Stops serving at once, open connections included, as a lost network would leave the page. */
+export async function stopServing(server: Server | undefined): Promise<void> {
+  if (!server) return;
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
+}
+
 /** What a page wrote to its console, and the secrets that must never appear there. */
 export class ConsoleWatch {
   readonly lines: string[] = [];

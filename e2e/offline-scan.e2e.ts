@@ -17,6 +17,7 @@ import {
   serveBuild,
   signIn,
   startBackend,
+  stopServing,
   TIMEOUT,
   visible,
   WEB,
@@ -49,11 +50,9 @@ after(async () => {
 });
 
 async function stopWeb(): Promise<void> {
-  if (!web) return;
   const server = web;
   web = undefined;
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
+  await stopServing(server);
 }
 
 /** The phone loses the network: neither the site nor the back-end can be reached. */

@@ -77,20 +77,24 @@ const onLoginScreen = async (page: Page) => {
   );
 };
 
+/** Signed out for good: reopened, the tab shows the login and asks the back-end nothing. */
+async function reopenedSignedOut(page: Page): Promise<void> {
+  backend.requests.length = 0;
+  await page.reload();
+  await visible(page, 'Application employé');
+  assert.deepEqual(
+    backend.requests.map((r) => r.path),
+    [],
+  );
+}
+
 void describe('two tabs of the app', () => {
   void it('a sign-out in one signs out the other, which asks nothing more with the token', async () => {
     const second = await camilleInTwoTabs();
     await signOutFromHome(first);
     await onLoginScreen(first);
     await onLoginScreen(second);
-    // Signed out for good: reopened, the second tab restores nothing.
-    backend.requests.length = 0;
-    await second.reload();
-    await visible(second, 'Application employé');
-    assert.deepEqual(
-      backend.requests.map((r) => r.path),
-      [],
-    );
+    await reopenedSignedOut(second);
     watch.check();
   });
 
@@ -118,13 +122,7 @@ void describe('two tabs of the app', () => {
     release();
     // The server still takes the token: the check passes, and the tab finds the store empty.
     await onLoginScreen(second);
-    backend.requests.length = 0;
-    await second.reload();
-    await visible(second, 'Application employé');
-    assert.deepEqual(
-      backend.requests.map((r) => r.path),
-      [],
-    );
+    await reopenedSignedOut(second);
     watch.check();
   });
 

@@ -20,6 +20,7 @@ import {
   serveBuild,
   signIn,
   startBackend,
+  stopServing,
   TIMEOUT,
   visible,
   WEB,
@@ -51,11 +52,9 @@ after(async () => {
 
 /** Stops serving the app, open connections included, as a lost network would leave it. */
 async function stopWeb(): Promise<void> {
-  if (!web) return;
   const server = web;
   web = undefined;
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
+  await stopServing(server);
 }
 
 /** Serves the build in `dir` on the app's address in place of the one served until now. */
