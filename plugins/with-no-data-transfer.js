@@ -5,7 +5,8 @@
 // transfer, and the older backup rules do the same.
 const fs = require('node:fs');
 const path = require('node:path');
-const { withAndroidManifest, withDangerousMod, AndroidConfig } = require('expo/config-plugins');
+const { withAndroidManifest, AndroidConfig } = require('expo/config-plugins');
+const { withAndroidResourceFiles } = require('./android-resources');
 
 const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 const DEVICE_DOMAINS = ['device_root', 'device_file', 'device_database', 'device_sharedpref'];
@@ -39,19 +40,10 @@ const backupRules = () =>
   ].join('\n');
 
 module.exports = function withNoDataTransfer(config) {
-  config = withDangerousMod(config, [
-    'android',
-    async (cfg) => {
-      const folder = path.join(
-        await AndroidConfig.Paths.getResourceFolderAsync(cfg.modRequest.projectRoot),
-        'xml',
-      );
-      fs.mkdirSync(folder, { recursive: true });
-      fs.writeFileSync(path.join(folder, `${EXTRACTION_RULES}.xml`), extractionRules());
-      fs.writeFileSync(path.join(folder, `${BACKUP_RULES}.xml`), backupRules());
-      return cfg;
-    },
-  ]);
+  config = withAndroidResourceFiles(config, 'xml', (folder) => {
+    fs.writeFileSync(path.join(folder, `${EXTRACTION_RULES}.xml`), extractionRules());
+    fs.writeFileSync(path.join(folder, `${BACKUP_RULES}.xml`), backupRules());
+  });
   return withAndroidManifest(config, (cfg) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
     app.$['android:dataExtractionRules'] = `@xml/${EXTRACTION_RULES}`;

@@ -5,12 +5,8 @@
 // plugin takes a bitmap only.
 const fs = require('node:fs');
 const path = require('node:path');
-const {
-  withAndroidColors,
-  withAndroidManifest,
-  withDangerousMod,
-  AndroidConfig,
-} = require('expo/config-plugins');
+const { withAndroidColors, withAndroidManifest, AndroidConfig } = require('expo/config-plugins');
+const { withAndroidResourceFiles } = require('./android-resources');
 
 const REMINDER_ICON_META = {
   'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',
@@ -18,21 +14,9 @@ const REMINDER_ICON_META = {
 };
 
 module.exports = function withNotificationIcon(config, { icon, color }) {
-  config = withDangerousMod(config, [
-    'android',
-    async (cfg) => {
-      const drawables = path.join(
-        await AndroidConfig.Paths.getResourceFolderAsync(cfg.modRequest.projectRoot),
-        'drawable',
-      );
-      fs.mkdirSync(drawables, { recursive: true });
-      fs.copyFileSync(
-        path.resolve(cfg.modRequest.projectRoot, icon),
-        path.join(drawables, 'notification_icon.xml'),
-      );
-      return cfg;
-    },
-  ]);
+  config = withAndroidResourceFiles(config, 'drawable', (drawables, root) =>
+    fs.copyFileSync(path.resolve(root, icon), path.join(drawables, 'notification_icon.xml')),
+  );
   config = withAndroidManifest(config, (cfg) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
     for (const [name, value] of Object.entries(REMINDER_ICON_META)) {
