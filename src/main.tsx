@@ -7,6 +7,7 @@ import { errorText } from './api/format-error';
 import { askHomeAhead } from './api/home-endpoints';
 import { AppConfig, checkApiBaseUrl } from './config';
 import { prepareAnimations } from './platform/animation-driver';
+import { firstFrameDrawn } from './platform/first-frame';
 import { registerWhenDue } from './platform/root-registration';
 import { registerServiceWorker } from './platform/service-worker';
 import { SnackBarHost, type SnackBarHostHandle } from './platform/snack-bar';
@@ -130,6 +131,8 @@ export function HoralisApp({
   const screens = useSignedInScreens(session.state);
 
   useEffect(() => void restoreOnce(session, push), [session, push]);
+  // Its first screen is on the phone: what waited for it may start.
+  useEffect(firstFrameDrawn, []);
   useEffect(() => session.onSignOut(async () => push.forgetEmployee()), [session, push]);
   // A session that ended by itself says why, else a start-up that failed does.
   const loginError = session.signedOutBecause ?? startUps.get(session)?.restoreError;

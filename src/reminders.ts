@@ -1,6 +1,6 @@
 import type { HoralisApi } from './api/horalis-api';
 import type { Pointage, ShiftEntry } from './api/models';
-import { createLocalNotifications } from './platform/notifications';
+import { notificationsAfterFirstFrame } from './platform/notifications/after-first-frame';
 import type { LocalNotifications, LocalReminder } from './platform/notifications/types';
 import { ObservableValue } from './push';
 import type { Restaurant, Session } from './session';
@@ -138,7 +138,7 @@ export class ShiftReminders {
 
   /** The one instance of the app, created on first use. */
   static get instance(): ShiftReminders {
-    ShiftReminders.single ??= new ShiftReminders(createLocalNotifications());
+    ShiftReminders.single ??= new ShiftReminders(notificationsAfterFirstFrame());
     return ShiftReminders.single;
   }
 
