@@ -116,11 +116,59 @@ export function serveBuild(): Promise<{ url: string; server: Server }> {
   return serveStatic(BUILD_DIR, WEB_PORT, SERVE_OPTIONS);
 }
 
-/** Stops serving at once, open connections included, as a lost network would leave the page. */
-export async function stopServing(server: Server | undefined): Promise<void> {
-  if (!server) return;
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
+/**
+ * The web build served on the app's address, for the tests that take it away (a lost network) or
+ * serve another build in its place.
+ */
+export class ServedBuild {
+  private server: Server | undefined;
+
+  /** Serves the build in `dir`, in place of the one served until now. */
+  async serve(dir = BUILD_DIR): Promise<void> {
+    await this.stop();
+    this.server = (await serveStatic(dir, WEB_PORT, SERVE_OPTIONS)).server;
+  }
+
+  /** Serves the web build again, unless something is served already. */
+  async serveAgain(): Promise<void> {
+    if (!this.server) await this.serve();
+  }
+
+  /** Stops serving at once, open connections included, as a lost network would leave the page. */
+  async stop(): Promise<void> {
+    const server = this.server;
+    this.server = undefined;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise((done) => server.close(done));
+  }
+}
+
+/** The phone loses the network: neither the site nor the back-end can be reached. */
+export async function goOffline(
+  context: BrowserContext,
+  web: ServedBuild,
+  backend: DevServer,
+): Promise<void> {
+  await web.stop();
+  await backend.stop();
+  await context.setOffline(true);
+}
+
+/** The site and the back-end answering, whatever step a test stopped at. */
+export async function answerAgain(web: ServedBuild, backend: DevServer): Promise<void> {
+  await backend.start().catch(() => undefined);
+  await web.serveAgain();
+}
+
+/** And the phone finds the network again. */
+export async function goOnline(
+  context: BrowserContext,
+  web: ServedBuild,
+  backend: DevServer,
+): Promise<void> {
+  await answerAgain(web, backend);
+  await context.setOffline(false);
 }
 
 /** What a page wrote to its console, and the secrets that must never appear there. */

@@ -1,7 +1,6 @@
 // The installed web app's scan page without a network: the decoder it keeps reads the code, and
 // one it does not have is said to be out of reach, not the camera, with a way to try again.
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -10,14 +9,16 @@ import type { DevServer } from '../server/app';
 import { dateKey } from '../server/dates';
 import { RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import {
+  answerAgain,
   ConsoleWatch,
   ensureWebBuild,
+  goOffline,
+  goOnline,
   launchWithCamera,
   newPage,
-  serveBuild,
+  ServedBuild,
   signIn,
   startBackend,
-  stopServing,
   TIMEOUT,
   visible,
   WEB,
@@ -29,14 +30,14 @@ const DECODER_OFFLINE = "Hors connexion : le lecteur de QR code n'a pas pu être
 const CAMERA_FAILED = 'Impossible de démarrer la caméra.';
 
 let backend: DevServer;
-let web: Server | undefined;
+const web = new ServedBuild();
 let camera: Browser;
 const watch = new ConsoleWatch();
 
 before(async () => {
   await ensureWebBuild();
   backend = await startBackend();
-  web = (await serveBuild()).server;
+  await web.serve();
   const video = writeQrVideo(join(tmpdir(), 'horalis-e2e', 'comptoir-offline.y4m'), [
     { text: RESTAURANT_IDS.comptoir, seconds: 1 },
   ]);
@@ -46,33 +47,8 @@ before(async () => {
 after(async () => {
   await camera?.close();
   await backend?.close();
-  await stopWeb();
+  await web.stop();
 });
-
-async function stopWeb(): Promise<void> {
-  const server = web;
-  web = undefined;
-  await stopServing(server);
-}
-
-/** The phone loses the network: neither the site nor the back-end can be reached. */
-async function goOffline(context: BrowserContext): Promise<void> {
-  await stopWeb();
-  await backend.stop();
-  await context.setOffline(true);
-}
-
-/** And finds it again. */
-async function goOnline(context: BrowserContext): Promise<void> {
-  await answerAgain();
-  await context.setOffline(false);
-}
-
-/** The site and the back-end answering, whatever step a test stopped at. */
-async function answerAgain(): Promise<void> {
-  await backend.start().catch(() => undefined);
-  web ??= (await serveBuild()).server;
-}
 
 /** Every address kept in the browser's caches for this origin, without its revision. */
 function cachedUrls(page: Page): Promise<string[]> {
@@ -150,7 +126,7 @@ void describe('the scan page of the installed app, offline', () => {
   void it('reads the code with the decoder the app keeps', async () => {
     const context = await installed();
     try {
-      await goOffline(context);
+      await goOffline(context, web, backend);
       const { page, answered } = await openScan(context);
       // The code is read: the page closes with it (the clock-in itself cannot leave the phone).
       await page.getByTestId('qr-scan-screen').waitFor({ state: 'detached', ...TIMEOUT });
@@ -164,7 +140,7 @@ void describe('the scan page of the installed app, offline', () => {
       await visible(page, 'Pointer mon arrivée');
     } finally {
       await context.close();
-      await answerAgain();
+      await answerAgain(web, backend);
     }
   });
 
@@ -185,7 +161,7 @@ void describe('the scan page of the installed app, offline', () => {
       assert.ok(!(await cachedUrls(page)).includes(DECODER));
       await page.close();
 
-      await goOffline(context);
+      await goOffline(context, web, backend);
       const { page: scan, asked } = await openScan(context);
       await visible(scan, DECODER_OFFLINE);
       assert.equal(await scan.getByText(CAMERA_FAILED).count(), 0, 'called a camera fault');
@@ -197,7 +173,7 @@ void describe('the scan page of the installed app, offline', () => {
       await until(() => asked.length > tried, 'no new attempt at the decoder');
       await visible(scan, DECODER_OFFLINE);
 
-      await goOnline(context);
+      await goOnline(context, web, backend);
       await retry.click();
       await scan
         .getByText(/^Arrivée enregistrée à \d\d:\d\d$/)
@@ -209,7 +185,7 @@ void describe('the scan page of the installed app, offline', () => {
       watch.check();
     } finally {
       await context.close();
-      await answerAgain();
+      await answerAgain(web, backend);
     }
   });
 });

@@ -2,66 +2,52 @@
 // before the script runs, reopening without a network, and the move to a new build.
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { serveStatic, writeServiceWorker } from '../scripts/web-build';
+import { writeServiceWorker } from '../scripts/web-build';
 import type { DevServer } from '../server/app';
 import { USER_EMAILS } from '../server/seed';
 import { launch, launchProfile } from './browser';
 import {
+  answerAgain,
   APP_API,
   BUILD_DIR,
   ConsoleWatch,
   ensureWebBuild,
+  goOffline,
+  goOnline,
   newPage,
-  serveBuild,
+  ServedBuild,
   signIn,
   startBackend,
-  stopServing,
   TIMEOUT,
   visible,
   WEB,
-  SERVE_OPTIONS,
-  WEB_PORT,
 } from './harness';
 
 const PAGE_BACKGROUND = 'rgb(15, 23, 42)';
 const NEXT_BUILD_DIR = `${BUILD_DIR}-next`;
 
 let backend: DevServer | undefined;
-let web: Server | undefined;
+const web = new ServedBuild();
 let browser: Browser;
 const watch = new ConsoleWatch();
 
 before(async () => {
   await ensureWebBuild();
   backend = await startBackend();
-  web = (await serveBuild()).server;
+  await web.serve();
   browser = await launch();
 });
 
 after(async () => {
   await browser?.close();
   await backend?.close();
-  await stopWeb();
+  await web.stop();
   rmSync(NEXT_BUILD_DIR, { recursive: true, force: true });
 });
-
-/** Stops serving the app, open connections included, as a lost network would leave it. */
-async function stopWeb(): Promise<void> {
-  const server = web;
-  web = undefined;
-  await stopServing(server);
-}
-
-/** Serves the build in `dir` on the app's address in place of the one served until now. */
-async function deploy(dir: string): Promise<void> {
-  await stopWeb();
-  web = (await serveStatic(dir, WEB_PORT, SERVE_OPTIONS)).server;
-}
 
 /** Width and height of a PNG, from its header. */
 function pngSize(bytes: Buffer): [number, number] {
@@ -298,10 +284,7 @@ void describe('the web build as an installable app', () => {
       watch.rememberTokens(backend);
       await page.close();
 
-      // The phone loses the network: neither the site nor the back-end can be reached.
-      await stopWeb();
-      await backend!.stop();
-      await context.setOffline(true);
+      await goOffline(context, web, backend!);
       offline = await context.newPage();
       watch.attach(offline);
       await offline.goto(WEB);
@@ -321,10 +304,8 @@ void describe('the web build as an installable app', () => {
       );
 
       // Back: both tabs load again without a tap, and the line goes away.
-      await backend!.start();
-      web = (await serveBuild()).server;
       backend!.requests.length = 0;
-      await context.setOffline(false);
+      await goOnline(context, web, backend!);
       await line.first().waitFor({ state: 'detached', ...TIMEOUT });
       await visible(offline, 'Total prévu : 40 h 00');
       const counts = backend!.counts();
@@ -336,9 +317,8 @@ void describe('the web build as an installable app', () => {
       watch.check();
     } finally {
       await context.close();
-      // Answering again for the next tests, whatever step this one stopped at.
-      await backend?.start().catch(() => undefined);
-      if (!web) web = (await serveBuild()).server;
+      // Answering again for the next tests.
+      if (backend) await answerAgain(web, backend);
     }
   });
 
@@ -352,7 +332,7 @@ void describe('the web build as an installable app', () => {
       await workerActive(page);
       assert.equal(await shownBuild(page), builds.before);
 
-      await deploy(NEXT_BUILD_DIR);
+      await web.serve(NEXT_BUILD_DIR);
       // The browser looks for a new worker at each start; the open page asks now.
       await page.evaluate(async () => {
         await (await navigator.serviceWorker.getRegistration())?.update();
@@ -377,7 +357,7 @@ void describe('the web build as an installable app', () => {
       watch.check();
     } finally {
       await context.close();
-      await deploy(BUILD_DIR);
+      await web.serve(BUILD_DIR);
     }
   });
 });
