@@ -102,6 +102,12 @@ const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
   ],
 ];
 
+/**
+ * The languages the app speaks (src/i18n/languages.ts): Android 13 and later list them in the
+ * system's per-app language settings, where an employee can choose one for this app alone.
+ */
+export const appLanguages = ['fr', 'en', 'es', 'pt', 'ar'];
+
 const config: ExpoConfig = {
   name: 'Horalis',
   slug: 'horalis-employee',
@@ -135,6 +141,8 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-font', { android: { fonts: embeddedFonts } }],
+    // Arabic is laid out right to left, by the phone's language or by the app's choice.
+    ['expo-localization', { supportedLocales: { android: appLanguages }, supportsRTL: true }],
     // The backup and transfer rules are the app's own (with-no-data-transfer), which exclude all.
     ['expo-secure-store', { configureAndroidBackup: false }],
     [

@@ -19,7 +19,13 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import { strFromU8, unzipSync } from 'fflate';
-import { brandColours, exactAlarmPermissions, planningChannel, versionCodeOf } from '../app.config';
+import {
+  appLanguages,
+  brandColours,
+  exactAlarmPermissions,
+  planningChannel,
+  versionCodeOf,
+} from '../app.config';
 import { version } from '../package.json';
 import { ICON_FONT_FAMILY } from '../src/views/icons/codepoints';
 
@@ -316,6 +322,17 @@ void describe('the generated Android project', () => {
     assert.match(gradle, new RegExp(`applicationId '${PACKAGE.replace(/\./g, '\\.')}'`));
     assert.match(gradle, new RegExp(`versionCode ${versionCodeOf(version)}\\b`));
     assert.match(gradle, new RegExp(`versionName "${version.replace(/\./g, '\\.')}"`));
+  });
+
+  void test("the app's languages in the system's per-app language settings", () => {
+    const application = manifest.manifest.application?.[0] as { $: Record<string, string> };
+    assert.equal(application.$['android:localeConfig'], '@xml/locales_config');
+    const locales = readFileSync(res('xml', 'locales_config.xml'), 'utf8');
+    assert.deepEqual(
+      [...locales.matchAll(/<locale android:name="([^"]+)"\/>/g)].map((m) => m[1]),
+      appLanguages,
+    );
+    assert.deepEqual(appLanguages, ['fr', 'en', 'es', 'pt', 'ar']);
   });
 
   void test('portrait, dark, the splash screen on the page background', async () => {

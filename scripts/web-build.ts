@@ -23,6 +23,13 @@ import { buildSync } from 'esbuild';
 import { generateSW } from 'workbox-build';
 import { FORGOT_PASSWORD_PATH } from '../server/app';
 import { checkApiBaseUrl } from '../src/config';
+import type { MessageKey } from '../src/i18n/catalogue';
+import arabic from '../src/i18n/lang-ar';
+import english from '../src/i18n/lang-en';
+import spanish from '../src/i18n/lang-es';
+import portuguese from '../src/i18n/lang-pt';
+
+const OTHER_LANGUAGES = { en: english, es: spanish, pt: portuguese, ar: arabic };
 
 /**
  * The QR decoder's WebAssembly module goes into the app's own files (Expo copies public/ to the
@@ -84,7 +91,37 @@ export async function finishWebBuild(dir: string, apiBaseUrl: string): Promise<v
   announceLogo(dir);
   hintSignedInCode(dir);
   writeEarlyStart(dir, apiBaseUrl);
+  writeLanguageManifests(dir);
   await writeServiceWorker(dir);
+}
+
+/**
+ * The web app's manifest in each language besides French (`manifest-en.webmanifest`…), its name,
+ * description, language and direction from the language's catalogue: the page names the one of
+ * the language in use, so that the app installs under the name its employee reads.
+ */
+export function writeLanguageManifests(dir: string): void {
+  const french = JSON.parse(readFileSync(join(dir, 'manifest.webmanifest'), 'utf8')) as {
+    name: MessageKey;
+    description: MessageKey;
+  };
+  for (const [code, language] of Object.entries(OTHER_LANGUAGES)) {
+    const text = (key: MessageKey) => {
+      const message = language.catalogue[key];
+      return typeof message === 'string' ? message : message.other;
+    };
+    const manifest = {
+      ...french,
+      name: text(french.name),
+      description: text(french.description),
+      lang: code,
+      dir: language.rtl ? 'rtl' : 'ltr',
+    };
+    writeFileSync(
+      join(dir, `manifest-${code}.webmanifest`),
+      `${JSON.stringify(manifest, null, 2)}\n`,
+    );
+  }
 }
 
 const EARLY_START = resolve(__dirname, '..', 'src', 'web-shell', 'early-requests.ts');

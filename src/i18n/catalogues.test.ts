@@ -1,3 +1,4 @@
+import { appLanguages } from '../../app.config';
 import type { Catalogue, Message, PluralCategory } from './catalogue';
 import type { LanguageCode, LoadedLanguage } from './i18n';
 import { LANGUAGES } from './languages';
@@ -84,4 +85,8 @@ test('the check finds a missing text, an unknown one and a placeholder changed o
   );
   broken['{count} min'] = 'minutes';
   expect(faults('en', broken as Catalogue)).toContain('plural in one language only: {count} min');
+});
+
+test("Android's per-app language settings list the languages the app offers", () => {
+  expect(appLanguages).toEqual(LANGUAGES.map((l) => l.code));
 });

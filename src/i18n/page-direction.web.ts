@@ -1,0 +1,22 @@
+import { currentLanguage } from './i18n';
+
+/**
+ * The page's language and direction, which the browser lays the app out by (rows, text, the
+ * scroll bar) and assistive technology reads by; its manifest in that language. Nothing to restart.
+ */
+export function layOutFor(rtl: boolean): boolean {
+  if (typeof document === 'undefined') return false;
+  const code = currentLanguage();
+  const root = document.documentElement;
+  root.lang = code;
+  root.dir = rtl ? 'rtl' : 'ltr';
+  const manifest = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+  if (manifest) {
+    manifest.href = code === 'fr' ? '/manifest.webmanifest' : `/manifest-${code}.webmanifest`;
+  }
+  return false;
+}
+
+export function restartApp(): Promise<void> {
+  return Promise.resolve();
+}
