@@ -168,3 +168,8 @@ afterAll(() => {
     );
   }
 });
+// The phone's languages are the system's: the tests' phone speaks French, the app's own language.
+// A test of another language sets the phone's (src/i18n) or switches the app's.
+jest.mock('expo-localization', () => ({
+  getLocales: () => [{ languageTag: 'fr-FR', languageCode: 'fr', textDirection: 'ltr' }],
+}));

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { chromiumPath } from '../e2e/browser';
+import { chromiumPath, FRENCH } from '../e2e/browser';
 
 type Params = Record<string, unknown>;
 type Handler = (params: Params, sessionId: string | undefined) => void;
@@ -74,6 +74,7 @@ export class PipeBrowser {
         '--no-first-run',
         '--disable-quic',
         '--no-default-browser-check',
+        ...FRENCH,
         // Chromium refuses its sandbox to root, as Playwright's launch knows.
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
         ...extraArgs,

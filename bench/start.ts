@@ -12,7 +12,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
-import { chromiumPath, QUIET } from '../e2e/browser';
+import { chromiumPath, FRENCH, QUIET } from '../e2e/browser';
 
 export interface Marker {
   /** "text": an element whose own text is `text`; "button": an element of role button. */
@@ -272,7 +272,7 @@ export async function warmStart(
 const launchProfile = (dir: string) =>
   chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
-    args: [...QUIET],
+    args: [...QUIET, ...FRENCH],
     viewport: VIEWPORT,
   });
 

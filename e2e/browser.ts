@@ -27,9 +27,19 @@ export const QUIET = [
   '--disable-quic',
 ];
 
+/**
+ * A French reader's browser, whatever the machine's: the app follows the browser's language
+ * (headless Chromium's is the machine's English otherwise). A test of another language sets its
+ * context's `locale`.
+ */
+export const FRENCH = ['--accept-lang=fr-FR'];
+
 /** Chromium kept quiet on a closed network, with any further command-line switches. */
 export function launch(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: [...QUIET, ...extraArgs] });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...QUIET, ...FRENCH, ...extraArgs],
+  });
 }
 
 /**
@@ -37,5 +47,8 @@ export function launch(extraArgs: readonly string[] = []): Promise<Browser> {
  * contexts of `launch`, not incognito, so that it offers to install a web app.
  */
 export function launchProfile(dir: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: QUIET });
+  return chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: [...QUIET, ...FRENCH],
+  });
 }
