@@ -23,7 +23,7 @@ const REACT_NATIVE_MODULES = new Set(
 const EXPO_MODULES = new Set(
   (
     'ExpoApplication ExpoAsset ExpoCamera ExpoDomWebViewModule ExpoFetchModule ExpoFontLoader ' +
-    'ExpoFontUtils ExpoKeepAwake ExpoSecureStore ExpoSplashScreen ExpoSystemUI ' +
+    'ExpoFontUtils ExpoKeepAwake ExpoLocalization ExpoSecureStore ExpoSplashScreen ExpoSystemUI ' +
     'ExponentConstants ExponentFileSystem ExpoSharing FileSystem ' +
     // The reminders' library.
     'ExpoBadgeModule ExpoBackgroundNotificationTasksModule ExpoNotificationCategoriesModule ' +
@@ -164,6 +164,12 @@ export function phone() {
       if (!EXPO_MODULES.has(key)) {
         absent.add(key);
         return undefined;
+      }
+      if (key === 'ExpoLocalization') {
+        // A phone in French, the app's own language.
+        return nativeModule({
+          getLocales: () => [{ languageTag: 'fr-FR', languageCode: 'fr', textDirection: 'ltr' }],
+        });
       }
       if (key === 'ExpoSecureStore') {
         return nativeModule({

@@ -7,7 +7,7 @@ import { I18nManager } from 'react-native';
  * `rtl` to show.
  */
 export function layOutFor(rtl: boolean): boolean {
-  if (I18nManager.getConstants().isRTL === rtl) return false;
+  if (Boolean(I18nManager.isRTL) === rtl) return false;
   // The phone's own language may be written right to left while the app speaks another.
   I18nManager.allowRTL(rtl);
   I18nManager.forceRTL(rtl);
