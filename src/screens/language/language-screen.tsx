@@ -1,0 +1,75 @@
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { type List } from 'react-native-paper';
+import { currentLanguage, t, type LanguageCode } from '../../i18n/i18n';
+import { LANGUAGES } from '../../i18n/languages';
+import { usePageBack } from '../../platform/page-back';
+import type { Pages } from '../../platform/pages';
+import { selectedState } from '../../platform/selected-state';
+import { palette } from '../../theme';
+import { AppBar, AppBarAction, AppBarTitle } from '../../views/app-bar';
+import { AppCard } from '../../views/app-card';
+import { Icon } from '../../views/icon';
+import { ScreenBody, SCREEN_INSET } from '../../views/themed';
+
+// The list's item alone: the list's index also brings its accordions, sections and images.
+const ListItem: typeof List.Item =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-paper/lib/module/components/List/ListItem').default;
+
+/** Opens the page of the app's languages; resolves with the one chosen, if one was. */
+export function openLanguageChoice(pages: Pages): Promise<LanguageCode | undefined> {
+  return pages.open<LanguageCode>((close) => <LanguageScreen onClose={close} />);
+}
+
+/**
+ * The app's languages, each named in its own so that anyone finds theirs, the one in use marked.
+ * Left by its back arrow, the system back gesture, Escape and the browser's Back.
+ */
+function LanguageScreen({ onClose }: { onClose: (code?: LanguageCode) => void }) {
+  usePageBack(true, () => onClose());
+  const current = currentLanguage();
+  return (
+    <View style={styles.page}>
+      <AppBar>
+        <AppBarAction icon="arrow_back" tooltip={t('Retour')} onPress={() => onClose()} />
+        <AppBarTitle title={t('Langue')} />
+      </AppBar>
+      <ScreenBody>
+        <ScrollView contentContainerStyle={styles.list}>
+          {LANGUAGES.map((language, i) => (
+            <Fragment key={language.code}>
+              {i > 0 && <View style={styles.gap} />}
+              <AppCard testID={`language-${language.code}`}>
+                <ListItem
+                  onPress={() => onClose(language.code)}
+                  style={styles.item}
+                  title={language.name}
+                  titleStyle={styles.name}
+                  accessibilityRole="button"
+                  {...selectedState(language.code === current)}
+                  right={() =>
+                    language.code === current ? (
+                      <View style={styles.side}>
+                        <Icon name="check" color={palette.accent} />
+                      </View>
+                    ) : null
+                  }
+                />
+              </AppCard>
+            </Fragment>
+          ))}
+        </ScrollView>
+      </ScreenBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  list: { padding: SCREEN_INSET },
+  gap: { height: 12 },
+  name: { fontWeight: '600' },
+  item: { borderRadius: 16 },
+  side: { justifyContent: 'center', paddingHorizontal: 8 },
+});
