@@ -115,6 +115,37 @@ const catalogue: Catalogue = {
   'Service à {time}': 'نوبة الساعة {time}',
   '{restaurant} · {shift}': '{restaurant} · {shift}',
   Rappels: 'التذكيرات',
+  'Réponse du serveur illisible : pause sans début.': 'ردّ الخادم غير مقروء: استراحة بلا بداية.',
+  'Réponse du serveur illisible : journée sans identifiant.': 'ردّ الخادم غير مقروء: يوم بلا معرّف.',
+  'Réponse du serveur illisible : journée sans date valide.':
+    'ردّ الخادم غير مقروء: يوم بلا تاريخ صالح.',
+  'Réponse du serveur illisible : heures de la journée incohérentes.':
+    'ردّ الخادم غير مقروء: أوقات اليوم غير متسقة.',
+  "Réponse du serveur illisible : « pauses » n'est pas une liste.":
+    'ردّ الخادم غير مقروء: «pauses» ليست قائمة.',
+  'Réponse du serveur illisible : pause mal formée.': 'ردّ الخادم غير مقروء: استراحة غير سليمة.',
+  'Réponse du serveur illisible : journée attendue.': 'ردّ الخادم غير مقروء: كان يُنتظر يوم.',
+  'Réponse du serveur illisible : restaurant sans identifiant.':
+    'ردّ الخادم غير مقروء: مطعم بلا معرّف.',
+  'Réponse du serveur illisible : connexion.': 'ردّ الخادم غير مقروء: تسجيل الدخول.',
+  'Réponse du serveur illisible : jeton absent.': 'ردّ الخادم غير مقروء: الرمز مفقود.',
+  'Réponse du serveur illisible : utilisateur absent.': 'ردّ الخادم غير مقروء: المستخدم مفقود.',
+  'Réponse du serveur illisible : restaurants.': 'ردّ الخادم غير مقروء: المطاعم.',
+  'Réponse du serveur illisible : restaurant mal formé.': 'ردّ الخادم غير مقروء: مطعم غير سليم.',
+  "Réponse du serveur illisible : {what} n'est pas une liste.":
+    'ردّ الخادم غير مقروء: {what} ليست قائمة.',
+  'Réponse du serveur illisible : élément de {what} mal formé.':
+    'ردّ الخادم غير مقروء: عنصر غير سليم في {what}.',
+  "Réponse du serveur illisible : « {key} » de {record} n'est pas un texte.":
+    'ردّ الخادم غير مقروء: «{key}» في {record} ليس نصًا.',
+  'Session enregistrée illisible ({what}).': 'الجلسة المحفوظة غير مقروءة ({what}).',
+  'la journée': 'اليوم',
+  'le créneau': 'النوبة',
+  'le restaurant': 'المطعم',
+  'la semaine': 'الأسبوع',
+  "l'utilisateur": 'المستخدم',
+  utilisateur: 'المستخدم',
+  restaurant: 'المطعم',
   'Horalis — Application employé': 'Horalis — تطبيق الموظف',
   'Pointage et planning des employés de restaurant.': 'الحضور وجدول العمل لموظفي المطاعم.',
   'Horalis a besoin de JavaScript : activez-le dans votre navigateur, puis rechargez la page.':

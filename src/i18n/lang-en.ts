@@ -109,6 +109,42 @@ const catalogue: Catalogue = {
   'Service à {time}': 'Shift at {time}',
   '{restaurant} · {shift}': '{restaurant} · {shift}',
   Rappels: 'Reminders',
+  'Réponse du serveur illisible : pause sans début.':
+    'Unreadable server answer: a break without a start.',
+  'Réponse du serveur illisible : journée sans identifiant.':
+    'Unreadable server answer: a day without an identifier.',
+  'Réponse du serveur illisible : journée sans date valide.':
+    'Unreadable server answer: a day without a valid date.',
+  'Réponse du serveur illisible : heures de la journée incohérentes.':
+    'Unreadable server answer: the day’s times do not add up.',
+  "Réponse du serveur illisible : « pauses » n'est pas une liste.":
+    'Unreadable server answer: “pauses” is not a list.',
+  'Réponse du serveur illisible : pause mal formée.':
+    'Unreadable server answer: a malformed break.',
+  'Réponse du serveur illisible : journée attendue.':
+    'Unreadable server answer: a day was expected.',
+  'Réponse du serveur illisible : restaurant sans identifiant.':
+    'Unreadable server answer: a restaurant without an identifier.',
+  'Réponse du serveur illisible : connexion.': 'Unreadable server answer: sign-in.',
+  'Réponse du serveur illisible : jeton absent.': 'Unreadable server answer: no token.',
+  'Réponse du serveur illisible : utilisateur absent.': 'Unreadable server answer: no user.',
+  'Réponse du serveur illisible : restaurants.': 'Unreadable server answer: restaurants.',
+  'Réponse du serveur illisible : restaurant mal formé.':
+    'Unreadable server answer: a malformed restaurant.',
+  "Réponse du serveur illisible : {what} n'est pas une liste.":
+    'Unreadable server answer: {what} is not a list.',
+  'Réponse du serveur illisible : élément de {what} mal formé.':
+    'Unreadable server answer: a malformed item in {what}.',
+  "Réponse du serveur illisible : « {key} » de {record} n'est pas un texte.":
+    'Unreadable server answer: “{key}” of {record} is not a text.',
+  'Session enregistrée illisible ({what}).': 'Unreadable saved session ({what}).',
+  'la journée': 'the day',
+  'le créneau': 'the shift',
+  'le restaurant': 'the restaurant',
+  'la semaine': 'the week',
+  "l'utilisateur": 'the user',
+  utilisateur: 'user',
+  restaurant: 'restaurant',
   'Horalis — Application employé': 'Horalis — Employee app',
   'Pointage et planning des employés de restaurant.':
     'Time clock and schedule for restaurant staff.',

@@ -110,6 +110,44 @@ const catalogue: Catalogue = {
   'Service à {time}': 'Turno a las {time}',
   '{restaurant} · {shift}': '{restaurant} · {shift}',
   Rappels: 'Recordatorios',
+  'Réponse du serveur illisible : pause sans début.':
+    'Respuesta del servidor ilegible: pausa sin inicio.',
+  'Réponse du serveur illisible : journée sans identifiant.':
+    'Respuesta del servidor ilegible: jornada sin identificador.',
+  'Réponse du serveur illisible : journée sans date valide.':
+    'Respuesta del servidor ilegible: jornada sin fecha válida.',
+  'Réponse du serveur illisible : heures de la journée incohérentes.':
+    'Respuesta del servidor ilegible: horas de la jornada incoherentes.',
+  "Réponse du serveur illisible : « pauses » n'est pas une liste.":
+    'Respuesta del servidor ilegible: «pauses» no es una lista.',
+  'Réponse du serveur illisible : pause mal formée.':
+    'Respuesta del servidor ilegible: pausa mal formada.',
+  'Réponse du serveur illisible : journée attendue.':
+    'Respuesta del servidor ilegible: se esperaba una jornada.',
+  'Réponse du serveur illisible : restaurant sans identifiant.':
+    'Respuesta del servidor ilegible: restaurante sin identificador.',
+  'Réponse du serveur illisible : connexion.': 'Respuesta del servidor ilegible: inicio de sesión.',
+  'Réponse du serveur illisible : jeton absent.':
+    'Respuesta del servidor ilegible: falta el token.',
+  'Réponse du serveur illisible : utilisateur absent.':
+    'Respuesta del servidor ilegible: falta el usuario.',
+  'Réponse du serveur illisible : restaurants.': 'Respuesta del servidor ilegible: restaurantes.',
+  'Réponse du serveur illisible : restaurant mal formé.':
+    'Respuesta del servidor ilegible: restaurante mal formado.',
+  "Réponse du serveur illisible : {what} n'est pas une liste.":
+    'Respuesta del servidor ilegible: {what} no es una lista.',
+  'Réponse du serveur illisible : élément de {what} mal formé.':
+    'Respuesta del servidor ilegible: elemento mal formado en {what}.',
+  "Réponse du serveur illisible : « {key} » de {record} n'est pas un texte.":
+    'Respuesta del servidor ilegible: «{key}» de {record} no es un texto.',
+  'Session enregistrée illisible ({what}).': 'Sesión guardada ilegible ({what}).',
+  'la journée': 'la jornada',
+  'le créneau': 'el turno',
+  'le restaurant': 'el restaurante',
+  'la semaine': 'la semana',
+  "l'utilisateur": 'el usuario',
+  utilisateur: 'usuario',
+  restaurant: 'restaurante',
   'Horalis — Application employé': 'Horalis — App para empleados',
   'Pointage et planning des employés de restaurant.':
     'Fichaje y horarios del personal de restaurante.',

@@ -113,6 +113,43 @@ const catalogue: Catalogue = {
   'Service à {time}': 'Turno às {time}',
   '{restaurant} · {shift}': '{restaurant} · {shift}',
   Rappels: 'Lembretes',
+  'Réponse du serveur illisible : pause sans début.':
+    'Resposta do servidor ilegível: pausa sem início.',
+  'Réponse du serveur illisible : journée sans identifiant.':
+    'Resposta do servidor ilegível: dia sem identificador.',
+  'Réponse du serveur illisible : journée sans date valide.':
+    'Resposta do servidor ilegível: dia sem data válida.',
+  'Réponse du serveur illisible : heures de la journée incohérentes.':
+    'Resposta do servidor ilegível: horas do dia incoerentes.',
+  "Réponse du serveur illisible : « pauses » n'est pas une liste.":
+    'Resposta do servidor ilegível: «pauses» não é uma lista.',
+  'Réponse du serveur illisible : pause mal formée.':
+    'Resposta do servidor ilegível: pausa mal formada.',
+  'Réponse du serveur illisible : journée attendue.':
+    'Resposta do servidor ilegível: era esperado um dia.',
+  'Réponse du serveur illisible : restaurant sans identifiant.':
+    'Resposta do servidor ilegível: restaurante sem identificador.',
+  'Réponse du serveur illisible : connexion.': 'Resposta do servidor ilegível: início de sessão.',
+  'Réponse du serveur illisible : jeton absent.': 'Resposta do servidor ilegível: token em falta.',
+  'Réponse du serveur illisible : utilisateur absent.':
+    'Resposta do servidor ilegível: utilizador em falta.',
+  'Réponse du serveur illisible : restaurants.': 'Resposta do servidor ilegível: restaurantes.',
+  'Réponse du serveur illisible : restaurant mal formé.':
+    'Resposta do servidor ilegível: restaurante mal formado.',
+  "Réponse du serveur illisible : {what} n'est pas une liste.":
+    'Resposta do servidor ilegível: {what} não é uma lista.',
+  'Réponse du serveur illisible : élément de {what} mal formé.':
+    'Resposta do servidor ilegível: elemento mal formado em {what}.',
+  "Réponse du serveur illisible : « {key} » de {record} n'est pas un texte.":
+    'Resposta do servidor ilegível: «{key}» de {record} não é um texto.',
+  'Session enregistrée illisible ({what}).': 'Sessão guardada ilegível ({what}).',
+  'la journée': 'o dia',
+  'le créneau': 'o turno',
+  'le restaurant': 'o restaurante',
+  'la semaine': 'a semana',
+  "l'utilisateur": 'o utilizador',
+  utilisateur: 'utilizador',
+  restaurant: 'restaurante',
   'Horalis — Application employé': 'Horalis — Aplicação do funcionário',
   'Pointage et planning des employés de restaurant.':
     'Registo de ponto e horários do pessoal de restaurante.',
