@@ -144,8 +144,6 @@ const catalogue: Catalogue = {
   'le restaurant': 'المطعم',
   'la semaine': 'الأسبوع',
   "l'utilisateur": 'المستخدم',
-  utilisateur: 'المستخدم',
-  restaurant: 'المطعم',
   'Horalis — Application employé': 'Horalis — تطبيق الموظف',
   'Pointage et planning des employés de restaurant.': 'الحضور وجدول العمل لموظفي المطاعم.',
   'Horalis a besoin de JavaScript : activez-le dans votre navigateur, puis rechargez la page.':

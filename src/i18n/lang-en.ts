@@ -143,8 +143,6 @@ const catalogue: Catalogue = {
   'le restaurant': 'the restaurant',
   'la semaine': 'the week',
   "l'utilisateur": 'the user',
-  utilisateur: 'user',
-  restaurant: 'restaurant',
   'Horalis — Application employé': 'Horalis — Employee app',
   'Pointage et planning des employés de restaurant.':
     'Time clock and schedule for restaurant staff.',

@@ -146,8 +146,6 @@ const catalogue: Catalogue = {
   'le restaurant': 'el restaurante',
   'la semaine': 'la semana',
   "l'utilisateur": 'el usuario',
-  utilisateur: 'usuario',
-  restaurant: 'restaurante',
   'Horalis — Application employé': 'Horalis — App para empleados',
   'Pointage et planning des employés de restaurant.':
     'Fichaje y horarios del personal de restaurante.',

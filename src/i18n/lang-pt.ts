@@ -148,8 +148,6 @@ const catalogue: Catalogue = {
   'le restaurant': 'o restaurante',
   'la semaine': 'a semana',
   "l'utilisateur": 'o utilizador',
-  utilisateur: 'utilizador',
-  restaurant: 'restaurante',
   'Horalis — Application employé': 'Horalis — Aplicação do funcionário',
   'Pointage et planning des employés de restaurant.':
     'Registo de ponto e horários do pessoal de restaurante.',

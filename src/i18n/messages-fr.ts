@@ -131,8 +131,6 @@ export const FRENCH = {
   'le restaurant': true,
   'la semaine': true,
   "l'utilisateur": true,
-  utilisateur: true,
-  restaurant: true,
   // The web page
   'Horalis — Application employé': true,
   'Pointage et planning des employés de restaurant.': true,
