@@ -5,6 +5,7 @@ import { errorText } from './api/format-error';
 import type { SnackBarHostHandle } from './platform/snack-bar';
 import { createMessagingClient } from './platform/messaging';
 import type { MessagingClient, PushMessage, Unsubscribe } from './platform/messaging/types';
+import { t } from './i18n/i18n';
 
 export type OpenedData = Readonly<Record<string, string>>;
 
@@ -156,7 +157,7 @@ export class PushNotifications {
         message: text,
         persistent: true,
         kind: 'planning',
-        action: { label: 'Voir', onPress: () => this.open(message) },
+        action: { label: t('Voir'), onPress: () => this.open(message) },
       });
     } else {
       host.show({ message: text });

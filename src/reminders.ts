@@ -14,13 +14,14 @@ import {
   startOfDate,
   type CalendarDate,
 } from './utils/time';
+import { msg, t } from './i18n/i18n';
 
 const LEAD_MS = 30 * 60_000;
 export const CLOCK_OUT_REMINDER = {
   /** The beginning of its id, which goes on with the restaurant of the day it is for. */
   id: 'clock-out',
-  title: 'Toujours en service ?',
-  body: 'Pensez à pointer votre départ.',
+  title: msg('Toujours en service ?'),
+  body: msg('Pensez à pointer votre départ.'),
 } as const;
 
 /** A shift of the planning with its instants. */
@@ -102,8 +103,11 @@ export function remindersFor({
     reminders.push({
       id: shiftReminderId(s.date, s.rank),
       at,
-      title: `Service à ${s.entry.startTime}`,
-      body: s.entry.shiftName === '' ? restaurantName : `${restaurantName} · ${s.entry.shiftName}`,
+      title: t('Service à {time}', { time: s.entry.startTime }),
+      body:
+        s.entry.shiftName === ''
+          ? restaurantName
+          : t('{restaurant} · {shift}', { restaurant: restaurantName, shift: s.entry.shiftName }),
     });
   }
   if (open && dayDate !== undefined) {
@@ -116,8 +120,8 @@ export function remindersFor({
       reminders.push({
         id: clockOutReminderId(restaurantId),
         at: end + LEAD_MS,
-        title: CLOCK_OUT_REMINDER.title,
-        body: CLOCK_OUT_REMINDER.body,
+        title: t(CLOCK_OUT_REMINDER.title),
+        body: t(CLOCK_OUT_REMINDER.body),
         // Once the day is clocked out, a reminder of it on screen is wrong.
         dropShown: true,
       });

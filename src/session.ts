@@ -12,6 +12,7 @@ import { onOtherTabChange, storeSharedWithOtherTabs, tellOtherTabs } from './pla
 import type { PushNotifications } from './push';
 import { secureKeyValueStore } from './platform/secure-store';
 import type { SecureKeyValueStore } from './platform/secure-store/types';
+import { t, msg } from './i18n/i18n';
 
 /** The session's states, in routing order. */
 export enum SessionState {
@@ -21,13 +22,14 @@ export enum SessionState {
   ready,
 }
 
-export const NO_RESTAURANT_MESSAGE =
-  "Vous n'êtes rattaché(e) à aucun restaurant. Contactez votre responsable.";
+export const NO_RESTAURANT_MESSAGE = msg(
+  "Vous n'êtes rattaché(e) à aucun restaurant. Contactez votre responsable.",
+);
 
 /** The server lists no restaurant for the employee: an answer, not a failure to reach it. */
 export class NoRestaurantError extends ApiException {
   constructor() {
-    super(NO_RESTAURANT_MESSAGE);
+    super(t(NO_RESTAURANT_MESSAGE));
     this.name = 'NoRestaurantError';
   }
 }
@@ -42,7 +44,7 @@ export class AppUser {
   ) {}
 
   static fromJson(json: JsonObject): AppUser {
-    const what = "l'utilisateur";
+    const what = t("l'utilisateur");
     return new AppUser(
       optionalText(json, '_id', what) ?? optionalText(json, 'id', what) ?? '',
       optionalText(json, 'name', what) ?? '',
@@ -71,13 +73,13 @@ export class Restaurant {
   ) {}
 
   static fromJson(json: JsonObject): Restaurant {
-    const id = optionalText(json, '_id', 'le restaurant');
+    const id = optionalText(json, '_id', t('le restaurant'));
     if (id === undefined)
-      throw new FormatError('Réponse du serveur illisible : restaurant sans identifiant.');
+      throw new FormatError(t('Réponse du serveur illisible : restaurant sans identifiant.'));
     return new Restaurant(
       id,
-      optionalText(json, 'name', 'le restaurant') ?? '',
-      optionalText(json, 'address', 'le restaurant'),
+      optionalText(json, 'name', t('le restaurant')) ?? '',
+      optionalText(json, 'address', t('le restaurant')),
     );
   }
 
@@ -186,7 +188,7 @@ export class Session {
   private onAnswer(status: number, token: string | undefined): void {
     if (token === undefined || token !== this.api.token || !this.signedIn) return;
     if (status === 401) {
-      void this.endBecause(SESSION_EXPIRED_MESSAGE);
+      void this.endBecause(t(SESSION_EXPIRED_MESSAGE));
     } else if (status === 403) {
       // A restaurant refused: the employee may have been taken off it.
       void this.reloadRestaurants();
@@ -222,12 +224,12 @@ export class Session {
   async login(email: string, password: string, onAccepted?: () => void): Promise<void> {
     const attempt = ++this.signIns;
     const body = await this.api.post('/auth/login', { email: email.trim(), password });
-    if (!isJsonObject(body)) throw new FormatError('Réponse du serveur illisible : connexion.');
+    if (!isJsonObject(body)) throw new FormatError(t('Réponse du serveur illisible : connexion.'));
     const { token } = body;
     if (typeof token !== 'string')
-      throw new FormatError('Réponse du serveur illisible : jeton absent.');
+      throw new FormatError(t('Réponse du serveur illisible : jeton absent.'));
     if (!isJsonObject(body.user))
-      throw new FormatError('Réponse du serveur illisible : utilisateur absent.');
+      throw new FormatError(t('Réponse du serveur illisible : utilisateur absent.'));
     const user = AppUser.fromJson(body.user);
     this.api.token = token;
     onAccepted?.();
@@ -309,7 +311,7 @@ export class Session {
       if (!serverTrouble || e instanceof NoRestaurantError) throw e;
       if (e instanceof ApiException && e.statusCode === 401) {
         // Expired while the app was closed: the login screen says so, as it does in use.
-        this.signedOutBecause = SESSION_EXPIRED_MESSAGE;
+        this.signedOutBecause = t(SESSION_EXPIRED_MESSAGE);
         await this.logout();
         return;
       }
@@ -327,10 +329,11 @@ export class Session {
   /** The employee's restaurants, in server order; fails when there is none. */
   private async fetchRestaurants(): Promise<Restaurant[]> {
     const body = await this.api.get('/restaurants/mine');
-    if (!Array.isArray(body)) throw new FormatError('Réponse du serveur illisible : restaurants.');
+    if (!Array.isArray(body))
+      throw new FormatError(t('Réponse du serveur illisible : restaurants.'));
     const restaurants = body.map((r) => {
       if (!isJsonObject(r))
-        throw new FormatError('Réponse du serveur illisible : restaurant mal formé.');
+        throw new FormatError(t('Réponse du serveur illisible : restaurant mal formé.'));
       return Restaurant.fromJson(r);
     });
     if (restaurants.length === 0) throw new NoRestaurantError();
@@ -366,7 +369,7 @@ export class Session {
       restaurants = await this.fetchRestaurants();
     } catch (e) {
       if (!current()) return;
-      if (e instanceof NoRestaurantError) await this.endBecause(NO_RESTAURANT_MESSAGE);
+      if (e instanceof NoRestaurantError) await this.endBecause(t(NO_RESTAURANT_MESSAGE));
       // Still out of reach: the next answer tries again.
       else if ((e instanceof ApiException && e.statusCode === undefined) || notJsonAnswer(e))
         this.listStale = true;

@@ -5,10 +5,13 @@ import { clockReplaced, noteServerDate, phoneMicros } from '../utils/server-cloc
 import { decoderFor } from './charset';
 import { FormatError, type Json, type JsonObject } from './format-error';
 import { requestHeaders } from './request-headers';
+import { msg, t } from '../i18n/i18n';
 
-export const NETWORK_ERROR_MESSAGE = 'Connexion impossible. Vérifiez votre réseau.';
-export const SESSION_EXPIRED_MESSAGE = 'Session expirée, reconnectez-vous.';
-export const NOT_JSON_MESSAGE = "Réponse du serveur illisible : elle n'est pas au format JSON.";
+export const NETWORK_ERROR_MESSAGE = msg('Connexion impossible. Vérifiez votre réseau.');
+export const SESSION_EXPIRED_MESSAGE = msg('Session expirée, reconnectez-vous.');
+export const NOT_JSON_MESSAGE = msg(
+  "Réponse du serveur illisible : elle n'est pas au format JSON.",
+);
 const DEFAULT_TIMEOUT_MS = 20_000;
 
 /** The only error of the server layer; its message is French text shown to the employee as is. */
@@ -179,8 +182,8 @@ export class ApiClient {
       this.onAnswer?.(status, token);
       return decoded;
     }
-    let message = isMessageObject(decoded) ? decoded.message : `Erreur (${status})`;
-    if (status === 401) message = SESSION_EXPIRED_MESSAGE;
+    let message = isMessageObject(decoded) ? decoded.message : t('Erreur ({status})', { status });
+    if (status === 401) message = t(SESSION_EXPIRED_MESSAGE);
     throw new ApiException(message, status);
   }
 
@@ -216,7 +219,7 @@ export class ApiClient {
     try {
       return await Promise.race([exchange, expired]);
     } catch {
-      throw new ApiException(NETWORK_ERROR_MESSAGE);
+      throw new ApiException(t(NETWORK_ERROR_MESSAGE));
     } finally {
       clearTimeout(timer);
     }
@@ -234,7 +237,7 @@ function decode(text: string, success: boolean): ApiBody {
   try {
     value = JSON.parse(text) as Json;
   } catch {
-    if (success) throw new FormatError(NOT_JSON_MESSAGE, true);
+    if (success) throw new FormatError(t(NOT_JSON_MESSAGE), true);
     return undefined;
   }
   return value === null ? undefined : value;

@@ -1,3 +1,5 @@
+import { t } from '../i18n/i18n';
+
 /** A server answer, a stored entry or a payload whose shape the app cannot read. */
 export class FormatError extends Error {
   /**
@@ -41,7 +43,10 @@ export function optionalText(object: JsonObject, key: string, record: string): s
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') {
     throw new FormatError(
-      `Réponse du serveur illisible : « ${key} » de ${record} n'est pas un texte.`,
+      t("Réponse du serveur illisible : « {key} » de {record} n'est pas un texte.", {
+        key,
+        record,
+      }),
     );
   }
   return value;

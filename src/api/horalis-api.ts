@@ -4,27 +4,32 @@ import type { ApiBody, ApiClient } from './api-client';
 import { FormatError, isJsonObject, type Json } from './format-error';
 import { shiftsPath, todayPath, weekPath } from './home-endpoints';
 import { Pointage, ShiftEntry } from './models';
+import { t } from '../i18n/i18n';
 
 function objects(value: Json | undefined, what: string) {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value))
-    throw new FormatError(`Réponse du serveur illisible : ${what} n'est pas une liste.`);
+    throw new FormatError(
+      t("Réponse du serveur illisible : {what} n'est pas une liste.", { what }),
+    );
   return value.map((element) => {
     if (!isJsonObject(element))
-      throw new FormatError(`Réponse du serveur illisible : élément de ${what} mal formé.`);
+      throw new FormatError(
+        t('Réponse du serveur illisible : élément de {what} mal formé.', { what }),
+      );
     return element;
   });
 }
 
 function pointage(body: ApiBody): Pointage {
   if (!isJsonObject(body))
-    throw new FormatError('Réponse du serveur illisible : journée attendue.');
+    throw new FormatError(t('Réponse du serveur illisible : journée attendue.'));
   return Pointage.fromJson(body);
 }
 
 const readToday = (body: ApiBody) => (isJsonObject(body) ? Pointage.fromJson(body) : undefined);
 
-const readWeek = (body: ApiBody) => objects(body, 'la semaine').map((o) => Pointage.fromJson(o));
+const readWeek = (body: ApiBody) => objects(body, t('la semaine')).map((o) => Pointage.fromJson(o));
 
 /** The week's shifts by date, then start time; undefined when the week is not published. */
 function readShifts(body: ApiBody): ShiftEntry[] | undefined {

@@ -6,6 +6,7 @@ import {
   type Json,
   type JsonObject,
 } from './format-error';
+import { t } from '../i18n/i18n';
 
 const ISO_8601 =
   /^(\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?([zZ]|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
@@ -64,7 +65,7 @@ export class Pause {
 
   static fromJson(json: JsonObject): Pause {
     const start = parseIsoDateTime(json.start);
-    if (!start) throw new FormatError('Réponse du serveur illisible : pause sans début.');
+    if (!start) throw new FormatError(t('Réponse du serveur illisible : pause sans début.'));
     return new Pause(start, parseIsoDateTime(json.end));
   }
 }
@@ -82,17 +83,17 @@ export class Pointage {
 
   static fromJson(json: JsonObject): Pointage {
     if (typeof json._id !== 'string') {
-      throw new FormatError('Réponse du serveur illisible : journée sans identifiant.');
+      throw new FormatError(t('Réponse du serveur illisible : journée sans identifiant.'));
     }
     // The day as the server keeps it: a date, or an instant whose day is the one it falls on in
     // Paris (a back-end that stores the day as a date-time writes its midnight so).
     const date = parseIsoDateTime(json.date);
-    if (!date) throw new FormatError('Réponse du serveur illisible : journée sans date valide.');
-    optionalText(json, 'status', 'la journée');
+    if (!date) throw new FormatError(t('Réponse du serveur illisible : journée sans date valide.'));
+    optionalText(json, 'status', t('la journée'));
     const clockIn = parseIsoDateTime(json.clockIn);
     const clockOut = parseIsoDateTime(json.clockOut);
-    const scheduledStart = optionalText(json, 'scheduledStart', 'la journée');
-    const scheduledEnd = optionalText(json, 'scheduledEnd', 'la journée');
+    const scheduledStart = optionalText(json, 'scheduledStart', t('la journée'));
+    const scheduledEnd = optionalText(json, 'scheduledEnd', t('la journée'));
     const day = new Pointage(
       date,
       clockIn,
@@ -102,7 +103,7 @@ export class Pointage {
       readPauses(json.pauses),
     );
     if (!day.timesFollowEachOther()) {
-      throw new FormatError('Réponse du serveur illisible : heures de la journée incohérentes.');
+      throw new FormatError(t('Réponse du serveur illisible : heures de la journée incohérentes.'));
     }
     return day;
   }
@@ -143,9 +144,10 @@ export class Pointage {
 function readPauses(value: Json | undefined): Pause[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value))
-    throw new FormatError("Réponse du serveur illisible : « pauses » n'est pas une liste.");
+    throw new FormatError(t("Réponse du serveur illisible : « pauses » n'est pas une liste."));
   return value.map((p) => {
-    if (!isJsonObject(p)) throw new FormatError('Réponse du serveur illisible : pause mal formée.');
+    if (!isJsonObject(p))
+      throw new FormatError(t('Réponse du serveur illisible : pause mal formée.'));
     return Pause.fromJson(p);
   });
 }
@@ -165,9 +167,9 @@ export class ShiftEntry {
    * the employee to come in on a day nobody planned.
    */
   static fromJson(json: JsonObject): ShiftEntry | undefined {
-    const shiftName = text(json, 'shiftName', 'le créneau');
-    const startTime = text(json, 'startTime', 'le créneau');
-    const endTime = text(json, 'endTime', 'le créneau');
+    const shiftName = text(json, 'shiftName', t('le créneau'));
+    const startTime = text(json, 'startTime', t('le créneau'));
+    const endTime = text(json, 'endTime', t('le créneau'));
     const date = parseIsoDateTime(json.date);
     return date && new ShiftEntry(date, shiftName, startTime, endTime);
   }

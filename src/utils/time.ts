@@ -1,5 +1,6 @@
 import { parisEpochMs, parisOffsetMinutes } from './paris-time';
 import { replacePhoneClock, serverOffset } from './server-clock';
+import { t } from '../i18n/i18n';
 
 /** A signed count of microseconds. */
 export type Duration = number;
@@ -160,7 +161,9 @@ export function formatDuration(d: Duration): string {
   if (d < 0) return `-${formatDuration(-d)}`;
   const hours = Math.trunc(d / MICROS_PER_HOUR);
   const minutes = Math.trunc(d / MICROS_PER_MINUTE) % 60;
-  return hours === 0 ? `${minutes} min` : `${hours} h ${pad(minutes)}`;
+  return hours === 0
+    ? t('{count} min', { count: minutes })
+    : t('{hours} h {minutes}', { hours, minutes: pad(minutes) });
 }
 
 interface WorkedDay {
