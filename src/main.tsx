@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Fragment, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -25,6 +25,10 @@ import { paperIcon } from './views/icon';
 import { ScreenBody, TextButton } from './views/themed';
 import { PushContext } from './hooks/push-context';
 import { RemindersContext } from './hooks/reminders-context';
+import { rightToLeft, t } from './i18n/i18n';
+import { layOutFor } from './i18n/page-direction';
+import { startLanguage } from './i18n/start-language';
+import { useLanguage } from './i18n/use-language';
 
 interface HoralisAppProps {
   session: Session;
@@ -129,6 +133,8 @@ export function HoralisApp({
   );
 
   const screens = useSignedInScreens(session.state);
+  // Another language draws the screens anew, in it.
+  const language = useLanguage();
 
   useEffect(() => void restoreOnce(session, push), [session, push]);
   // Its first screen is on the phone: what waited for it may start.
@@ -139,7 +145,11 @@ export function HoralisApp({
 
   const spinner = (
     <ScreenBody style={styles.center}>
-      <ActivityIndicator size="large" accessibilityLabel="Chargement" testID="startup-spinner" />
+      <ActivityIndicator
+        size="large"
+        accessibilityLabel={t('Chargement')}
+        testID="startup-spinner"
+      />
     </ScreenBody>
   );
   let content;
@@ -176,7 +186,9 @@ export function HoralisApp({
         <StatusBar style="light" />
         <SafeAreaView style={styles.page}>
           <PushContext.Provider value={push}>
-            <RemindersContext.Provider value={reminders}>{content}</RemindersContext.Provider>
+            <RemindersContext.Provider value={reminders}>
+              <Fragment key={language}>{content}</Fragment>
+            </RemindersContext.Provider>
           </PushContext.Provider>
           <SnackBarHost ref={installHost} />
         </SafeAreaView>
@@ -224,9 +236,9 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <ScreenBody style={styles.center}>
       <Text role="alert" style={styles.loadFailed}>
-        Chargement impossible. Vérifiez votre réseau.
+        {t('Chargement impossible. Vérifiez votre réseau.')}
       </Text>
-      <TextButton label="Réessayer" onPress={onRetry} />
+      <TextButton label={t('Réessayer')} onPress={onRetry} />
     </ScreenBody>
   );
 }
@@ -255,9 +267,10 @@ async function startUp(): Promise<Started> {
     // The page shows the reason as a sentence, without the "Error: " of a text form.
     return { error: e instanceof Error ? e.message : String(e) };
   }
-  // The French dates are tables in the bundle: nothing to load before the first format.
+  // The French dates are tables in the bundle: nothing to load before the first format. Another
+  // language's catalogue and dates load meanwhile, before any text is written.
   const push = PushNotifications.instance;
-  await push.init();
+  await Promise.all([startLanguage().then(() => layOutFor(rightToLeft())), push.init()]);
   const session = new Session(push);
   const reminders = startReminders(session);
   // The stored session is read, and its first requests sent, before the root view draws for the

@@ -1,3 +1,7 @@
+import { ar } from 'date-fns/locale/ar';
+import { enGB } from 'date-fns/locale/en-GB';
+import { es } from 'date-fns/locale/es';
+import { pt } from 'date-fns/locale/pt';
 import { appLanguages } from '../../app.config';
 import type { Catalogue, Message, PluralCategory } from './catalogue';
 import type { LanguageCode, LoadedLanguage } from './i18n';
@@ -89,4 +93,21 @@ test('the check finds a missing text, an unknown one and a placeholder changed o
 
 test("Android's per-app language settings list the languages the app offers", () => {
   expect(appLanguages).toEqual(LANGUAGES.map((l) => l.code));
+});
+
+test.each([
+  ['en', enGB],
+  ['es', es],
+  ['pt', pt],
+  ['ar', ar],
+] as const)('the %s days and months are date-fns’s', async (code, locale) => {
+  const { dates } = (await loadLanguage(code)) as LoadedLanguage;
+  for (const width of ['wide', 'abbreviated'] as const) {
+    expect(dates.days[width]).toEqual(
+      Array.from({ length: 7 }, (_, d) => locale.localize.day(d as 0, { width })),
+    );
+    expect(dates.months[width]).toEqual(
+      Array.from({ length: 12 }, (_, m) => locale.localize.month(m as 0, { width })),
+    );
+  }
 });

@@ -1,6 +1,4 @@
-import { ar } from 'date-fns/locale/ar';
 import type { Catalogue } from './catalogue';
-import { dateNamesOf } from './date-names';
 import type { LoadedLanguage } from './i18n';
 
 // Modern Standard Arabic, written right to left: the arrows point the way it reads (←), the
@@ -153,11 +151,49 @@ const catalogue: Catalogue = {
 const arabic: LoadedLanguage = {
   catalogue,
   rtl: true,
-  dates: dateNamesOf(ar, {
-    'd MMM': '{d} {MMM}',
-    'EEEE d': '{EEEE} {d}',
-    'EEEE d MMMM': '{EEEE} {d} {MMMM}',
-    'EEE d': '{EEE} {d}',
-  }),
+  dates: {
+    // date-fns's ar locale's names, which the tests hold them to: the locale's code itself
+    // (its parsers, its distances) is not needed to write a date.
+    days: {
+      wide: ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
+      abbreviated: ['أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت'],
+    },
+    months: {
+      wide: [
+        'يناير',
+        'فبراير',
+        'مارس',
+        'أبريل',
+        'مايو',
+        'يونيو',
+        'يوليو',
+        'أغسطس',
+        'سبتمبر',
+        'أكتوبر',
+        'نوفمبر',
+        'ديسمبر',
+      ],
+      abbreviated: [
+        'يناير',
+        'فبراير',
+        'مارس',
+        'أبريل',
+        'مايو',
+        'يونيو',
+        'يوليو',
+        'أغسطس',
+        'سبتمبر',
+        'أكتوبر',
+        'نوفمبر',
+        'ديسمبر',
+      ],
+    },
+    patterns: {
+      'd MMM': '{d} {MMM}',
+      'EEEE d': '{EEEE} {d}',
+      'EEEE d MMMM': '{EEEE} {d} {MMMM}',
+      'EEE d': '{EEE} {d}',
+    },
+  },
 };
 export default arabic;

@@ -1,6 +1,4 @@
-import { enGB } from 'date-fns/locale/en-GB';
 import type { Catalogue } from './catalogue';
-import { dateNamesOf } from './date-names';
 import type { LoadedLanguage } from './i18n';
 
 const catalogue: Catalogue = {
@@ -152,11 +150,49 @@ const catalogue: Catalogue = {
 
 const english: LoadedLanguage = {
   catalogue,
-  dates: dateNamesOf(enGB, {
-    'd MMM': '{d} {MMM}',
-    'EEEE d': '{EEEE} {d}',
-    'EEEE d MMMM': '{EEEE} {d} {MMMM}',
-    'EEE d': '{EEE} {d}',
-  }),
+  dates: {
+    // date-fns's enGB locale's names, which the tests hold them to: the locale's code itself
+    // (its parsers, its distances) is not needed to write a date.
+    days: {
+      wide: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+      abbreviated: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+    },
+    months: {
+      wide: [
+        'January',
+        'February',
+        'March',
+        'April',
+        'May',
+        'June',
+        'July',
+        'August',
+        'September',
+        'October',
+        'November',
+        'December',
+      ],
+      abbreviated: [
+        'Jan',
+        'Feb',
+        'Mar',
+        'Apr',
+        'May',
+        'Jun',
+        'Jul',
+        'Aug',
+        'Sep',
+        'Oct',
+        'Nov',
+        'Dec',
+      ],
+    },
+    patterns: {
+      'd MMM': '{d} {MMM}',
+      'EEEE d': '{EEEE} {d}',
+      'EEEE d MMMM': '{EEEE} {d} {MMMM}',
+      'EEE d': '{EEE} {d}',
+    },
+  },
 };
 export default english;

@@ -1,6 +1,4 @@
-import { es } from 'date-fns/locale/es';
 import type { Catalogue } from './catalogue';
-import { dateNamesOf } from './date-names';
 import type { LoadedLanguage } from './i18n';
 
 const catalogue: Catalogue = {
@@ -155,11 +153,49 @@ const catalogue: Catalogue = {
 
 const spanish: LoadedLanguage = {
   catalogue,
-  dates: dateNamesOf(es, {
-    'd MMM': '{d} {MMM}',
-    'EEEE d': '{EEEE} {d}',
-    'EEEE d MMMM': '{EEEE}, {d} de {MMMM}',
-    'EEE d': '{EEE} {d}',
-  }),
+  dates: {
+    // date-fns's es locale's names, which the tests hold them to: the locale's code itself
+    // (its parsers, its distances) is not needed to write a date.
+    days: {
+      wide: ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'],
+      abbreviated: ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'],
+    },
+    months: {
+      wide: [
+        'enero',
+        'febrero',
+        'marzo',
+        'abril',
+        'mayo',
+        'junio',
+        'julio',
+        'agosto',
+        'septiembre',
+        'octubre',
+        'noviembre',
+        'diciembre',
+      ],
+      abbreviated: [
+        'ene',
+        'feb',
+        'mar',
+        'abr',
+        'may',
+        'jun',
+        'jul',
+        'ago',
+        'sep',
+        'oct',
+        'nov',
+        'dic',
+      ],
+    },
+    patterns: {
+      'd MMM': '{d} {MMM}',
+      'EEEE d': '{EEEE} {d}',
+      'EEEE d MMMM': '{EEEE}, {d} de {MMMM}',
+      'EEE d': '{EEE} {d}',
+    },
+  },
 };
 export default spanish;

@@ -1,6 +1,4 @@
-import { pt } from 'date-fns/locale/pt';
 import type { Catalogue } from './catalogue';
-import { dateNamesOf } from './date-names';
 import type { LoadedLanguage } from './i18n';
 
 // Portuguese as written in Portugal, as date-fns's `pt` locale is.
@@ -157,11 +155,57 @@ const catalogue: Catalogue = {
 
 const portuguese: LoadedLanguage = {
   catalogue,
-  dates: dateNamesOf(pt, {
-    'd MMM': '{d} {MMM}',
-    'EEEE d': '{EEEE}, {d}',
-    'EEEE d MMMM': '{EEEE}, {d} de {MMMM}',
-    'EEE d': '{EEE}, {d}',
-  }),
+  dates: {
+    // date-fns's pt locale's names, which the tests hold them to: the locale's code itself
+    // (its parsers, its distances) is not needed to write a date.
+    days: {
+      wide: [
+        'domingo',
+        'segunda-feira',
+        'terça-feira',
+        'quarta-feira',
+        'quinta-feira',
+        'sexta-feira',
+        'sábado',
+      ],
+      abbreviated: ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'],
+    },
+    months: {
+      wide: [
+        'janeiro',
+        'fevereiro',
+        'março',
+        'abril',
+        'maio',
+        'junho',
+        'julho',
+        'agosto',
+        'setembro',
+        'outubro',
+        'novembro',
+        'dezembro',
+      ],
+      abbreviated: [
+        'jan',
+        'fev',
+        'mar',
+        'abr',
+        'mai',
+        'jun',
+        'jul',
+        'ago',
+        'set',
+        'out',
+        'nov',
+        'dez',
+      ],
+    },
+    patterns: {
+      'd MMM': '{d} {MMM}',
+      'EEEE d': '{EEEE}, {d}',
+      'EEEE d MMMM': '{EEEE}, {d} de {MMMM}',
+      'EEE d': '{EEE}, {d}',
+    },
+  },
 };
 export default portuguese;
