@@ -7,11 +7,16 @@ import { I18nManager } from 'react-native';
  * `rtl` to show.
  */
 export function layOutFor(rtl: boolean): boolean {
-  if (Boolean(I18nManager.isRTL) === rtl) return false;
+  if (!restartNeededFor(rtl)) return false;
   // The phone's own language may be written right to left while the app speaks another.
   I18nManager.allowRTL(rtl);
   I18nManager.forceRTL(rtl);
   return true;
+}
+
+/** Whether laying the app out in that direction takes a restart. */
+export function restartNeededFor(rtl: boolean): boolean {
+  return Boolean(I18nManager.isRTL) !== rtl;
 }
 
 /** Starts the app again, in the direction set by `layOutFor`. */

@@ -17,6 +17,9 @@ export function layOutFor(rtl: boolean): boolean {
   return false;
 }
 
+/** The browser lays the page out again at once. */
+export const restartNeededFor = (_rtl: boolean): boolean => false;
+
 export function restartApp(): Promise<void> {
   return Promise.resolve();
 }

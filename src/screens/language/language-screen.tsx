@@ -1,14 +1,19 @@
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { type List } from 'react-native-paper';
 import { currentLanguage, t, type LanguageCode } from '../../i18n/i18n';
+import type { MessageKey } from '../../i18n/catalogue';
 import { LANGUAGES } from '../../i18n/languages';
+import { loadLanguage } from '../../i18n/load-language';
+import { layOutFor, restartApp, restartNeededFor } from '../../i18n/page-direction';
+import { chooseLanguageInApp } from '../../i18n/start-language';
 import { usePageBack } from '../../platform/page-back';
-import type { Pages } from '../../platform/pages';
+import { usePages, type Pages } from '../../platform/pages';
 import { selectedState } from '../../platform/selected-state';
 import { palette } from '../../theme';
 import { AppBar, AppBarAction, AppBarTitle } from '../../views/app-bar';
 import { AppCard } from '../../views/app-card';
+import { useConfirmDialog } from '../../views/confirm-dialog';
 import { Icon } from '../../views/icon';
 import { ScreenBody, SCREEN_INSET } from '../../views/themed';
 
@@ -16,6 +21,47 @@ import { ScreenBody, SCREEN_INSET } from '../../views/themed';
 const ListItem: typeof List.Item =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('react-native-paper/lib/module/components/List/ListItem').default;
+
+/**
+ * The app bar's "Langue": the page of the languages, then the one chosen in use at once. Where the
+ * layout's direction changes with it (Arabic on Android), the app restarts, as the new language
+ * says before it does.
+ */
+export function useLanguageChoice(): { dialog: ReactNode; choose: () => Promise<void> } {
+  const pages = usePages();
+  const { dialog, ask } = useConfirmDialog();
+  async function choose() {
+    const code = await openLanguageChoice(pages);
+    if (code === undefined || code === currentLanguage()) return;
+    let language;
+    try {
+      language = await loadLanguage(code);
+    } catch {
+      // Its chunk could not be fetched (offline in a browser that never loaded it): no change.
+      return;
+    }
+    const rtl = language?.rtl === true;
+    if (restartNeededFor(rtl)) {
+      const say = (key: MessageKey) => {
+        const message = language?.catalogue[key] ?? key;
+        return typeof message === 'string' ? message : message.other;
+      };
+      const answer = await ask({
+        title: say("L'application redémarre pour afficher cette langue."),
+        cancel: say('Annuler'),
+        confirm: say('Redémarrer'),
+      });
+      if (answer !== true) return;
+      await chooseLanguageInApp(code);
+      layOutFor(rtl);
+      await restartApp();
+      return;
+    }
+    await chooseLanguageInApp(code);
+    layOutFor(rtl);
+  }
+  return { dialog, choose };
+}
 
 /** Opens the page of the app's languages; resolves with the one chosen, if one was. */
 export function openLanguageChoice(pages: Pages): Promise<LanguageCode | undefined> {
