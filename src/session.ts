@@ -93,9 +93,10 @@ function decodeObject(text: string, what: string): JsonObject {
   try {
     value = JSON.parse(text);
   } catch {
-    throw new FormatError(`Session enregistrée illisible (${what}).`);
+    throw new FormatError(t('Session enregistrée illisible ({what}).', { what }));
   }
-  if (!isJsonObject(value)) throw new FormatError(`Session enregistrée illisible (${what}).`);
+  if (!isJsonObject(value))
+    throw new FormatError(t('Session enregistrée illisible ({what}).', { what }));
   return value;
 }
 

@@ -31,7 +31,7 @@ const files = sources(SRC).map((path) => ({ path: relative(SRC, path), text: cod
 test('no French text of the app is written outside the catalogue', () => {
   const bare: string[] = [];
   for (const { path, text } of files) {
-    for (const m of text.matchAll(/(t\(|msg\()?('(?:[^'\\\n]|\\.)+'|"[^"\n]+")/g)) {
+    for (const m of text.matchAll(/(t\(\s*|msg\(\s*)?('(?:[^'\\\n]|\\.)+'|"[^"\n]+")/g)) {
       if (m[1] === undefined && KEYS.has(unquote(m[2]))) bare.push(`${path}: ${m[2]}`);
     }
     for (const m of text.matchAll(/>\s*([^<>{}]+?)\s*<\//g)) {

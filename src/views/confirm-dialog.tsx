@@ -13,6 +13,7 @@ import { usePageBack } from '../platform/keyboard/page-back';
 import { useCoverScreen } from '../platform/pages';
 import { SETTLE_MS } from './settle';
 import { TOUCH_TARGET, useHoralisTheme } from './themed';
+import { t } from '../i18n/i18n';
 
 export interface ConfirmSpec {
   title: string;
@@ -80,7 +81,7 @@ export function useConfirmDialog(): {
           dismissable={settled}
           dismissableBackButton
           onDismiss={() => answer(undefined)}
-          overlayAccessibilityLabel="Fermer"
+          overlayAccessibilityLabel={t('Fermer')}
           contentContainerStyle={[
             styles.surface,
             {

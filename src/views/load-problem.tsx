@@ -4,9 +4,10 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { ApiException } from '../api/api-client';
 import { palette } from '../theme';
 import { clock, DateTime, isoDate } from '../utils/time';
-import { formatFr } from '../utils/format-fr';
+import { formatDate } from '../i18n/format-date';
 import { FilledButton } from './themed';
 import { useMounted } from '../hooks/use-mounted';
+import { t } from '../i18n/i18n';
 
 /** Whether a load failed for want of the server (no answer at all), not on its answer. */
 export function unreachable(e: unknown): boolean {
@@ -16,10 +17,10 @@ export function unreachable(e: unknown): boolean {
 /** What the offline line says of data received at `receivedAt` (milliseconds since the epoch). */
 export function offlineText(receivedAt: number, now: DateTime = clock()): string {
   const at = DateTime.fromEpochMicros(receivedAt * 1000);
-  const time = formatFr(at, 'Hm');
+  const time = formatDate(at, 'Hm');
   return isoDate(at) === isoDate(now)
-    ? `Hors connexion : données de ${time}.`
-    : `Hors connexion : données du ${formatFr(at, 'd MMM')} à ${time}.`;
+    ? t('Hors connexion : données de {time}.', { time })
+    : t('Hors connexion : données du {date} à {time}.', { date: formatDate(at, 'd MMM'), time });
 }
 
 /** Runs `retry` from a button that shows a spinner until it has finished. */
@@ -43,7 +44,7 @@ export function LoadError({ text, onRetry }: { text: string; onRetry: () => Prom
   return (
     <View style={styles.column}>
       <Text style={styles.error}>{text}</Text>
-      <FilledButton label="Réessayer" busy={retrying} onPress={press} />
+      <FilledButton label={t('Réessayer')} busy={retrying} onPress={press} />
     </View>
   );
 }
@@ -68,13 +69,13 @@ export function OfflineLine({
         onPress={press}
         disabled={retrying}
         textColor={palette.accent}
-        accessibilityLabel="Réessayer"
+        accessibilityLabel={t('Réessayer')}
         accessibilityState={{ disabled: retrying, busy: retrying }}
       >
         {retrying ? (
           <ActivityIndicator size={16} color={palette.accent} testID="button-spinner" />
         ) : (
-          'Réessayer'
+          t('Réessayer')
         )}
       </Button>
     </View>

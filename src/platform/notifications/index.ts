@@ -23,9 +23,10 @@ import { notificationsAllowed } from '../messaging/permission';
 import { palette } from '../../theme';
 import { phoneMicros } from '../../utils/server-clock';
 import type { LocalNotifications, LocalReminder } from './types';
+import { msg, t } from '../../i18n/i18n';
 
 /** The reminders' own channel, which the employee can turn off in the system's settings. */
-export const REMINDER_CHANNEL = { id: 'reminders', name: 'Rappels' } as const;
+export const REMINDER_CHANNEL = { id: 'reminders', name: msg('Rappels') } as const;
 const KIND = 'reminder';
 
 type Data = Record<string, unknown> | undefined;
@@ -122,7 +123,7 @@ export function createLocalNotifications(appState: AppStateSource = AppState): L
       if (due.length === 0) return;
       // Created once; a failure is tried again at the next replacement.
       channel ??= setNotificationChannelAsync(REMINDER_CHANNEL.id, {
-        name: REMINDER_CHANNEL.name,
+        name: t(REMINDER_CHANNEL.name),
         importance: AndroidImportance.DEFAULT,
       }).catch((e: unknown) => {
         channel = undefined;

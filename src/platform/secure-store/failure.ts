@@ -1,11 +1,13 @@
+import { msg, t } from '../../i18n/i18n';
 /** What the employee reads when the phone's encrypted store fails. */
-export const STORE_UNAVAILABLE_MESSAGE =
-  'Stockage sécurisé indisponible. Réessayez ou redémarrez le téléphone.';
+export const STORE_UNAVAILABLE_MESSAGE = msg(
+  'Stockage sécurisé indisponible. Réessayez ou redémarrez le téléphone.',
+);
 
 /** A failure of the encrypted store; its text is French, the platform's own went to the debug log. */
 export class StoreUnavailable extends Error {
   constructor() {
-    super(STORE_UNAVAILABLE_MESSAGE);
+    super(t(STORE_UNAVAILABLE_MESSAGE));
     this.name = 'StoreUnavailable';
   }
 

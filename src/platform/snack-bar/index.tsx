@@ -1,5 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { SnackBarView } from './view';
+import { t } from '../../i18n/i18n';
 
 export interface SnackSpec {
   message: string;
@@ -86,7 +87,7 @@ export const SnackBarHost = forwardRef<SnackBarHostHandle>(function SnackBarHost
       }
       onIconPress={current.persistent ? dismiss : undefined}
       icon="close"
-      iconAccessibilityLabel="Fermer"
+      iconAccessibilityLabel={t('Fermer')}
       wrapperStyle={{ bottom: bottomInset }}
     >
       {current.message}

@@ -5,10 +5,12 @@ import type { Pointage } from '../../api/models';
 import { useFocusAfterAction } from '../../platform/keyboard/action-focus';
 import { palette } from '../../theme';
 import { formatDuration, workedDuration, type DateTime } from '../../utils/time';
-import { capitalize, formatFr } from '../../utils/format-fr';
+import { formatDate } from '../../i18n/format-date';
+import { capitalize } from '../../utils/format-fr';
 import { AppCard } from '../../views/app-card';
 import { FilledButton, OutlinedButton } from '../../views/themed';
 import { fixedNow, isNowSource, useNowText, type NowSource } from '../../hooks/ticker';
+import { t } from '../../i18n/i18n';
 
 interface Status {
   color: string;
@@ -26,11 +28,14 @@ export function dayPhase(p: Pointage | undefined): DayPhase {
 
 /** Where the day stands: the first matching row wins. */
 export function dayStatus(p: Pointage | undefined): Status {
-  if (!p?.clockIn) return { color: palette.mutedText, text: 'Pas encore pointé' };
-  if (p.isOnPause) return { color: palette.warning, text: 'En pause' };
+  if (!p?.clockIn) return { color: palette.mutedText, text: t('Pas encore pointé') };
+  if (p.isOnPause) return { color: palette.warning, text: t('En pause') };
   if (!p.clockOut)
-    return { color: palette.success, text: `En service depuis ${formatFr(p.clockIn, 'Hm')}` };
-  return { color: palette.accent, text: 'Journée terminée' };
+    return {
+      color: palette.success,
+      text: t('En service depuis {time}', { time: formatDate(p.clockIn, 'Hm') }),
+    };
+  return { color: palette.accent, text: t('Journée terminée') };
 }
 
 /** The reference time as a source; a plain value stands still. */
@@ -74,12 +79,12 @@ export function TodayCard({ now, unknown, ...props }: TodayCardProps) {
       <View style={styles.todayBody}>
         <NowText
           source={source}
-          text={(t) => capitalize(formatFr(t, 'EEEE d MMMM'))}
+          text={(now) => capitalize(formatDate(now, 'EEEE d MMMM'))}
           style={styles.muted}
         />
         <NowText
           source={source}
-          text={(t) => formatFr(t, 'Hm')}
+          text={(now) => formatDate(now, 'Hm')}
           style={styles.clock}
           // A time never breaks inside: at the largest text sizes the clock shrinks to its line.
           numberOfLines={1}
@@ -100,12 +105,15 @@ export function TodayCard({ now, unknown, ...props }: TodayCardProps) {
         )}
         {pointage?.scheduledStart != null && pointage.scheduledEnd != null && (
           <Text style={styles.muted}>
-            {`Prévu : ${pointage.scheduledStart} – ${pointage.scheduledEnd}`}
+            {t('Prévu : {start} – {end}', {
+              start: pointage.scheduledStart,
+              end: pointage.scheduledEnd,
+            })}
           </Text>
         )}
         {pointage?.clockIn && (
           <View style={styles.worked}>
-            <Text style={[styles.muted, styles.small]}>Temps travaillé</Text>
+            <Text style={[styles.muted, styles.small]}>{t('Temps travaillé')}</Text>
             <NowText
               source={source}
               text={(t) => formatDuration(workedDuration(pointage, t))}
@@ -134,7 +142,7 @@ const TodayActions = memo(function TodayActions({
   if (!p?.clockIn) {
     return (
       <FilledButton
-        label="Pointer mon arrivée"
+        label={t('Pointer mon arrivée')}
         icon="qr_code_scanner:filled"
         onPress={onClockIn}
         disabled={busy}
@@ -144,7 +152,7 @@ const TodayActions = memo(function TodayActions({
   if (p.isOnPause) {
     return (
       <FilledButton
-        label="Reprendre le travail"
+        label={t('Reprendre le travail')}
         icon="play_arrow:filled"
         onPress={onPauseEnd}
         disabled={busy}
@@ -155,13 +163,13 @@ const TodayActions = memo(function TodayActions({
     return (
       <>
         <OutlinedButton
-          label="Prendre une pause"
+          label={t('Prendre une pause')}
           icon="coffee"
           onPress={onPauseStart}
           disabled={busy}
         />
         <FilledButton
-          label="Terminer ma journée"
+          label={t('Terminer ma journée')}
           icon="logout:filled"
           buttonColor={palette.error}
           onPress={onClockOut}
@@ -171,7 +179,9 @@ const TodayActions = memo(function TodayActions({
     );
   }
   return (
-    <Text style={[styles.muted, styles.center]}>{`Départ à ${formatFr(p.clockOut, 'Hm')}`}</Text>
+    <Text style={[styles.muted, styles.center]}>
+      {t('Départ à {time}', { time: formatDate(p.clockOut, 'Hm') })}
+    </Text>
   );
 });
 
@@ -191,19 +201,24 @@ export function WeekCard({
     return (
       <AppCard testID="week-card">
         <Text style={[styles.muted, styles.weekEmpty]}>
-          {unknown ?? 'Aucun pointage cette semaine.'}
+          {unknown ?? t('Aucun pointage cette semaine.')}
         </Text>
       </AppCard>
     );
   }
   const rows = days.map((day, i) => {
     const subtitle = !day.clockIn
-      ? 'Absent'
-      : `${formatFr(day.clockIn, 'Hm')} → ${day.clockOut ? formatFr(day.clockOut, 'Hm') : 'en cours'}`;
+      ? t('Absent')
+      : day.clockOut
+        ? t('{start} → {end}', {
+            start: formatDate(day.clockIn, 'Hm'),
+            end: formatDate(day.clockOut, 'Hm'),
+          })
+        : t('{start} → en cours', { start: formatDate(day.clockIn, 'Hm') });
     return (
       <View key={i} style={styles.row} testID="week-row">
         <View style={styles.rowText}>
-          <Text>{capitalize(formatFr(day.date, 'EEE d'))}</Text>
+          <Text>{capitalize(formatDate(day.date, 'EEE d'))}</Text>
           <Text style={[styles.muted, styles.small]}>{subtitle}</Text>
         </View>
         <NowText
@@ -222,7 +237,7 @@ export function WeekCard({
         {rows}
         <View style={styles.divider} testID="week-divider" />
         <View style={styles.row}>
-          <Text style={styles.bold}>Total</Text>
+          <Text style={styles.bold}>{t('Total')}</Text>
           <NowText source={source} text={total} style={styles.bold} testID="week-total" />
         </View>
       </View>

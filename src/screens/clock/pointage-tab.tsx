@@ -8,7 +8,7 @@ import { usePages } from '../../platform/pages';
 import type { Session } from '../../session';
 import { palette } from '../../theme';
 import { clock, formatDuration, isoDate, mondayDateOf, workedDuration } from '../../utils/time';
-import { formatFr } from '../../utils/format-fr';
+import { formatDate } from '../../i18n/format-date';
 import { useConfirmDialog } from '../../views/confirm-dialog';
 import { SETTLE_MS } from '../../views/settle';
 import { usePush } from '../../hooks/push-context';
@@ -20,25 +20,34 @@ import { useMounted } from '../../hooks/use-mounted';
 import { dayPhase, TodayCard, WeekCard, type DayPhase } from './pointage-cards';
 import { scanQrCode } from '../qr-scan/qr-scan-loader';
 import { useDayAndWeek } from './use-day-and-week';
+import { t, msg } from '../../i18n/i18n';
 
-export const FOREIGN_RESTAURANT_MESSAGE = 'Ce QR code ne correspond pas à votre restaurant.';
+export const FOREIGN_RESTAURANT_MESSAGE = msg('Ce QR code ne correspond pas à votre restaurant.');
 /** The scan page's code could not be fetched (in the browser it loads when first opened). */
-export const SCAN_UNAVAILABLE_MESSAGE = 'Chargement du scanner impossible. Vérifiez votre réseau.';
-export const CONTRADICTING_DAY_MESSAGE =
-  "Réponse du serveur illisible : la journée renvoyée ne montre pas l'action enregistrée.";
+export const SCAN_UNAVAILABLE_MESSAGE = msg(
+  'Chargement du scanner impossible. Vérifiez votre réseau.',
+);
+export const CONTRADICTING_DAY_MESSAGE = msg(
+  "Réponse du serveur illisible : la journée renvoyée ne montre pas l'action enregistrée.",
+);
 
 /** The clock-out question's line when another shift is planned later the same day. */
 export const splitShiftLine = (startTime: string) =>
-  `Vous avez encore un service à ${startTime} aujourd'hui : pour une coupure, prenez plutôt une pause.`;
+  t(
+    "Vous avez encore un service à {time} aujourd'hui : pour une coupure, prenez plutôt une pause.",
+    {
+      time: startTime,
+    },
+  );
 
 const settleTime = () => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS));
 
 /** Over a day received on an earlier date: today's is not known yet. */
-export const DAY_UNKNOWN_OFFLINE = 'Hors connexion : journée du jour inconnue.';
-export const DAY_UNKNOWN = 'Journée du jour inconnue.';
+export const DAY_UNKNOWN_OFFLINE = msg('Hors connexion : journée du jour inconnue.');
+export const DAY_UNKNOWN = msg('Journée du jour inconnue.');
 /** Over a week received in an earlier week. */
-export const WEEK_UNKNOWN_OFFLINE = 'Hors connexion : semaine en cours inconnue.';
-export const WEEK_UNKNOWN = 'Semaine en cours inconnue.';
+export const WEEK_UNKNOWN_OFFLINE = msg('Hors connexion : semaine en cours inconnue.');
+export const WEEK_UNKNOWN = msg('Semaine en cours inconnue.');
 
 export interface PointageTabProps {
   session: Session;
@@ -121,7 +130,7 @@ export function PointageTab(props: PointageTabProps) {
         reminders.dayLoaded(restaurantId(), record);
       } else {
         // A success whose record says otherwise: what the server holds is read again.
-        snack(CONTRADICTING_DAY_MESSAGE);
+        snack(t(CONTRADICTING_DAY_MESSAGE));
       }
       reload = load();
     } catch (e) {
@@ -143,18 +152,21 @@ export function PointageTab(props: PointageTabProps) {
     try {
       scanned = await scanQrCode(pages);
     } catch {
-      if (mounted.current) snack(SCAN_UNAVAILABLE_MESSAGE);
+      if (mounted.current) snack(t(SCAN_UNAVAILABLE_MESSAGE));
       return;
     }
     if (scanned === undefined || !mounted.current) return;
     const match = session.restaurants.find((r) => r.id === scanned);
     if (!match) {
-      snack(FOREIGN_RESTAURANT_MESSAGE);
+      snack(t(FOREIGN_RESTAURANT_MESSAGE));
       return;
     }
     // A clock-in that takes the employee to another restaurant says which one.
-    const at = `Arrivée enregistrée à ${formatFr(clock(), 'Hm')}`;
-    const message = scanned === restaurantId() ? at : `${at} · ${match.name}`;
+    const time = formatDate(clock(), 'Hm');
+    const message =
+      scanned === restaurantId()
+        ? t('Arrivée enregistrée à {time}', { time })
+        : t('Arrivée enregistrée à {time} · {restaurant}', { time, restaurant: match.name });
     // Another of the employee's restaurants becomes the chosen one only once the server has
     // taken the clock-in there: a refused or lost one leaves the employee where they were.
     await run(
@@ -170,19 +182,21 @@ export function PointageTab(props: PointageTabProps) {
 
   async function clockOut(day: Pointage | undefined): Promise<void> {
     if (!day) return;
-    const worked = `Temps travaillé : ${formatDuration(workedDuration(day, clock()))}`;
+    const worked = t('Temps travaillé : {duration}', {
+      duration: formatDuration(workedDuration(day, clock())),
+    });
     // A day ended cannot be clocked in again: a lunch and an evening service are one day.
     const later = reminders.laterShiftOn(restaurantId(), isoDate(day.date));
     const answer = await ask({
-      title: 'Terminer votre journée ?',
+      title: t('Terminer votre journée ?'),
       content: later ? `${worked}\n${splitShiftLine(later.startTime)}` : worked,
-      cancel: 'Annuler',
-      confirm: 'Terminer',
+      cancel: t('Annuler'),
+      confirm: t('Terminer'),
     });
     if (answer !== true || !mounted.current) return;
     await run(
       () => api.clockOut(restaurantId()),
-      'Départ enregistré. Bonne fin de journée !',
+      t('Départ enregistré. Bonne fin de journée !'),
       'finished',
     );
   }
@@ -190,7 +204,7 @@ export function PointageTab(props: PointageTabProps) {
   if (loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="Chargement" testID="pointage-spinner" />
+        <ActivityIndicator accessibilityLabel={t('Chargement')} testID="pointage-spinner" />
         {dialog}
       </View>
     );
@@ -224,24 +238,26 @@ export function PointageTab(props: PointageTabProps) {
       )}
       <TodayCard
         pointage={dayUnknown ? undefined : today}
-        unknown={dayUnknown ? (shown.offline ? DAY_UNKNOWN_OFFLINE : DAY_UNKNOWN) : undefined}
+        unknown={dayUnknown ? t(shown.offline ? DAY_UNKNOWN_OFFLINE : DAY_UNKNOWN) : undefined}
         now={ticker}
         busy={busy}
         onClockIn={() => void once(clockIn)}
         onPauseStart={() =>
-          void once(() => run(() => api.pauseStart(restaurantId()), 'Bonne pause !', 'onPause'))
+          void once(() => run(() => api.pauseStart(restaurantId()), t('Bonne pause !'), 'onPause'))
         }
         onPauseEnd={() =>
-          void once(() => run(() => api.pauseEnd(restaurantId()), 'Reprise enregistrée', 'working'))
+          void once(() =>
+            run(() => api.pauseEnd(restaurantId()), t('Reprise enregistrée'), 'working'),
+          )
         }
         onClockOut={() => void once(() => clockOut(today))}
       />
       <Text style={styles.heading} {...SECTION_HEADING}>
-        Cette semaine
+        {t('Cette semaine')}
       </Text>
       <WeekCard
         days={weekUnknown ? [] : week}
-        unknown={weekUnknown ? (shown.offline ? WEEK_UNKNOWN_OFFLINE : WEEK_UNKNOWN) : undefined}
+        unknown={weekUnknown ? t(shown.offline ? WEEK_UNKNOWN_OFFLINE : WEEK_UNKNOWN) : undefined}
         now={ticker}
       />
       {dialog}

@@ -23,12 +23,14 @@ import { useNewDay } from '../../hooks/use-new-day';
 import { useReconnect } from '../../hooks/use-reconnect';
 import { PlanningTab } from '../planning/planning-tab';
 import { PointageTab } from '../clock/pointage-tab';
+import { t } from '../../i18n/i18n';
 
-const DESTINATIONS: Destination[] = [
-  { key: 'pointage', title: 'Pointage', focusedIcon: 'timer:filled', unfocusedIcon: 'timer' },
+// Named in the language in use, which draws the screen anew when it changes.
+const destinations = (): Destination[] => [
+  { key: 'pointage', title: t('Pointage'), focusedIcon: 'timer:filled', unfocusedIcon: 'timer' },
   {
     key: 'planning',
-    title: 'Planning',
+    title: t('Planning'),
     focusedIcon: 'calendar_month:filled',
     unfocusedIcon: 'calendar_month',
   },
@@ -51,6 +53,7 @@ function applyPush(data: OpenedData | undefined, shown: Shown): Shown {
 /** The signed-in screen: greeting, restaurant, sign-out, and the clock and planning tabs. */
 export function HomeScreen({ session }: { session: Session }) {
   const mounted = useMounted();
+  const [named] = useState(destinations);
   const pushNow = usePush();
   const [push] = useState(() => pushNow);
   const [api] = useState(
@@ -139,7 +142,9 @@ export function HomeScreen({ session }: { session: Session }) {
   const [nameHeight, setNameHeight] = useState(18);
   const several = session.restaurants.length > 1;
   const greeting = (
-    <Text style={styles.greeting}>{`Bonjour ${session.user?.firstName ?? ''}`}</Text>
+    <Text style={styles.greeting}>
+      {t('Bonjour {name}', { name: session.user?.firstName ?? '' })}
+    </Text>
   );
   const name = (
     <Text
@@ -155,7 +160,7 @@ export function HomeScreen({ session }: { session: Session }) {
       onPress={() => session.changeRestaurant()}
       accessibilityRole="button"
       accessibilityLabel={restaurantName}
-      accessibilityHint="Changer de restaurant"
+      accessibilityHint={t('Changer de restaurant')}
       style={[
         styles.restaurantLine,
         styles.restaurantTarget,
@@ -189,7 +194,7 @@ export function HomeScreen({ session }: { session: Session }) {
             </View>
           </ScreenBody>
           <NavigationBar
-            destinations={DESTINATIONS}
+            destinations={named}
             selected={shown.tab}
             onLayout={(e) =>
               push.messengerKey.current?.setBottomInset?.(e.nativeEvent.layout.height)
@@ -211,9 +216,9 @@ function SignOutAction({ session }: { session: Session }) {
 
   async function confirmLogout() {
     const answer = await ask({
-      title: 'Se déconnecter ?',
-      cancel: 'Annuler',
-      confirm: 'Se déconnecter',
+      title: t('Se déconnecter ?'),
+      cancel: t('Annuler'),
+      confirm: t('Se déconnecter'),
     });
     if (answer === true) await session.logout();
   }
@@ -222,7 +227,7 @@ function SignOutAction({ session }: { session: Session }) {
     <>
       <AppBarAction
         icon="logout:filled"
-        tooltip="Se déconnecter"
+        tooltip={t('Se déconnecter')}
         onPress={() => void confirmLogout()}
       />
       {dialog}

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { type List } from 'react-native-paper';
-import { currentLanguage, t, type LanguageCode } from '../../i18n/i18n';
+import { currentLanguage, msg, t, type LanguageCode } from '../../i18n/i18n';
 import type { MessageKey } from '../../i18n/catalogue';
 import { LANGUAGES } from '../../i18n/languages';
 import { loadLanguage } from '../../i18n/load-language';
@@ -47,9 +47,9 @@ export function useLanguageChoice(): { dialog: ReactNode; choose: () => Promise<
         return typeof message === 'string' ? message : message.other;
       };
       const answer = await ask({
-        title: say("L'application redémarre pour afficher cette langue."),
-        cancel: say('Annuler'),
-        confirm: say('Redémarrer'),
+        title: say(msg("L'application redémarre pour afficher cette langue.")),
+        cancel: say(msg('Annuler')),
+        confirm: say(msg('Redémarrer')),
       });
       if (answer !== true) return;
       await chooseLanguageInApp(code);

@@ -22,6 +22,7 @@ import {
   TooltipIconButton,
 } from '../../views/themed';
 import { useMounted } from '../../hooks/use-mounted';
+import { t } from '../../i18n/i18n';
 
 interface Props {
   session: Session;
@@ -63,8 +64,8 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
 
   async function submit() {
     if (signingIn.current) return;
-    const emailMessage = email.includes('@') ? undefined : 'Email invalide';
-    const passwordMessage = password.length > 0 ? undefined : 'Mot de passe requis';
+    const emailMessage = email.includes('@') ? undefined : t('Email invalide');
+    const passwordMessage = password.length > 0 ? undefined : t('Mot de passe requis');
     setEmailError(emailMessage);
     setPasswordError(passwordMessage);
     if (emailMessage || passwordMessage) {
@@ -87,7 +88,7 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
     }
   }
 
-  const toggleLabel = obscure ? 'Afficher' : 'Masquer';
+  const toggleLabel = obscure ? t('Afficher') : t('Masquer');
 
   return (
     <KeyboardAvoidingView behavior="height" style={styles.page}>
@@ -100,13 +101,13 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
             <ScreenHeading>
               <BrandLogo height={52} onReady={firstFrame.logoReady} />
             </ScreenHeading>
-            <Text style={styles.subtitle}>Application employé</Text>
+            <Text style={styles.subtitle}>{t('Application employé')}</Text>
             {/* A form on web, so that password managers see one sign-in. */}
             <View role="form" style={styles.form}>
               <View>
                 <AppTextField
                   ref={emailRef}
-                  label="Email"
+                  label={t('Email')}
                   value={email}
                   onChangeText={setEmail}
                   keyboardType="email-address"
@@ -126,7 +127,7 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
                 <View>
                   <AppTextField
                     ref={passwordRef}
-                    label="Mot de passe"
+                    label={t('Mot de passe')}
                     value={password}
                     onChangeText={setPassword}
                     secureTextEntry={obscure}
@@ -157,19 +158,20 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
                   {error}
                 </Text>
               )}
-              <FilledButton label="Se connecter" onPress={() => void submit()} busy={busy} />
+              <FilledButton label={t('Se connecter')} onPress={() => void submit()} busy={busy} />
             </View>
             {firstFieldFocus.element(firstFrame.ready)}
             <TextButton
-              label="Mot de passe oublié ?"
+              label={t('Mot de passe oublié ?')}
               contentStyle={styles.touchTarget}
               onPress={() => {
                 openLink(`${AppConfig.webAppUrl}/forgot-password`).catch(() => undefined);
               }}
             />
             <Text style={styles.help}>
-              Votre accès est créé par le responsable de votre restaurant depuis Horalis. Vous
-              recevez vos identifiants par email.
+              {t(
+                'Votre accès est créé par le responsable de votre restaurant depuis Horalis. Vous recevez vos identifiants par email.',
+              )}
             </Text>
           </View>
         </ScrollView>

@@ -11,6 +11,7 @@ import { Icon } from '../../views/icon';
 import { AppCard } from '../../views/app-card';
 import { AppBar, AppBarAction, AppBarTitle } from '../../views/app-bar';
 import { ScreenBody, SCREEN_INSET } from '../../views/themed';
+import { t } from '../../i18n/i18n';
 
 // The list's item alone: the list's index also brings its accordions, sections and images.
 // Required rather than imported, so that the type check reads the package's declarations.
@@ -41,10 +42,10 @@ export function RestaurantPickerScreen({ session }: { session: Session }) {
     <View style={styles.page}>
       <AppBar>
         {current !== undefined && <BackToCurrent onBack={() => session.keepRestaurant()} />}
-        <AppBarTitle title="Choisir mon restaurant" />
+        <AppBarTitle title={t('Choisir mon restaurant')} />
         <AppBarAction
           icon="logout:filled"
-          tooltip="Se déconnecter"
+          tooltip={t('Se déconnecter')}
           onPress={() => void session.logout()}
         />
       </AppBar>
@@ -75,7 +76,7 @@ export function RestaurantPickerScreen({ session }: { session: Session }) {
 
 function BackToCurrent({ onBack }: { onBack: () => void }) {
   usePageBack(true, onBack);
-  return <AppBarAction icon="arrow_back" tooltip="Retour" onPress={onBack} />;
+  return <AppBarAction icon="arrow_back" tooltip={t('Retour')} onPress={onBack} />;
 }
 
 function RestaurantCard({

@@ -13,7 +13,8 @@ import {
   startOfDate,
   type CalendarDate,
 } from '../../utils/time';
-import { capitalize, formatFr } from '../../utils/format-fr';
+import { formatDate } from '../../i18n/format-date';
+import { capitalize } from '../../utils/format-fr';
 import { weekCalendar, weekCalendarFileName } from '../../utils/week-calendar';
 import { Icon, type IconName } from '../../views/icon';
 import { AppCard } from '../../views/app-card';
@@ -22,12 +23,13 @@ import { usePush } from '../../hooks/push-context';
 import { OutlinedButton, TooltipIconButton } from '../../views/themed';
 import { useMounted } from '../../hooks/use-mounted';
 import { useWeekPlan, type PlanningTabProps } from './use-week-plan';
+import { t, msg } from '../../i18n/i18n';
 
-const NOT_PUBLISHED = "Le planning de cette semaine n'est pas encore publié.";
+const NOT_PUBLISHED = msg("Le planning de cette semaine n'est pas encore publié.");
 /** A week gone by without a planning: nothing is still to come for it. */
-const NO_PLANNING = 'Aucun planning pour cette semaine.';
-export const ADD_TO_CALENDAR = 'Ajouter à mon agenda';
-export const CALENDAR_FAILED = "Impossible d'ajouter la semaine à votre agenda.";
+const NO_PLANNING = msg('Aucun planning pour cette semaine.');
+export const ADD_TO_CALENDAR = msg('Ajouter à mon agenda');
+export const CALENDAR_FAILED = msg("Impossible d'ajouter la semaine à votre agenda.");
 
 /**
  * The employee's planned shifts, one week at a time from Monday to Sunday, at the chosen
@@ -55,7 +57,7 @@ export function PlanningTab(props: PlanningTabProps) {
     try {
       await shareCalendarFile(weekCalendarFileName(forWeek), file);
     } catch {
-      if (mounted.current) push.messengerKey.current?.show({ message: CALENDAR_FAILED });
+      if (mounted.current) push.messengerKey.current?.show({ message: t(CALENDAR_FAILED) });
     }
   };
 
@@ -76,16 +78,16 @@ export function PlanningTab(props: PlanningTabProps) {
         )}
         {shifts === undefined ? (
           week < mondayDateOf(clock()) ? (
-            <Message icon="calendar_month" text={NO_PLANNING} />
+            <Message icon="calendar_month" text={t(NO_PLANNING)} />
           ) : (
-            <Message icon="hourglass_empty" text={NOT_PUBLISHED} />
+            <Message icon="hourglass_empty" text={t(NOT_PUBLISHED)} />
           )
         ) : (
           <>
             <Days weekStart={week} shifts={shifts} />
             {shifts.length > 0 && (
               <OutlinedButton
-                label={ADD_TO_CALENDAR}
+                label={t(ADD_TO_CALENDAR)}
                 icon="calendar_month"
                 onPress={() => void addToCalendar(week, shifts)}
               />
@@ -132,18 +134,21 @@ function Header({
     <View style={styles.header}>
       <TooltipIconButton
         icon="chevron_left"
-        tooltip="Semaine précédente"
+        tooltip={t('Semaine précédente')}
         onPress={() => onShift(-1)}
       />
       <View style={styles.headerText}>
-        <Text style={styles.muted}>{current ? 'Cette semaine' : 'Semaine du'}</Text>
+        <Text style={styles.muted}>{current ? t('Cette semaine') : t('Semaine du')}</Text>
         <Text style={styles.range} testID="planning-range">
-          {`${formatFr(monday, 'd MMM')} – ${formatFr(sunday, 'd MMM')}`}
+          {t('{from} – {to}', {
+            from: formatDate(monday, 'd MMM'),
+            to: formatDate(sunday, 'd MMM'),
+          })}
         </Text>
       </View>
       <TooltipIconButton
         icon="chevron_right"
-        tooltip="Semaine suivante"
+        tooltip={t('Semaine suivante')}
         onPress={() => onShift(1)}
       />
     </View>
@@ -178,15 +183,19 @@ function Days({ weekStart, shifts }: { weekStart: CalendarDate; shifts: readonly
           <AppCard key={date} testID={`day-${date}`} style={isToday && styles.today}>
             <View style={styles.dayRow}>
               <Text style={[styles.dayLabel, isToday && styles.accent]}>
-                {capitalize(formatFr(day, 'EEEE d'))}
+                {capitalize(formatDate(day, 'EEEE d'))}
               </Text>
               <View style={styles.entries}>
                 {entries.length === 0 ? (
-                  <Text style={styles.muted}>Repos</Text>
+                  <Text style={styles.muted}>{t('Repos')}</Text>
                 ) : (
                   entries.map((s, i) => (
                     <Text key={i} style={styles.entry}>
-                      {`${s.startTime} – ${s.endTime}  ·  ${s.shiftName}`}
+                      {t('{start} – {end}  ·  {shift}', {
+                        start: s.startTime,
+                        end: s.endTime,
+                        shift: s.shiftName,
+                      })}
                     </Text>
                   ))
                 )}
@@ -195,10 +204,9 @@ function Days({ weekStart, shifts }: { weekStart: CalendarDate; shifts: readonly
           </AppCard>
         );
       })}
-      <Text
-        style={styles.total}
-        testID="planning-total"
-      >{`Total prévu : ${formatDuration(total)}`}</Text>
+      <Text style={styles.total} testID="planning-total">
+        {t('Total prévu : {duration}', { duration: formatDuration(total) })}
+      </Text>
     </View>
   );
 }

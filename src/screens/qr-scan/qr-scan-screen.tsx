@@ -9,16 +9,19 @@ import { restaurantIdFromQr } from '../../utils/qr';
 import { Icon } from '../../views/icon';
 import { AppBar, AppBarAction, AppBarTitle } from '../../views/app-bar';
 import { FilledButton, ScreenBody } from '../../views/themed';
+import { t, msg } from '../../i18n/i18n';
 
-export const FOREIGN_CODE_MESSAGE = "Ce QR code n'est pas un QR de pointage Horalis.";
-export const PERMISSION_DENIED_TEXT =
-  "L'accès à la caméra est refusé. Autorisez-le dans les Réglages du téléphone (Horalis → Caméra), puis réessayez.";
-export const CAMERA_FAILED_TEXT = 'Impossible de démarrer la caméra.';
-export const DECODER_FAILED_TEXT = "Le lecteur de QR code n'a pas pu être chargé.";
-export const DECODER_OFFLINE_TEXT =
-  "Hors connexion : le lecteur de QR code n'a pas pu être chargé.";
-export const RETRY_LABEL = 'Réessayer';
-export const OPEN_SETTINGS_LABEL = 'Ouvrir les paramètres';
+export const FOREIGN_CODE_MESSAGE = msg("Ce QR code n'est pas un QR de pointage Horalis.");
+export const PERMISSION_DENIED_TEXT = msg(
+  "L'accès à la caméra est refusé. Autorisez-le dans les Réglages du téléphone (Horalis → Caméra), puis réessayez.",
+);
+export const CAMERA_FAILED_TEXT = msg('Impossible de démarrer la caméra.');
+export const DECODER_FAILED_TEXT = msg("Le lecteur de QR code n'a pas pu être chargé.");
+export const DECODER_OFFLINE_TEXT = msg(
+  "Hors connexion : le lecteur de QR code n'a pas pu être chargé.",
+);
+export const RETRY_LABEL = msg('Réessayer');
+export const OPEN_SETTINGS_LABEL = msg('Ouvrir les paramètres');
 
 /** Opens the scan page; resolves with the scanned restaurant identifier, or nothing on back. */
 export function openQrScan(pages: Pages, camera: QrCameraCode): Promise<string | undefined> {
@@ -75,7 +78,7 @@ export function QrScanScreen({
         return;
       }
     }
-    setMessage(FOREIGN_CODE_MESSAGE);
+    setMessage(t(FOREIGN_CODE_MESSAGE));
   }
 
   function back() {
@@ -86,8 +89,8 @@ export function QrScanScreen({
   return (
     <View style={styles.page} testID="qr-scan-screen">
       <AppBar backgroundColor={palette.black}>
-        <AppBarAction icon="arrow_back" tooltip="Retour" onPress={back} />
-        <AppBarTitle title="Scanner le QR du restaurant" />
+        <AppBarAction icon="arrow_back" tooltip={t('Retour')} onPress={back} />
+        <AppBarTitle title={t('Scanner le QR du restaurant')} />
       </AppBar>
       <ScreenBody style={styles.viewer}>
         {failure ? (
@@ -104,7 +107,7 @@ export function QrScanScreen({
             accessibilityLiveRegion="polite"
             testID="scan-instruction"
           >
-            {message ?? 'Visez le QR code affiché dans le restaurant.'}
+            {message ?? t('Visez le QR code affiché dans le restaurant.')}
           </Text>
         </View>
       </ScreenBody>
@@ -116,11 +119,11 @@ export function QrScanScreen({
 function failureText(failure: CameraFailure): string {
   switch (failure.kind) {
     case 'permission':
-      return PERMISSION_DENIED_TEXT;
+      return t(PERMISSION_DENIED_TEXT);
     case 'decoder':
-      return failure.offline ? DECODER_OFFLINE_TEXT : DECODER_FAILED_TEXT;
+      return t(failure.offline ? DECODER_OFFLINE_TEXT : DECODER_FAILED_TEXT);
     case 'other':
-      return CAMERA_FAILED_TEXT;
+      return t(CAMERA_FAILED_TEXT);
   }
 }
 
@@ -140,10 +143,10 @@ function CameraError({ failure, onRetry }: { failure: CameraFailure; onRetry: ()
         color={palette.mutedText}
       />
       <Text style={styles.errorText}>{failureText(failure)}</Text>
-      {!refused ? <FilledButton label={RETRY_LABEL} onPress={onRetry} /> : null}
+      {!refused ? <FilledButton label={t(RETRY_LABEL)} onPress={onRetry} /> : null}
       {refused && openAppSettings ? (
         <FilledButton
-          label={OPEN_SETTINGS_LABEL}
+          label={t(OPEN_SETTINGS_LABEL)}
           onPress={() => void openAppSettings?.().catch(() => undefined)}
         />
       ) : null}
