@@ -20,6 +20,7 @@ export const NAMES = [
   'qr_code_scanner',
   'storefront',
   'timer',
+  'translate',
   'visibility',
   'visibility_off',
 ];

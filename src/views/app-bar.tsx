@@ -40,7 +40,7 @@ export function AppBar({
           elevation: t.appBar.elevation,
         },
         styles.appBarGrows,
-        titleFirst && { paddingLeft: titleInset },
+        titleFirst && { paddingStart: titleInset },
       ]}
     >
       {children}

@@ -6,7 +6,7 @@ import {
   type ComponentProps,
   type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
 import { useHeldFocus } from '../platform/keyboard/held-focus';
 import { usePageBack } from '../platform/keyboard/page-back';
@@ -64,6 +64,10 @@ export function useConfirmDialog(): {
   const holdFocus = useHeldFocus(spec !== undefined);
   useCoverScreen(spec !== undefined);
   const theme = useHoralisTheme();
+  // A phone zoomed to 200 % in a browser is 180 CSS px wide: the dialog keeps to the screen, its
+  // words whole, its buttons on a line of their own when they do not fit beside each other.
+  const window = useWindowDimensions();
+  const narrow = window.width < NARROW_WIDTH;
 
   // Nothing until a first question: a portal mounted with the screen would draw it again, twice,
   // before its first frame is painted.
@@ -84,7 +88,9 @@ export function useConfirmDialog(): {
           overlayAccessibilityLabel={t('Fermer')}
           contentContainerStyle={[
             styles.surface,
+            narrow && styles.narrowSurface,
             {
+              maxHeight: window.height - 2 * (narrow ? NARROW_INSET : 0),
               backgroundColor: theme.colors.elevation.level3,
               borderRadius: 7 * theme.roundness,
             },
@@ -92,20 +98,24 @@ export function useConfirmDialog(): {
         >
           {spec && (
             <View ref={holdFocus} role="dialog" aria-modal aria-label={spec.title}>
-              <Dialog.Title style={styles.title}>{spec.title}</Dialog.Title>
-              {spec.content !== undefined && (
-                <Dialog.Content>
-                  <Text>{spec.content}</Text>
-                </Dialog.Content>
-              )}
-              <Dialog.Actions>
-                <Button onPress={() => answer(false)} contentStyle={styles.action}>
-                  {spec.cancel}
-                </Button>
-                <Button onPress={() => answer(true)} contentStyle={styles.action}>
-                  {spec.confirm}
-                </Button>
-              </Dialog.Actions>
+              <ScrollView>
+                <Dialog.Title style={[styles.title, narrow && styles.narrowText]}>
+                  {spec.title}
+                </Dialog.Title>
+                {spec.content !== undefined && (
+                  <Dialog.Content style={narrow && styles.narrowContent}>
+                    <Text>{spec.content}</Text>
+                  </Dialog.Content>
+                )}
+                <Dialog.Actions style={styles.actions}>
+                  <Button onPress={() => answer(false)} contentStyle={styles.action}>
+                    {spec.cancel}
+                  </Button>
+                  <Button onPress={() => answer(true)} contentStyle={styles.action}>
+                    {spec.confirm}
+                  </Button>
+                </Dialog.Actions>
+              </ScrollView>
             </View>
           )}
         </FadingInModal>
@@ -129,8 +139,16 @@ function FadingInModal({ visible, ...props }: ComponentProps<typeof Modal>) {
   return <Modal visible={visible && drawn} {...props} />;
 }
 
+/** Below this width the dialog's insets and margins shrink. */
+const NARROW_WIDTH = 300;
+const NARROW_INSET = 8;
+
 const styles = StyleSheet.create({
   action: { minHeight: TOUCH_TARGET },
+  actions: { flexWrap: 'wrap' },
+  narrowSurface: { marginHorizontal: NARROW_INSET, marginVertical: NARROW_INSET },
+  narrowText: { marginHorizontal: 16, fontSize: 20, lineHeight: 28 },
+  narrowContent: { paddingHorizontal: 16 },
   // As Material's dialog: inset from the sides, and on Android room for its shadow.
   surface: {
     marginHorizontal: 26,

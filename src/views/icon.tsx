@@ -1,3 +1,5 @@
+import { View } from 'react-native';
+import { rightToLeft } from '../i18n/i18n';
 import { Glyph, isIconName, type IconName, type IconStyle } from './icons/glyph';
 
 export { isIconName, type IconName, type IconStyle };
@@ -9,9 +11,14 @@ interface IconProps {
   color?: string;
 }
 
+/** The icons that point the way the text reads: right to left, they point the other way. */
+const POINTING: ReadonlySet<IconName> = new Set(['arrow_back', 'chevron_left', 'chevron_right']);
+const MIRRORED = { transform: [{ scaleX: -1 }] };
+
 /** A Material icon by name; decorative (labels go on the control). */
 export function Icon({ name, variant = 'outlined', size = 24, color = '#FFFFFF' }: IconProps) {
-  return <Glyph name={name} variant={variant} size={size} color={color} />;
+  const glyph = <Glyph name={name} variant={variant} size={size} color={color} />;
+  return rightToLeft() && POINTING.has(name) ? <View style={MIRRORED}>{glyph}</View> : glyph;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { memo, useMemo, type ComponentProps } from 'react';
+import { memo, useMemo, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Pointage } from '../../api/models';
@@ -55,6 +55,33 @@ function NowText({
   return <Text {...props}>{useNowText(source, text)}</Text>;
 }
 
+const CLOCK_SIZE = 48;
+/** The clock's width in ems ("10:00" in the bold digits), with a margin. */
+const CLOCK_EMS = 2.8;
+
+/**
+ * The big clock. A time never breaks inside: at the largest text sizes the phone shrinks it to its
+ * line; a browser cannot (zoomed to 200 %, a 360 px phone's line is 108 CSS px), so there its size
+ * follows the line's width.
+ */
+function BigClock({ source }: { source: NowSource }) {
+  const [width, setWidth] = useState<number>();
+  const size =
+    width === undefined ? CLOCK_SIZE : Math.min(CLOCK_SIZE, Math.floor(width / CLOCK_EMS));
+  return (
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <NowText
+        source={source}
+        text={(now) => formatDate(now, 'Hm')}
+        style={[styles.clock, size < CLOCK_SIZE && { fontSize: size, lineHeight: size + 8 }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        testID="today-clock"
+      />
+    </View>
+  );
+}
+
 interface TodayCardProps {
   pointage: Pointage | undefined;
   /** The tab's reference time: its ticker, or a fixed time. */
@@ -82,15 +109,7 @@ export function TodayCard({ now, unknown, ...props }: TodayCardProps) {
           text={(now) => capitalize(formatDate(now, 'EEEE d MMMM'))}
           style={styles.muted}
         />
-        <NowText
-          source={source}
-          text={(now) => formatDate(now, 'Hm')}
-          style={styles.clock}
-          // A time never breaks inside: at the largest text sizes the clock shrinks to its line.
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          testID="today-clock"
-        />
+        <BigClock source={source} />
         {unknown !== undefined ? (
           <Text style={styles.unknown}>{unknown}</Text>
         ) : (
@@ -250,7 +269,7 @@ const styles = StyleSheet.create({
   muted: { color: palette.mutedText },
   small: { fontSize: 12 },
   center: { textAlign: 'center' },
-  clock: { fontSize: 48, fontWeight: '800', lineHeight: 56 },
+  clock: { fontSize: CLOCK_SIZE, fontWeight: '800', lineHeight: CLOCK_SIZE + 8 },
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   status: { fontWeight: '600' },

@@ -24,6 +24,7 @@ import { useReconnect } from '../../hooks/use-reconnect';
 import { PlanningTab } from '../planning/planning-tab';
 import { PointageTab } from '../clock/pointage-tab';
 import { t } from '../../i18n/i18n';
+import { useLanguageChoice } from '../language/language-screen';
 
 // Named in the language in use, which draws the screen anew when it changes.
 const destinations = (): Destination[] => [
@@ -183,6 +184,7 @@ export function HomeScreen({ session }: { session: Session }) {
         <View style={styles.column}>
           <AppBar>
             <AppBarTitle title={greeting} subtitle={restaurantLine} />
+            <LanguageAction />
             <SignOutAction session={session} />
           </AppBar>
           <ScreenBody style={styles.body}>
@@ -207,6 +209,17 @@ export function HomeScreen({ session }: { session: Session }) {
         </View>
       </View>
     </PageHost>
+  );
+}
+
+/** "Langue": the app's languages, each in its own, and the one chosen in use at once. */
+function LanguageAction() {
+  const { dialog, choose } = useLanguageChoice();
+  return (
+    <>
+      <AppBarAction icon="translate" tooltip={t('Langue')} onPress={() => void choose()} />
+      {dialog}
+    </>
   );
 }
 

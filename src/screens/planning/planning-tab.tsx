@@ -237,6 +237,7 @@ const styles = StyleSheet.create({
   },
   dayLabel: { minWidth: 88, fontWeight: '600' },
   entries: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 4 },
-  entry: { fontWeight: '500', textAlign: 'left' },
-  total: { textAlign: 'right', fontWeight: '700', marginTop: 8 },
+  entry: { fontWeight: '500' },
+  // At the end of the line: the right in French, the left in Arabic.
+  total: { alignSelf: 'flex-end', fontWeight: '700', marginTop: 8 },
 });

@@ -19,6 +19,7 @@ export const ICON_CODEPOINTS = {
   qr_code_scanner: { filled: 0xe016, outlined: 0xe016 },
   storefront: { filled: 0xe017, outlined: 0xe017 },
   timer: { filled: 0xe018, outlined: 0xe019 },
-  visibility: { filled: 0xe01a, outlined: 0xe01b },
-  visibility_off: { filled: 0xe01c, outlined: 0xe01d },
+  translate: { filled: 0xe01a, outlined: 0xe01a },
+  visibility: { filled: 0xe01b, outlined: 0xe01c },
+  visibility_off: { filled: 0xe01d, outlined: 0xe01e },
 } as const;
