@@ -66,8 +66,8 @@ export function useConfirmDialog(): {
   const theme = useHoralisTheme();
   // A phone zoomed to 200 % in a browser is 180 CSS px wide: the dialog keeps to the screen, its
   // words whole, its buttons on a line of their own when they do not fit beside each other.
-  const window = useWindowDimensions();
-  const narrow = window.width < NARROW_WIDTH;
+  const screenSize = useWindowDimensions();
+  const narrow = screenSize.width < NARROW_WIDTH;
 
   // Nothing until a first question: a portal mounted with the screen would draw it again, twice,
   // before its first frame is painted.
@@ -90,7 +90,7 @@ export function useConfirmDialog(): {
             styles.surface,
             narrow && styles.narrowSurface,
             {
-              maxHeight: window.height - 2 * (narrow ? NARROW_INSET : 0),
+              maxHeight: screenSize.height - 2 * (narrow ? NARROW_INSET : 0),
               backgroundColor: theme.colors.elevation.level3,
               borderRadius: 7 * theme.roundness,
             },
