@@ -171,9 +171,12 @@ for (const code of ['en', 'ar'] as const) {
     });
 
     void it('reads the planning of the week', async () => {
-      await page.getByRole('button', { name: text(code, 'Planning'), exact: true }).click();
+      await page.getByRole('tab', { name: text(code, 'Planning'), exact: true }).click();
       await shown(page, pattern(code, 'Total prévu : {duration}'));
-      await shown(page, text(code, 'Cette semaine'));
+      await page
+        .getByTestId('tab-planning')
+        .getByText(text(code, 'Cette semaine'), { exact: true })
+        .waitFor(TIMEOUT);
       await assertAccessible(page, `the planning in ${code}`);
     });
 
@@ -245,7 +248,7 @@ void describe('every screen in each language', () => {
     assert.ok(dialog && dialog.x >= 0 && dialog.y >= 0, `the dialog on the screen (${name})`);
     assert.ok(dialog.x + dialog.width <= viewport.width, `the dialog within the width (${name})`);
     await button(page, text(code, 'Annuler')).click();
-    await page.getByRole('button', { name: text(code, 'Planning'), exact: true }).click();
+    await page.getByRole('tab', { name: text(code, 'Planning'), exact: true }).click();
     await shown(page, pattern(code, 'Total prévu : {duration}'));
     await shot(page, `${name}-planning`);
     await button(page, text(code, 'Langue')).click();
