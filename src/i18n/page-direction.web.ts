@@ -1,3 +1,4 @@
+import { I18nManager } from 'react-native';
 import { currentLanguage } from './i18n';
 
 /**
@@ -10,6 +11,10 @@ export function layOutFor(rtl: boolean): boolean {
   const root = document.documentElement;
   root.lang = code;
   root.dir = rtl ? 'rtl' : 'ltr';
+  // Paper writes every text in the direction I18nManager gives, which react-native-web's keeps
+  // left to right: right to left, a duration ("7 س 30 د") would read in the wrong order.
+  const constants = { ...I18nManager.getConstants(), isRTL: rtl };
+  (I18nManager as { getConstants: () => typeof constants }).getConstants = () => constants;
   const manifest = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
   if (manifest) {
     manifest.href = code === 'fr' ? '/manifest.webmanifest' : `/manifest-${code}.webmanifest`;
