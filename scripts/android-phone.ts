@@ -143,7 +143,14 @@ export function phone() {
         });
       // Linked community modules: the app's private storage and the connectivity listener.
       case 'RNCAsyncStorage':
-        return nativeModule();
+        // A first launch: nothing stored (the language chosen in the app is read at start).
+        return nativeModule({
+          multiGet: (keys: string[], callback: (errors: null, result: [string, null][]) => void) =>
+            callback(
+              null,
+              keys.map((k) => [k, null]),
+            ),
+        });
       case 'RNCNetInfo':
         return nativeModule({ getCurrentState: () => new Promise(() => undefined) });
       case 'NativeRNFBTurboApp':
