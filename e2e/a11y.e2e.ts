@@ -503,6 +503,7 @@ void describe('accessibility in the browser', () => {
 
   const homeStops = [
     /^Brasserie du Port$/,
+    'Langue',
     'Se déconnecter',
     'Pointer mon arrivée',
     /^Pointage/,
