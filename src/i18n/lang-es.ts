@@ -28,7 +28,7 @@ const catalogue: Catalogue = {
   '{count} min': { one: '{count} min', many: '{count} min', other: '{count} min' },
   '{hours} h {minutes}': '{hours} h {minutes}',
   'Application employé': 'App para empleados',
-  Email: 'Correo electrónico',
+  Email: 'Correo',
   'Mot de passe': 'Contraseña',
   Afficher: 'Mostrar',
   Masquer: 'Ocultar',
