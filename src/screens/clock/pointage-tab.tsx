@@ -40,8 +40,6 @@ export const splitShiftLine = (startTime: string) =>
     },
   );
 
-const settleTime = () => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS));
-
 /** Over a day received on an earlier date: today's is not known yet. */
 export const DAY_UNKNOWN_OFFLINE = msg('Hors connexion : journée du jour inconnue.');
 export const DAY_UNKNOWN = msg('Journée du jour inconnue.');
@@ -76,6 +74,20 @@ export function PointageTab(props: PointageTabProps) {
   // the server records is recorded before the login screen shows.
   const sending = useRef<Promise<unknown> | undefined>(undefined);
   useEffect(() => session.onSignOut(async () => void (await sending.current)), [session]);
+  // The settle times still running end with the tab: no timer of a screen no longer shown is left
+  // behind (a sign-out while the buttons settle), and the action waiting on it returns at once.
+  const [settling] = useState(() => new Set<() => void>());
+  useEffect(() => () => [...settling].forEach((end) => end()), [settling]);
+  const settleTime = () =>
+    new Promise<void>((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        settling.delete(end);
+        resolve();
+      };
+      const timer = setTimeout(end, SETTLE_MS);
+      settling.add(end);
+    });
 
   const { today, showDay, week, loading, error, shown, load, refreshing, refresh } = useDayAndWeek(
     session,
