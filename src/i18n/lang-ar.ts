@@ -36,7 +36,7 @@ const catalogue: Catalogue = {
   },
   '{hours} h {minutes}': '{hours} س {minutes} د',
   'Application employé': 'تطبيق الموظف',
-  Email: 'الإيميل',
+  Email: 'البريد الإلكتروني',
   'Mot de passe': 'كلمة المرور',
   Afficher: 'إظهار',
   Masquer: 'إخفاء',

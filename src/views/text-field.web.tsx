@@ -110,7 +110,9 @@ export const AppTextField = forwardRef<TextInputInstance, TextFieldProps>(
     const { backgroundColor = f.fill, ...boxStyle } = StyleSheet.flatten(style) ?? {};
 
     return (
-      <View style={boxStyle}>
+      // Laid out left to right in every language: an email and a password are written so, and the
+      // label's placement on the outline is measured from the left.
+      <View style={boxStyle} {...({ dir: 'ltr' } as object)}>
         <View
           testID="text-input-outline"
           pointerEvents="none"
