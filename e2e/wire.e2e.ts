@@ -108,10 +108,7 @@ async function walkDay(wire: Wire): Promise<Record<string, string>> {
       if (step === 'next week') {
         await page.getByLabel('Semaine suivante', { exact: true }).first().click();
       }
-      await page
-        .getByTestId('planning-range')
-        .getByText(range, { exact: true })
-        .waitFor(TIMEOUT);
+      await page.getByTestId('planning-range').getByText(range, { exact: true }).waitFor(TIMEOUT);
       await page.getByTestId('planning-total').waitFor(TIMEOUT);
       screens[step] = [await text('planning-list'), await text('planning-total')].join('\n');
     }

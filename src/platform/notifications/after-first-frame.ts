@@ -10,7 +10,7 @@ export function notificationsAfterFirstFrame(): LocalNotifications {
   let made: LocalNotifications | undefined;
   const notifications = () =>
     (made ??= // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('./index') as typeof import('./index')).createLocalNotifications());
+      (require('./index') as typeof import('./index')).createLocalNotifications());
   return {
     get available() {
       return notifications().available;
