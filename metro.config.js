@@ -9,7 +9,7 @@ const { FileStore } = require('@expo/metro-config/build/binary-file-store');
  * - Paper's shadow helper imports the whole Material Design 2 palette (`import *`, which tree
  *   shaking cannot trim) for its one colour, black.
  * - Paper's text field carries both its looks; the app's fields are all outlined.
- * - Paper's card, dialog and text field carry parts the app never draws (`unusedPaperParts`
+ * - Paper's card, dialog, text field and app bar carry parts the app never draws (`unusedPaperParts`
  *   below).
  * - Android: the modules of `androidOnly` below.
  * @type {{ file: string, by: string, from?: string, platform?: string, reviewed?: string,
@@ -31,12 +31,13 @@ const REPLACED = [
 ];
 
 /**
- * The parts Paper's card, dialog and text field hang on themselves (`Card.Title`, `Dialog.Icon`,
- * `TextInput.Icon`…) and that the app never draws: the card's title brings Paper's older
- * typography along. Replaced, where the component asks for them, by a component that throws when
- * drawn. The text field's icon and affix are drawn only when given as its `left` or `right`, and
+ * The parts Paper's card, dialog, text field and app bar hang on themselves (`Card.Title`,
+ * `Dialog.Icon`, `TextInput.Icon`, `Appbar.BackAction`…) and that the app never draws: the card's
+ * title brings Paper's older typography along. Replaced, where the component asks for them, by a
+ * component that throws when drawn. The text field's icon and affix are drawn only when given as its `left` or `right`, and
  * so is the outlined field's container of them, replaced by what it answers for a field with
- * neither.
+ * neither. Paper's older typography (its version 2) is drawn only under a theme of that version,
+ * the app's being of version 3.
  */
 function unusedPaperParts() {
   const components = 'react-native-paper/lib/module/components';
@@ -64,6 +65,19 @@ function unusedPaperParts() {
         `TextInput.${p.slice('TextInput'.length)}`,
       ),
     ),
+    part('Appbar/AppbarBackAction.js', 'Appbar/index.js', 'Appbar.BackAction'),
+    // Paper's older typography, drawn only for a theme of its version 2: the dialog's title
+    // draws it then, and the text matches its own children against it.
+    {
+      file: `${components}/Typography/v2/Title.js`,
+      from: `${components}/Dialog/DialogTitle.js`,
+      by: 'src/views/paper/unused-part.tsx',
+    },
+    {
+      file: `${components}/Typography/v2/StyledText.js`,
+      from: `${components}/Typography/Text.js`,
+      by: 'src/views/paper/unused-part.tsx',
+    },
     {
       file: `${components}/TextInput/Adornment/TextInputAdornment.js`,
       from: `${components}/TextInput/TextInputOutlined.js`,
