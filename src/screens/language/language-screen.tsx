@@ -1,6 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { type List } from 'react-native-paper';
+import { ScrollView, View } from 'react-native';
 import { currentLanguage, msg, t, type LanguageCode } from '../../i18n/i18n';
 import type { MessageKey } from '../../i18n/catalogue';
 import { LANGUAGES } from '../../i18n/languages';
@@ -15,12 +14,8 @@ import { AppBar, AppBarAction, AppBarTitle } from '../../views/app-bar';
 import { AppCard } from '../../views/app-card';
 import { useConfirmDialog } from '../../views/confirm-dialog';
 import { Icon } from '../../views/icon';
-import { ScreenBody, SCREEN_INSET } from '../../views/themed';
-
-// The list's item alone: the list's index also brings its accordions, sections and images.
-const ListItem: typeof List.Item =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('react-native-paper/lib/module/components/List/ListItem').default;
+import { ScreenBody } from '../../views/themed';
+import { choiceListStyles, ListItem } from '../../views/choice-list';
 
 /**
  * The app bar's "Langue": the page of the languages, then the one chosen in use at once. Where the
@@ -111,11 +106,4 @@ function LanguageScreen({ onClose }: { onClose: (code?: LanguageCode) => void })
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  list: { padding: SCREEN_INSET },
-  gap: { height: 12 },
-  name: { fontWeight: '600' },
-  item: { borderRadius: 16 },
-  side: { justifyContent: 'center', paddingHorizontal: 8 },
-});
+const styles = choiceListStyles;

@@ -1,6 +1,6 @@
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, type List } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { errorText } from '../../api/format-error';
 import { usePageBack } from '../../platform/keyboard/page-back';
 import { selectedState } from '../../platform/keyboard/selected-state';
@@ -10,14 +10,9 @@ import { palette } from '../../theme';
 import { Icon } from '../../views/icon';
 import { AppCard } from '../../views/app-card';
 import { AppBar, AppBarAction, AppBarTitle } from '../../views/app-bar';
-import { ScreenBody, SCREEN_INSET } from '../../views/themed';
+import { ScreenBody } from '../../views/themed';
+import { choiceListStyles, ListItem } from '../../views/choice-list';
 import { t } from '../../i18n/i18n';
-
-// The list's item alone: the list's index also brings its accordions, sections and images.
-// Required rather than imported, so that the type check reads the package's declarations.
-const ListItem: typeof List.Item =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('react-native-paper/lib/module/components/List/ListItem').default;
 
 /**
  * Lets an employee of several restaurants choose the one to work for, or sign out. Opened from
@@ -121,12 +116,9 @@ function RestaurantCard({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  list: { padding: SCREEN_INSET },
-  gap: { height: 12 },
-  name: { fontWeight: '600' },
-  item: { borderRadius: 16 },
-  side: { justifyContent: 'center', paddingHorizontal: 8 },
-  error: { color: palette.error, textAlign: 'center', marginBottom: 12 },
-});
+const styles = {
+  ...choiceListStyles,
+  ...StyleSheet.create({
+    error: { color: palette.error, textAlign: 'center', marginBottom: 12 },
+  }),
+};
