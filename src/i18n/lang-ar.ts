@@ -1,6 +1,22 @@
 import type { Catalogue } from './catalogue';
 import type { LoadedLanguage } from './i18n';
 
+// date-fns's ar locale writes its months the same in full and abbreviated.
+const AR_MONTHS = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+
 // Modern Standard Arabic, written right to left: the arrows point the way it reads (←), the
 // question mark is "؟"; digits stay the Latin ones the restaurant's planning is written in.
 const catalogue: Catalogue = {
@@ -159,34 +175,8 @@ const arabic: LoadedLanguage = {
       abbreviated: ['أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت'],
     },
     months: {
-      wide: [
-        'يناير',
-        'فبراير',
-        'مارس',
-        'أبريل',
-        'مايو',
-        'يونيو',
-        'يوليو',
-        'أغسطس',
-        'سبتمبر',
-        'أكتوبر',
-        'نوفمبر',
-        'ديسمبر',
-      ],
-      abbreviated: [
-        'يناير',
-        'فبراير',
-        'مارس',
-        'أبريل',
-        'مايو',
-        'يونيو',
-        'يوليو',
-        'أغسطس',
-        'سبتمبر',
-        'أكتوبر',
-        'نوفمبر',
-        'ديسمبر',
-      ],
+      wide: AR_MONTHS,
+      abbreviated: AR_MONTHS,
     },
     patterns: {
       'd MMM': '{d} {MMM}',
