@@ -6,32 +6,9 @@ import type { SnackBarHostHandle } from './platform/snack-bar';
 import { createMessagingClient } from './platform/messaging';
 import type { MessagingClient, PushMessage, Unsubscribe } from './platform/messaging/types';
 import { t } from './i18n/i18n';
+import { ObservableValue } from './utils/observable-value';
 
 export type OpenedData = Readonly<Record<string, string>>;
-
-/** A value that notifies its listeners each time it is set, equal or not. */
-export class ObservableValue<T> {
-  private current: T;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(initial: T) {
-    this.current = initial;
-  }
-
-  get value(): T {
-    return this.current;
-  }
-
-  set value(v: T) {
-    this.current = v;
-    for (const l of [...this.listeners]) l();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
 
 const UNREGISTER_WAIT_MS = 3000;
 

@@ -2,9 +2,9 @@ import type { HoralisApi } from './api/horalis-api';
 import type { Pointage, ShiftEntry } from './api/models';
 import { notificationsAfterFirstFrame } from './platform/notifications/after-first-frame';
 import type { LocalNotifications, LocalReminder } from './platform/notifications/types';
-import { ObservableValue } from './push';
 import type { Restaurant, Session } from './session';
 import { shiftSpan, type ShiftSpan } from './utils/paris-time';
+import { ObservableValue } from './utils/observable-value';
 import { serverOffset } from './utils/server-clock';
 import {
   addDaysToDate,
