@@ -1,16 +1,17 @@
 // Writes the web's icon paths from the Material Icons SVGs, so only the glyphs in use ship: those
-// drawn before sign-in in src/views/icons/paths.ts, with the start, the others in
-// src/views/icons/paths-signed-in.ts, with the signed-in screens' code. The names are in
+// drawn before sign-in, in the styles drawn then, in src/views/icons/paths.ts, with the start, the
+// others in src/views/icons/paths-signed-in.ts, with the signed-in screens' code. The names are in
 // icon-set.mjs; `npm run icons` writes these and the phone's font.
 import { writeFileSync } from 'node:fs';
-import { iconPaths, NAMES, START_NAMES, STYLES } from './icon-set.mjs';
+import { iconPaths, NAMES, START_NAMES, START_STYLES, STYLES } from './icon-set.mjs';
 
 const unknown = START_NAMES.filter((name) => !NAMES.includes(name));
 if (unknown.length > 0) throw new Error(`not in the icon list: ${unknown.join(', ')}`);
 
-function write(file, constant, names) {
+/** Writes `constant`, each icon of `names` in the styles `stylesOf` gives it. */
+function write(file, constant, names, stylesOf) {
   const entries = names.map((name) => {
-    const styles = STYLES.map(
+    const styles = stylesOf(name).map(
       (style) => `    ${style}: ${JSON.stringify(iconPaths(name, style))},`,
     );
     return `  ${name}: {\n${styles.join('\n')}\n  },`;
@@ -22,9 +23,12 @@ function write(file, constant, names) {
   );
 }
 
-write('paths.ts', 'START_ICON_PATHS', START_NAMES);
+const atStart = (name) => (START_NAMES.includes(name) ? START_STYLES : []);
+write('paths.ts', 'START_ICON_PATHS', START_NAMES, atStart);
+const later = (name) => STYLES.filter((style) => !atStart(name).includes(style));
 write(
   'paths-signed-in.ts',
   'SIGNED_IN_ICON_PATHS',
-  NAMES.filter((name) => !START_NAMES.includes(name)),
+  NAMES.filter((name) => later(name).length > 0),
+  later,
 );

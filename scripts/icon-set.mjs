@@ -26,10 +26,12 @@ export const NAMES = [
 ];
 export const STYLES = ['filled', 'outlined'];
 /**
- * The icons drawn before sign-in (the login screen's password eye, the snack bar's close): the
- * web's start carries their paths, the signed-in screens' code those of the others.
+ * The icons drawn before sign-in (the login screen's password eye, the snack bar's close), all
+ * outlined: the web's start carries their paths in that style, the signed-in screens' code the
+ * others' and their filled forms.
  */
 export const START_NAMES = ['close', 'visibility', 'visibility_off'];
+export const START_STYLES = ['outlined'];
 
 const require = createRequire(import.meta.url);
 const root = require

@@ -1,18 +1,20 @@
 import type { IconName, IconStyle } from './glyph';
 import { START_ICON_PATHS } from './paths';
 
-/** Each icon's SVG paths, by variant. */
+/** Icons' SVG paths, by variant: a table may hold an icon in one of its variants only. */
 export type IconPathTable = {
-  readonly [name in IconName]?: Readonly<Record<IconStyle, readonly string[]>>;
+  readonly [name in IconName]?: Readonly<Partial<Record<IconStyle, readonly string[]>>>;
 };
 
-// The browser's icons: the start carries the paths of those drawn before sign-in; the signed-in
-// screens' code brings the others, which only it draws, and adds them before it draws anything.
+// The browser's icons: the start carries the paths of those drawn before sign-in, in the variant
+// drawn then; the signed-in screens' code brings the others and the other variants, which only it
+// draws, and adds them before it draws anything.
 const table: { [name in IconName]?: IconPathTable[name] } = { ...START_ICON_PATHS };
 
 /** Adds icons that arrived with later code. */
 export function addIconPaths(more: IconPathTable): void {
-  Object.assign(table, more);
+  for (const name of Object.keys(more) as IconName[])
+    table[name] = { ...table[name], ...more[name] };
 }
 
 /** Whether an icon's paths are at hand. */
