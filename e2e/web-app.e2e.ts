@@ -9,6 +9,11 @@ import type { Browser, Page } from 'playwright-core';
 import { writeServiceWorker } from '../scripts/web-build';
 import type { DevServer } from '../server/app';
 import { USER_EMAILS } from '../server/seed';
+import type { MessageKey } from '../src/i18n/catalogue';
+import arabic from '../src/i18n/lang-ar';
+import english from '../src/i18n/lang-en';
+import spanish from '../src/i18n/lang-es';
+import portuguese from '../src/i18n/lang-pt';
 import { launch, launchProfile } from './browser';
 import {
   answerAgain,
@@ -26,6 +31,9 @@ import {
   visible,
   WEB,
 } from './harness';
+
+/** The no-script text's translations, from the catalogues the page's are written from. */
+const NO_SCRIPT_TEXTS = { en: english, es: spanish, pt: portuguese, ar: arabic };
 
 const PAGE_BACKGROUND = 'rgb(15, 23, 42)';
 const NEXT_BUILD_DIR = `${BUILD_DIR}-next`;
@@ -204,7 +212,7 @@ void describe('the web build as an installable app', () => {
     }
   });
 
-  void it('paints the page background before any script, and says in French that it needs one', async () => {
+  void it('paints the page background before any script, and says in French, then in each other language, that it needs one', async () => {
     const context = await browser.newContext({ javaScriptEnabled: false });
     try {
       const page = await context.newPage();
@@ -212,10 +220,49 @@ void describe('the web build as an installable app', () => {
       // The first bytes of the page already carry its colour: no stylesheet or script to wait for.
       const html = (await res!.text()).slice(0, 200);
       assert.match(html, /^<!doctype html>\s*<html lang="fr" style="background-color: #0f172a">/i);
+      const paragraphs = page.locator('body p');
       assert.equal(
-        await page.locator('body').innerText(),
+        await paragraphs.first().innerText(),
         'Horalis a besoin de JavaScript : activez-le dans votre navigateur, puis rechargez la page.',
       );
+      // Each paragraph in its own language and direction, as the browser resolves them.
+      const said = await paragraphs.evaluateAll((ps) =>
+        ps.map((p) => [
+          p.closest('[lang]')?.getAttribute('lang'),
+          getComputedStyle(p).direction,
+          (p as HTMLElement).innerText,
+        ]),
+      );
+      const key: MessageKey =
+        'Horalis a besoin de JavaScript : activez-le dans votre navigateur, puis rechargez la page.';
+      assert.deepEqual(said, [
+        ['fr', 'ltr', key],
+        ...(['en', 'es', 'pt', 'ar'] as const).map((code) => [
+          code,
+          code === 'ar' ? 'rtl' : 'ltr',
+          NO_SCRIPT_TEXTS[code].catalogue[key],
+        ]),
+      ]);
+      // Nothing said out of reach: the page itself never scrolls, its no-script text does.
+      for (const viewport of [
+        { width: 360, height: 640 },
+        { width: 180, height: 380 },
+      ]) {
+        await page.setViewportSize(viewport);
+        await page.mouse.move(viewport.width / 2, viewport.height / 2);
+        await page.mouse.wheel(0, 5_000);
+        // The wheel scrolls smoothly, and the page runs no script to wait with: the box is read
+        // again until the scroll has brought it in, or the wait is over.
+        const last = paragraphs.last();
+        const until = Date.now() + TIMEOUT.timeout;
+        let box = await last.boundingBox();
+        while (box && box.y + box.height > viewport.height && Date.now() < until)
+          box = await last.boundingBox();
+        assert.ok(
+          box && box.y >= 0 && box.y + box.height <= viewport.height,
+          `the last paragraph reachable at ${viewport.width} px`,
+        );
+      }
       const colours = await page.evaluate(() =>
         [document.documentElement, document.body].map((e) => getComputedStyle(e).backgroundColor),
       );

@@ -24,6 +24,7 @@ import { generateSW } from 'workbox-build';
 import { FORGOT_PASSWORD_PATH } from '../server/app';
 import { checkApiBaseUrl } from '../src/config';
 import type { MessageKey } from '../src/i18n/catalogue';
+import type { LoadedLanguage } from '../src/i18n/i18n';
 import arabic from '../src/i18n/lang-ar';
 import english from '../src/i18n/lang-en';
 import spanish from '../src/i18n/lang-es';
@@ -92,6 +93,7 @@ export async function finishWebBuild(dir: string, apiBaseUrl: string): Promise<v
   hintSignedInCode(dir);
   writeEarlyStart(dir, apiBaseUrl);
   writeLanguageManifests(dir);
+  writeNoScriptLanguages(dir);
   await writeServiceWorker(dir);
 }
 
@@ -106,10 +108,7 @@ export function writeLanguageManifests(dir: string): void {
     description: MessageKey;
   };
   for (const [code, language] of Object.entries(OTHER_LANGUAGES)) {
-    const text = (key: MessageKey) => {
-      const message = language.catalogue[key];
-      return typeof message === 'string' ? message : message.other;
-    };
+    const text = (key: MessageKey) => textOf(language, key);
     const manifest = {
       ...french,
       name: text(french.name),
@@ -122,6 +121,47 @@ export function writeLanguageManifests(dir: string): void {
       `${JSON.stringify(manifest, null, 2)}\n`,
     );
   }
+}
+
+/** A text of a language's catalogue, in its general form for one that varies with a number. */
+function textOf(language: LoadedLanguage, key: MessageKey): string {
+  const message = language.catalogue[key];
+  return typeof message === 'string' ? message : message.other;
+}
+
+const NO_SCRIPT_TEXT: MessageKey =
+  'Horalis a besoin de JavaScript : activez-le dans votre navigateur, puis rechargez la page.';
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The page's no-script text in every language of the app, after the French of the page itself:
+ * without a script the page cannot tell which one its reader speaks. Each paragraph carries its
+ * language (and Arabic its direction), for the browser's fonts and line breaks and for a screen
+ * reader's voice.
+ */
+export function writeNoScriptLanguages(dir: string): void {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const french = /(<noscript>\s*<p>([^<]*)<\/p>)/.exec(html);
+  if (french === null) throw new Error(`web build: no no-script paragraph in ${page}`);
+  const plain = (text: string) => text.replace(/[\s\u00a0\u202f]+/g, ' ').trim();
+  // The page's French is the catalogues' key: a French text changed in one place only would leave
+  // the other languages saying something else.
+  if (plain(french[2]) !== plain(NO_SCRIPT_TEXT))
+    throw new Error(`web build: the no-script text is not the catalogues' one: ${french[2]}`);
+  if (html.includes('<p lang=')) return;
+  const others = Object.entries(OTHER_LANGUAGES)
+    .map(
+      ([code, language]) =>
+        `<p lang="${code}"${language.rtl ? ' dir="rtl"' : ''}>${escapeHtml(textOf(language, NO_SCRIPT_TEXT))}</p>`,
+    )
+    .join('');
+  writeFileSync(
+    page,
+    html.replace(french[1], () => `${french[1]}${others}`),
+  );
 }
 
 const EARLY_START = resolve(__dirname, '..', 'src', 'web-shell', 'early-requests.ts');

@@ -2,7 +2,12 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { COMPILE_ALL_HINT, hintSignedInCode } from '../scripts/web-build';
+import type { MessageKey } from '../src/i18n/catalogue';
+import arabic from '../src/i18n/lang-ar';
+import english from '../src/i18n/lang-en';
+import spanish from '../src/i18n/lang-es';
+import portuguese from '../src/i18n/lang-pt';
+import { COMPILE_ALL_HINT, hintSignedInCode, writeNoScriptLanguages } from '../scripts/web-build';
 
 describe("the signed-in screens' compile hint", () => {
   let dir: string;
@@ -54,5 +59,57 @@ describe("the signed-in screens' compile hint", () => {
     expect(() => hintSignedInCode(dir)).toThrow(
       'web build: the signed-in screens have no code of their own',
     );
+  });
+});
+
+describe("the page's no-script text", () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'web-build-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const page = (french: string) =>
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<body><noscript>\n  <p>\n    ${french}\n  </p>\n</noscript><div id="root"></div></body>`,
+    );
+
+  it('follows the French, once, in each other language with its own language and direction', () => {
+    // The page's French as a typographer writes it: its no-break space is a space.
+    page(
+      'Horalis a besoin de JavaScript\u00a0: activez-le dans votre navigateur, puis rechargez la page.',
+    );
+    writeNoScriptLanguages(dir);
+    writeNoScriptLanguages(dir);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const said = [...html.matchAll(/<p( [^>]*)?>([^<]*)<\/p>/g)].map((m) => [
+      m[1] ?? '',
+      m[2].trim(),
+    ]);
+    const key: MessageKey =
+      'Horalis a besoin de JavaScript : activez-le dans votre navigateur, puis rechargez la page.';
+    expect(said).toEqual([
+      ['', key.replace(' :', '\u00a0:')],
+      ...(
+        [
+          ['en', english],
+          ['es', spanish],
+          ['pt', portuguese],
+          ['ar', arabic],
+        ] as const
+      ).map(([code, language]) => [
+        ` lang="${code}"${code === 'ar' ? ' dir="rtl"' : ''}`,
+        language.catalogue[key],
+      ]),
+    ]);
+  });
+
+  it.each([
+    ['a French text the catalogues do not have', 'Horalis a besoin de JavaScript.'],
+    ['no no-script paragraph', ''],
+  ])('stops the build on %s', (_, french) => {
+    if (french) page(french);
+    else writeFileSync(join(dir, 'index.html'), '<body><div id="root"></div></body>');
+    expect(() => writeNoScriptLanguages(dir)).toThrow(/no-script/);
   });
 });
