@@ -224,6 +224,19 @@ void describe('every screen in each language', () => {
   const screens = async (code: Code, page: Page, name: string) => {
     await button(page, text(code, 'Se connecter')).waitFor(TIMEOUT);
     await shot(page, `${name}-login`);
+    // The password's label stops before the show/hide button, shown in full or cut short.
+    const eye = await button(page, text(code, 'Afficher')).boundingBox();
+    // Where the label's text is drawn: its box within its padding.
+    const labelEnd = await page
+      .getByTestId('password-label')
+      .evaluate(
+        (el) => el.getBoundingClientRect().right - parseFloat(getComputedStyle(el).paddingRight),
+      );
+    assert.ok(eye, `the password's button (${name})`);
+    assert.ok(
+      labelEnd <= eye.x,
+      `the password's label clear of the button (${name}: ${labelEnd}, ${eye.x})`,
+    );
     await signIn(page, code, USER_EMAILS.threeRestaurants);
     await shown(page, text(code, 'Choisir mon restaurant'));
     watch.rememberTokens(backend);
@@ -236,6 +249,19 @@ void describe('every screen in each language', () => {
       await clock.evaluate((el) => el.scrollWidth <= el.clientWidth + 1),
       `the big clock fits (${name})`,
     );
+    // The big clock starts where the status line does: at the right, right to left.
+    const [clockText, dot] = await Promise.all([
+      clock.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const { left, right } = range.getBoundingClientRect();
+        return { left, right };
+      }),
+      page.getByTestId('status-dot').boundingBox(),
+    ]);
+    assert.ok(dot, `the status dot (${name})`);
+    const edge = code === 'ar' ? [clockText.right, dot.x + dot.width] : [clockText.left, dot.x];
+    assert.ok(Math.abs(edge[0] - edge[1]) <= 1, `the clock at the line's start (${name}: ${edge})`);
     await button(page, text(code, 'Pointer mon arrivée')).click();
     await shown(page, text(code, 'Scanner le QR du restaurant'));
     await shot(page, `${name}-scan`);

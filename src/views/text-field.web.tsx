@@ -91,7 +91,13 @@ export const AppTextField = forwardRef<TextInputInstance, TextFieldProps>(
       : 0;
     const y = minimized ? -height / 2 - (top - OUTLINE_TOP) : 0;
     const scale = minimized ? SCALE : 1;
-    const maxWidth = labelBox ? (inputWidth + PADDING_X / 2) / scale : undefined;
+    // At rest the label stands where the text is typed and stops where it does, before what the
+    // field's end keeps room for (a button drawn over it); on the outline it spans the field.
+    const maxWidth = labelBox
+      ? minimized
+        ? (inputWidth + PADDING_X / 2) / scale
+        : inputWidth - endPadding(contentStyle) + PADDING_X
+      : undefined;
     const activeColor = error ? t.colors.error : f.focusedBorder.color;
     const outlineColor = active ? activeColor : f.border.color;
     const border = focused ? f.focusedBorder : f.border;
@@ -216,6 +222,13 @@ export const AppTextField = forwardRef<TextInputInstance, TextFieldProps>(
   },
 );
 
+/** The typed text's room at the field's end, from its own style. */
+function endPadding(style: StyleProp<TextStyle>): number {
+  const { paddingRight, paddingEnd, paddingHorizontal, padding } = StyleSheet.flatten(style) ?? {};
+  const end = paddingRight ?? paddingEnd ?? paddingHorizontal ?? padding;
+  return typeof end === 'number' ? end : PADDING_X;
+}
+
 const styles = StyleSheet.create({
   outline: { position: 'absolute', left: 0, right: 0, top: OUTLINE_TOP, bottom: 0 },
   labelAndInput: { paddingTop: PADDING_TOP, paddingBottom: 0, flexGrow: 1, minHeight: MIN_HEIGHT },
@@ -225,8 +238,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     paddingHorizontal: PADDING_X,
+    // Placed from the left, its text in its own direction (the browser's `auto`): a label cut
+    // short keeps its beginning, an Arabic one its right-hand words.
     textAlign: 'left',
-    writingDirection: 'ltr',
   },
   input: {
     margin: 0,
