@@ -1,31 +1,27 @@
 // Accessibility of the web build: axe-core on every screen and state reached, a keyboard walk,
 // touch-target sizes, and the demo's dead ends (forgotten password, localhost).
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
 import { loopbackOrigins } from '../server/main';
 import { DEMO_PASSWORD_DEFAULT, USER_EMAILS } from '../server/seed';
 import { SEED_SCHEME } from '../src/theme-scheme';
-import { launch } from './browser';
 import {
   API,
   APP_API,
   assertAccessible,
   ConsoleWatch,
-  ensureWebBuild,
   focusComesTo,
   focused,
   LOGIN_FRAMES,
-  loginSettled,
   type LoginFrame,
+  loginSettled,
   newPage,
   PNG_PIXELS,
-  serveBuild,
   signIn,
   smallTouchTargets,
-  startBackend,
+  Stage,
   TIMEOUT,
   visible,
   WEB,
@@ -33,10 +29,10 @@ import {
 } from './harness';
 
 let backend: DevServer;
-let web: Server;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 const watch = new ConsoleWatch();
+const stage = new Stage();
 watch.secrets.add('mauvais-mot-de-passe');
 
 /** An ARGB colour as the browser writes it. */
@@ -226,18 +222,15 @@ async function pressTab(page: Page, times: number) {
 }
 
 before(async () => {
-  await ensureWebBuild();
   // The demo's own origin in both loopback spellings, as the demo lets them in.
-  backend = await startBackend({ allowedOrigins: loopbackOrigins(WEB_PORT) });
-  web = (await serveBuild()).server;
-  browser = await launch();
+  ({ backend, browser } = await stage.open({
+    backend: { allowedOrigins: loopbackOrigins(WEB_PORT) },
+  }));
 });
 
 after(async () => {
   for (const c of contexts) await c.close();
-  await browser?.close();
-  await backend?.close();
-  web?.close();
+  await stage.close();
 });
 
 void describe('accessibility in the browser', () => {

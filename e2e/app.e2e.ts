@@ -1,29 +1,26 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
 import { DEMO_PASSWORD_DEFAULT, USER_EMAILS } from '../server/seed';
-import { launch } from './browser';
 import {
   ConsoleWatch,
-  ensureWebBuild,
   newPage,
-  serveBuild,
   signIn as signInOn,
   signOutFromHome,
+  Stage,
   startBackend,
-  WEB,
   storageDump,
   TIMEOUT,
   visible as visibleOn,
+  WEB,
 } from './harness';
 
 let backend: DevServer | undefined;
-let web: Server;
 let browser: Browser;
 let page: Page;
 const watch = new ConsoleWatch();
+const stage = new Stage();
 watch.secrets.add('mauvais-mot-de-passe');
 
 const rememberTokens = () => watch.rememberTokens(backend);
@@ -58,18 +55,11 @@ const icons = () =>
   });
 
 before(async () => {
-  await ensureWebBuild();
-  backend = await startBackend();
-  web = (await serveBuild()).server;
-  browser = await launch();
+  ({ backend, browser } = await stage.open());
   ({ page } = await newPage(browser, watch));
 });
 
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-  web?.close();
-});
+after(() => stage.close());
 
 void describe('the app in a browser', () => {
   void it('first launch shows the login screen, without opening the encrypted store', async () => {
@@ -182,7 +172,7 @@ void describe('the app in a browser', () => {
   });
 
   void it('an entry that can no longer be decrypted empties the store: back to the login screen', async () => {
-    backend = await startBackend();
+    backend = stage.own(await startBackend());
     await signIn(USER_EMAILS.oneRestaurant);
     await visible('Le Comptoir');
     rememberTokens();

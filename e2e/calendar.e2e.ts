@@ -1,48 +1,30 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
 import { SERVER_ZONE } from '../server/dates';
 import { RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { readCalendar } from '../test/ical';
-import { launch } from './browser';
-import {
-  ConsoleWatch,
-  ensureWebBuild,
-  newPage,
-  serveBuild,
-  signIn,
-  startBackend,
-  TIMEOUT,
-  WEB,
-} from './harness';
+import { ConsoleWatch, newPage, signIn, Stage, TIMEOUT, WEB } from './harness';
 
 // The back-end seeds its weeks around this Wednesday; next week has a night shift and a split
 // Saturday. January keeps Paris at +01:00 all the week: the clock changes are the unit tests'.
 const NOW = new Date('2026-01-14T10:00:00+01:00');
 
 let backend: DevServer;
-let web: Server;
 let browser: Browser;
 let page: Page;
 const watch = new ConsoleWatch();
+const stage = new Stage();
 
 before(async () => {
-  await ensureWebBuild();
-  backend = await startBackend({ now: () => NOW });
-  web = (await serveBuild()).server;
-  browser = await launch();
+  ({ backend, browser } = await stage.open({ backend: { now: () => NOW } }));
   ({ page } = await newPage(browser, watch, { timezoneId: SERVER_ZONE, acceptDownloads: true }));
   await page.clock.setFixedTime(NOW);
 });
 
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-  web?.close();
-});
+after(() => stage.close());
 
 const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const visible = (text: string) => shown(text).first().waitFor(TIMEOUT);

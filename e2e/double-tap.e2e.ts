@@ -1,9 +1,6 @@
 // A thumb's double tap on each action of the clock tab, against a back-end that answers at once:
 // the second tap lands on the button that has just replaced the first one and must do nothing.
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
@@ -11,35 +8,32 @@ import { qrPayloads, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import {
   clockFromHourToday,
   ConsoleWatch,
-  ensureWebBuild,
-  launchWithCamera,
+  launchWithQrCodes,
   newPage,
-  serveBuild,
   signIn,
-  startBackend,
+  Stage,
   TIMEOUT,
   visible,
   WEB,
-  writeQrVideo,
 } from './harness';
 
 // Time starts at 10:00 today on the back-end and in the page, so no run crosses midnight.
 const timeNow = clockFromHourToday(10);
 
 let backend: DevServer;
-let web: Server;
 let camera: Browser;
 let page: Page;
 const watch = new ConsoleWatch();
+const stage = new Stage();
 
 before(async () => {
-  await ensureWebBuild();
-  backend = await startBackend({ now: timeNow });
-  web = (await serveBuild()).server;
-  const video = writeQrVideo(join(tmpdir(), 'horalis-e2e', 'comptoir.y4m'), [
-    { text: qrPayloads(RESTAURANT_IDS.comptoir).url, seconds: 5 },
-  ]);
-  camera = await launchWithCamera(video);
+  ({ backend, browser: camera } = await stage.open({
+    backend: { now: timeNow },
+    browser: () =>
+      launchWithQrCodes('comptoir.y4m', [
+        { text: qrPayloads(RESTAURANT_IDS.comptoir).url, seconds: 5 },
+      ]),
+  }));
   const opened = await newPage(camera, watch, { viewport: { width: 412, height: 915 } });
   page = opened.page;
   await opened.context.grantPermissions(['camera'], { origin: WEB });
@@ -47,11 +41,7 @@ before(async () => {
   await page.goto(WEB);
 });
 
-after(async () => {
-  await camera?.close();
-  await backend?.close();
-  web?.close();
-});
+after(() => stage.close());
 
 const button = (name: string, disabled?: boolean) =>
   page.getByRole('button', { name, exact: true, disabled });

@@ -1,34 +1,30 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page, Route } from 'playwright-core';
 import { COMPILE_ALL_HINT, earlyStartScript } from '../scripts/web-build';
 import type { DevServer } from '../server/app';
 import { USER_EMAILS } from '../server/seed';
-import { launch } from './browser';
 import {
   API,
   API_PORT,
   ConsoleWatch,
-  ensureWebBuild,
   fontsNotMatchedEarly,
   LOGIN_FRAMES,
+  type LoginFrame,
   newPage,
-  serveBuild,
   signIn,
-  startBackend,
+  Stage,
   storageDump,
   TIMEOUT,
-  type LoginFrame,
   visible as visibleOn,
   WEB,
 } from './harness';
 
 let backend: DevServer;
-let web: Server;
 let browser: Browser;
 let page: Page;
 const watch = new ConsoleWatch();
+const stage = new Stage();
 const visible = (text: string) => visibleOn(page, text);
 
 /** The start-up's requests, as the back-end's log lists them. */
@@ -68,19 +64,12 @@ async function holdAppCode(): Promise<() => void> {
 }
 
 before(async () => {
-  await ensureWebBuild();
-  backend = await startBackend({ control: true });
-  web = (await serveBuild()).server;
-  browser = await launch();
+  ({ backend, browser } = await stage.open({ backend: { control: true } }));
   // Without the service worker, which would hand the page its code from its own store.
   ({ page } = await newPage(browser, watch, { serviceWorkers: 'block' }));
 });
 
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-  web?.close();
-});
+after(() => stage.close());
 
 void describe('a start with a stored session', () => {
   void it("sends the start-up's requests and fetches the home's code before the app's code has arrived, each once", async () => {

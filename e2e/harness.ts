@@ -11,7 +11,8 @@ import {
   writeSync,
 } from 'node:fs';
 import type { Server } from 'node:http';
-import { dirname } from 'node:path';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { afterEach } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
@@ -141,6 +142,54 @@ export class ServedBuild {
     if (!server) return;
     server.closeAllConnections();
     await new Promise((done) => server.close(done));
+  }
+}
+
+/** What a test file opens: the back-end, the served build and a browser. */
+export interface StageParts {
+  backend: DevServer;
+  web: Server;
+  browser: Browser;
+}
+
+/**
+ * What a test file opens before its tests and closes after them, last opened first closed, each
+ * closed even when another fails to.
+ */
+export class Stage {
+  private readonly closers: (() => unknown)[] = [];
+
+  /** Keeps `thing` to be closed with the rest. */
+  own<T extends { close(): unknown }>(thing: T): T {
+    this.closers.push(() => thing.close());
+    return thing;
+  }
+
+  /**
+   * The web build (made once for the run), a back-end with `backend`'s options and the build
+   * served, then `browser` (Chromium by default).
+   */
+  async open(
+    options: { backend?: DevServerOptions; browser?: () => Promise<Browser> } = {},
+  ): Promise<StageParts> {
+    await ensureWebBuild();
+    const backend = this.own(await startBackend(options.backend));
+    const web = this.own((await serveBuild()).server);
+    const browser = this.own(await (options.browser ?? launch)());
+    return { backend, web, browser };
+  }
+
+  /** Closes all it keeps (a served build's server without waiting for its open connections). */
+  async close(): Promise<void> {
+    const failures: unknown[] = [];
+    while (this.closers.length > 0) {
+      try {
+        await this.closers.pop()!();
+      } catch (e) {
+        failures.push(e);
+      }
+    }
+    if (failures.length > 0) throw failures[0];
   }
 }
 
@@ -581,6 +630,11 @@ export function launchWithCamera(video: string | undefined): Promise<Browser> {
           `--use-file-for-fake-video-capture=${video}`,
         ],
   );
+}
+
+/** Chromium whose camera plays a video of these QR codes, written under the system's temporary folder. */
+export function launchWithQrCodes(name: string, parts: readonly VideoPart[]): Promise<Browser> {
+  return launchWithCamera(writeQrVideo(join(tmpdir(), 'horalis-e2e', name), parts));
 }
 
 /** The back-end's request counts per route, read over its control endpoint. */

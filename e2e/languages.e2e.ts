@@ -3,8 +3,6 @@
 // app and kept, and every screen drawn in each language on a 360 px phone (and at 200 % text).
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -20,14 +18,11 @@ import portuguese from '../src/i18n/lang-pt';
 import {
   assertAccessible,
   ConsoleWatch,
-  ensureWebBuild,
-  launchWithCamera,
+  launchWithQrCodes,
   newPage,
-  serveBuild,
-  startBackend,
+  Stage,
   TIMEOUT,
   WEB,
-  writeQrVideo,
 } from './harness';
 
 const MINUTE = 60_000;
@@ -70,9 +65,9 @@ function pattern(code: Code, key: MessageKey): RegExp {
 }
 
 let backend: DevServer;
-let web: Server;
 let camera: Browser;
 const watch = new ConsoleWatch();
+const stage = new Stage();
 const contexts: BrowserContext[] = [];
 
 async function openApp(
@@ -117,20 +112,16 @@ const pageLanguage = (page: Page) =>
   page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
 
 before(async () => {
-  await ensureWebBuild();
-  backend = await startBackend({ control: true, now: timeNow });
-  web = (await serveBuild()).server;
-  const video = writeQrVideo(join(tmpdir(), 'horalis-e2e', 'comptoir.y4m'), [
-    { text: qrPayloads(RESTAURANT_IDS.comptoir).url, seconds: 5 },
-  ]);
-  camera = await launchWithCamera(video);
+  ({ backend, browser: camera } = await stage.open({
+    backend: { control: true, now: timeNow },
+    browser: () =>
+      launchWithQrCodes('comptoir.y4m', [
+        { text: qrPayloads(RESTAURANT_IDS.comptoir).url, seconds: 5 },
+      ]),
+  }));
 });
 
-after(async () => {
-  await camera?.close();
-  await backend?.close();
-  web?.close();
-});
+after(() => stage.close());
 
 for (const code of ['en', 'ar'] as const) {
   void describe(`the whole day in ${code === 'en' ? 'English' : 'Arabic'}`, () => {

@@ -1,22 +1,10 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import type { DevServer } from '../server/app';
 import { at, parseDateKey, SERVER_ZONE } from '../server/dates';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
-import { launch } from './browser';
-import {
-  API,
-  ConsoleWatch,
-  ensureWebBuild,
-  newPage,
-  serveBuild,
-  signIn,
-  startBackend,
-  visible,
-  WEB,
-} from './harness';
+import { API, ConsoleWatch, newPage, signIn, Stage, visible, WEB } from './harness';
 
 // The back-end and the page share one time, set by hand: a Sunday evening, then past midnight,
 // read in the back-end's zone, which the page is given too.
@@ -29,9 +17,9 @@ const setTime = (at: Date) => {
 };
 
 let backend: DevServer;
-let web: Server;
 let browser: Browser;
 const watch = new ConsoleWatch();
+const stage = new Stage();
 
 /** One clock action of the employee, sent from another device. */
 async function elsewhere(action: 'clock-in' | 'clock-out'): Promise<void> {
@@ -50,18 +38,11 @@ async function elsewhere(action: 'clock-in' | 'clock-out'): Promise<void> {
 }
 
 before(async () => {
-  await ensureWebBuild();
   setTime(paris('2026-12-20', '18:00'));
-  backend = await startBackend({ now: timeNow });
-  web = (await serveBuild()).server;
-  browser = await launch();
+  ({ backend, browser } = await stage.open({ backend: { now: timeNow } }));
 });
 
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-  web?.close();
-});
+after(() => stage.close());
 
 void describe('the clock tab left open', () => {
   void it('across midnight offers the new day; back on screen, shows what happened meanwhile', async () => {

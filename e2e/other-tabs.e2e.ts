@@ -1,20 +1,16 @@
 // Two tabs of the app in one browser share one store: a sign-out in either ends both, and a tab
 // left behind never signs out the employee who signed in since in the other.
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
 import { RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
-import { launch } from './browser';
 import {
   ConsoleWatch,
-  ensureWebBuild,
   newPage,
-  serveBuild,
   signIn,
   signOutFromHome,
-  startBackend,
+  Stage,
   storageDump,
   TIMEOUT,
   visible,
@@ -22,24 +18,17 @@ import {
 } from './harness';
 
 let backend: DevServer;
-let web: Server;
 let browser: Browser;
 let context: BrowserContext;
 let first: Page;
 const watch = new ConsoleWatch();
+const stage = new Stage();
 
 before(async () => {
-  await ensureWebBuild();
-  backend = await startBackend({ control: true });
-  web = (await serveBuild()).server;
-  browser = await launch();
+  ({ backend, browser } = await stage.open({ backend: { control: true } }));
 });
 
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-  web?.close();
-});
+after(() => stage.close());
 
 beforeEach(async () => {
   await context?.close();

@@ -3,7 +3,6 @@
 // picker left the way the scan page is.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
@@ -12,39 +11,35 @@ import {
   API,
   BUILD_DIR,
   ConsoleWatch,
-  ensureWebBuild,
   focusComesTo,
   launchWithCamera,
   newPage,
-  serveBuild,
   signIn,
-  startBackend,
+  Stage,
   TIMEOUT,
   visible,
   WEB,
 } from './harness';
 
 let backend: DevServer;
-let web: Server;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 const watch = new ConsoleWatch();
+const stage = new Stage();
 const SHOTS = `${BUILD_DIR}/../e2e-shots`;
 
 before(async () => {
-  await ensureWebBuild();
-  backend = await startBackend({ control: true });
-  web = (await serveBuild()).server;
   // No camera: the scan page opens on its camera message, which is enough here.
-  browser = await launchWithCamera(undefined);
+  ({ backend, browser } = await stage.open({
+    backend: { control: true },
+    browser: () => launchWithCamera(undefined),
+  }));
   mkdirSync(SHOTS, { recursive: true });
 });
 
 after(async () => {
   for (const c of contexts) await c.close();
-  await browser?.close();
-  await backend?.close();
-  web?.close();
+  await stage.close();
 });
 
 async function phonePage(width = 412, init?: string): Promise<Page> {

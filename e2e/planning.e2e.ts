@@ -1,21 +1,10 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
 import { SERVER_ZONE } from '../server/dates';
 import { USER_EMAILS } from '../server/seed';
-import { launch } from './browser';
-import {
-  ConsoleWatch,
-  ensureWebBuild,
-  newPage,
-  serveBuild,
-  signIn,
-  startBackend,
-  TIMEOUT,
-  WEB,
-} from './harness';
+import { ConsoleWatch, newPage, signIn, Stage, TIMEOUT, WEB } from './harness';
 
 // The back-end seeds its weeks around this Wednesday and the page sees the same time, in the
 // back-end's zone.
@@ -23,10 +12,10 @@ const NOW = new Date('2026-01-14T10:00:00+01:00');
 const ZONE = SERVER_ZONE;
 
 let backend: DevServer;
-let web: Server;
 let browser: Browser;
 let page: Page;
 const watch = new ConsoleWatch();
+const stage = new Stage();
 
 /** A text on screen; the hidden clock tab has texts of its own, such as "Cette semaine". */
 const shown = (text: string, exact = true) =>
@@ -63,19 +52,12 @@ async function line(name: string): Promise<string> {
 }
 
 before(async () => {
-  await ensureWebBuild();
-  backend = await startBackend({ now: () => NOW });
-  web = (await serveBuild()).server;
-  browser = await launch();
+  ({ backend, browser } = await stage.open({ backend: { now: () => NOW } }));
   ({ page } = await newPage(browser, watch, { timezoneId: ZONE }));
   await page.clock.setFixedTime(NOW);
 });
 
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-  web?.close();
-});
+after(() => stage.close());
 
 void describe('the planning tab in a browser', () => {
   void it('opens on the current week', async () => {

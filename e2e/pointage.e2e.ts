@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -13,20 +12,18 @@ import {
   API,
   assertNothingInClear,
   ConsoleWatch,
-  ensureWebBuild,
   fontsNotMatchedEarly,
   launchWithCamera,
+  launchWithQrCodes,
   newPage,
   parisHm,
   PNG_PIXELS,
   requestCounts,
-  serveBuild,
   signIn,
-  startBackend,
+  Stage,
   TIMEOUT,
   visible,
   WEB,
-  writeQrVideo,
   writeStillVideo,
 } from './harness';
 
@@ -46,12 +43,12 @@ const PERMISSION_TEXT =
 const WARNING_COLOUR = 'rgb(245, 158, 11)';
 
 let backend: DevServer;
-let web: Server;
 let camera: Browser;
 let refusing: Browser;
 let demoPage: Browser;
 let bright: Browser;
 const watch = new ConsoleWatch();
+const stage = new Stage();
 const requested: string[] = [];
 const contexts: BrowserContext[] = [];
 
@@ -155,17 +152,17 @@ async function expectClockInSnack(page: Page, from: Date, switchedTo?: string) {
 const workedTime = (page: Page) => page.getByTestId('worked-time').textContent();
 
 before(async () => {
-  await ensureWebBuild();
-  backend = await startBackend({ control: true, now: timeNow });
-  web = (await serveBuild()).server;
-  const video = writeQrVideo(join(tmpdir(), 'horalis-e2e', 'foreign-then-comptoir.y4m'), [
-    { text: FOREIGN_QR, seconds: 5 },
-    { text: qrPayloads(RESTAURANT_IDS.comptoir).url, seconds: 5 },
-  ]);
-  camera = await launchWithCamera(video);
-  refusing = await launchWithCamera(undefined);
-  demoPage = await launchWithCamera(await photographDemoCode(refusing));
-  bright = await launchWithCamera(await photographWhite(refusing));
+  ({ backend, browser: camera } = await stage.open({
+    backend: { control: true, now: timeNow },
+    browser: () =>
+      launchWithQrCodes('foreign-then-comptoir.y4m', [
+        { text: FOREIGN_QR, seconds: 5 },
+        { text: qrPayloads(RESTAURANT_IDS.comptoir).url, seconds: 5 },
+      ]),
+  }));
+  refusing = stage.own(await launchWithCamera(undefined));
+  demoPage = stage.own(await launchWithCamera(await photographDemoCode(refusing)));
+  bright = stage.own(await launchWithCamera(await photographWhite(refusing)));
 });
 
 /** A camera held in front of a white wall. */
@@ -207,14 +204,7 @@ async function photographDemoCode(browser: Browser): Promise<string> {
   return writeStillVideo(join(tmpdir(), 'horalis-e2e', 'demo-page.mjpeg'), jpeg);
 }
 
-after(async () => {
-  await camera?.close();
-  await refusing?.close();
-  await demoPage?.close();
-  await bright?.close();
-  await backend?.close();
-  web?.close();
-});
+after(() => stage.close());
 
 void describe('clocking in and out with the camera', () => {
   let page: Page;

@@ -1,24 +1,20 @@
 // The day changed on another device (a colleague's phone, the manager's page) while the phone
 // shows it: the phone's action is refused, and the card then shows what the server holds.
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
-import { launch } from './browser';
 import {
   API,
+  clockFromHourToday,
   ConsoleWatch,
-  ensureWebBuild,
   newPage,
-  serveBuild,
   signIn,
-  startBackend,
+  Stage,
   TIMEOUT,
   visible,
   WEB,
-  clockFromHourToday,
 } from './harness';
 
 // Time starts at 10:00 today on the back-end and in the page, so no run crosses midnight.
@@ -26,10 +22,10 @@ const timeNow = clockFromHourToday(10);
 const R = RESTAURANT_IDS.comptoir;
 
 let backend: DevServer;
-let web: Server;
 let browser: Browser;
 let page: Page;
 const watch = new ConsoleWatch();
+const stage = new Stage();
 
 /** Another device of the same employee, talking to the back-end directly. */
 async function otherDevice() {
@@ -50,10 +46,7 @@ async function otherDevice() {
 }
 
 before(async () => {
-  await ensureWebBuild();
-  backend = await startBackend({ now: timeNow });
-  web = (await serveBuild()).server;
-  browser = await launch();
+  ({ backend, browser } = await stage.open({ backend: { now: timeNow } }));
   const opened = await newPage(browser, watch, { viewport: { width: 412, height: 915 } });
   page = opened.page;
   await opened.context.clock.install({ time: timeNow() });
@@ -61,10 +54,11 @@ before(async () => {
 });
 
 after(async () => {
-  watch.check();
-  await browser?.close();
-  await backend?.close();
-  web?.close();
+  try {
+    watch.check();
+  } finally {
+    await stage.close();
+  }
 });
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });

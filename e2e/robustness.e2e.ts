@@ -1,31 +1,16 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
 import { dateKey } from '../server/dates';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
-import {
-  ConsoleWatch,
-  ensureWebBuild,
-  launchWithCamera,
-  newPage,
-  parisHm,
-  serveBuild,
-  startBackend,
-  TIMEOUT,
-  WEB,
-  writeQrVideo,
-} from './harness';
+import { ConsoleWatch, launchWithQrCodes, newPage, parisHm, Stage, TIMEOUT, WEB } from './harness';
 
 let backend: DevServer;
-let web: Server;
 let browser: Browser;
 let page: Page;
 const watch = new ConsoleWatch();
+const stage = new Stage();
 // Long enough that every tap of a storm lands while the request is in flight.
 const IN_FLIGHT_MS = 800;
 const TAPS = 8;
@@ -95,20 +80,14 @@ function serverDay() {
 }
 
 before(async () => {
-  await ensureWebBuild();
-  const video = join(mkdtempSync(join(tmpdir(), 'horalis-qr-')), 'comptoir.y4m');
-  writeQrVideo(video, [{ text: RESTAURANT_IDS.comptoir, seconds: 1 }]);
-  backend = await startBackend();
-  web = (await serveBuild()).server;
-  browser = await launchWithCamera(video);
+  ({ backend, browser } = await stage.open({
+    browser: () =>
+      launchWithQrCodes('comptoir-id.y4m', [{ text: RESTAURANT_IDS.comptoir, seconds: 1 }]),
+  }));
   ({ page } = await newPage(browser, watch, { permissions: ['camera'] }));
 });
 
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-  web?.close();
-});
+after(() => stage.close());
 
 void describe('storms of taps and of loads in a browser', () => {
   void it('a storm on "Se connecter" signs in once', async () => {

@@ -1,22 +1,18 @@
 // A phone whose clock was set by hand: the web build reads the server's time from its answers.
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
 import { USER_EMAILS } from '../server/seed';
-import { launch } from './browser';
 import {
+  clockFromHourToday,
   ConsoleWatch,
-  ensureWebBuild,
   newPage,
-  serveBuild,
   signIn,
-  startBackend,
+  Stage,
   TIMEOUT,
   visible,
   WEB,
-  clockFromHourToday,
 } from './harness';
 
 // The server's time starts at 15:00 today; the page's clock is two hours behind it.
@@ -24,16 +20,13 @@ const HOUR = 3_600_000;
 const serverNow = clockFromHourToday(15);
 
 let backend: DevServer;
-let web: Server;
 let browser: Browser;
 let page: Page;
 const watch = new ConsoleWatch();
+const stage = new Stage();
 
 before(async () => {
-  await ensureWebBuild();
-  backend = await startBackend({ now: serverNow });
-  web = (await serveBuild()).server;
-  browser = await launch();
+  ({ backend, browser } = await stage.open({ backend: { now: serverNow } }));
   const opened = await newPage(browser, watch);
   page = opened.page;
   await opened.context.clock.install({ time: new Date(serverNow().getTime() - 2 * HOUR) });
@@ -41,10 +34,11 @@ before(async () => {
 });
 
 after(async () => {
-  watch.check();
-  await browser?.close();
-  await backend?.close();
-  web?.close();
+  try {
+    watch.check();
+  } finally {
+    await stage.close();
+  }
 });
 
 void describe("a page whose clock is two hours behind the server's", () => {

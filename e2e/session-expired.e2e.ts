@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
 import { USER_EMAILS } from '../server/seed';
-import { launch } from './browser';
 import {
   API_PORT,
   ConsoleWatch,
-  ensureWebBuild,
   newPage,
-  serveBuild,
   signIn,
-  startBackend,
+  Stage,
   storageDump,
   TIMEOUT,
   visible as visibleOn,
@@ -20,28 +16,21 @@ import {
 } from './harness';
 
 let backend: DevServer;
-let web: Server;
 let browser: Browser;
 let page: Page;
 const watch = new ConsoleWatch();
+const stage = new Stage();
 const visible = (text: string) => visibleOn(page, text);
 
 /** The encrypted store's entries, empty: no token, user or restaurant left on the phone. */
 const NO_ENTRIES = /horalis-secure-store\/entries:\n(horalis-secure-store\/keys:|$)/;
 
 before(async () => {
-  await ensureWebBuild();
-  backend = await startBackend({ control: true });
-  web = (await serveBuild()).server;
-  browser = await launch();
+  ({ backend, browser } = await stage.open({ backend: { control: true } }));
   ({ page } = await newPage(browser, watch));
 });
 
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-  web?.close();
-});
+after(() => stage.close());
 
 void describe('a session the server drops', () => {
   void it('ends on the login screen, which says why, with nothing stored', async () => {
