@@ -1,6 +1,9 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+const { createHash } = require('crypto');
+const { readFileSync } = require('fs');
+const { UNUSED_MEMBERS } = require('./android-unused-members');
 
 /**
  * Modules of libraries replaced by smaller ones of our own, each for what the library reads of
@@ -11,7 +14,8 @@ const { FileStore } = require('@expo/metro-config/build/binary-file-store');
  * - Paper's text field carries both its looks; the app's fields are all outlined.
  * - Paper's card, dialog, text field and app bar carry parts the app never draws (`unusedPaperParts`
  *   below).
- * - Android: the modules of `androidOnly` below.
+ * - Android: the modules of `androidOnly` below. (The members of library classes that the Android
+ *   build leaves out, within modules it keeps, are listed in android-unused-members.js.)
  * @type {{ file: string, by: string, from?: string, platform?: string, reviewed?: string,
  *   appNeverNames?: string[] }[]}
  */
@@ -152,7 +156,12 @@ function withAppSettings(config) {
     .filter((key) => key.startsWith('EXPO_PUBLIC_'))
     .sort()
     .map((key) => `${key}=${process.env[key]}`);
-  config.cacheVersion = [config.cacheVersion ?? '', ...publicSettings].join('\n');
+  // Nor does it key on the modules babel.config.js requires: the Android build's plugin that
+  // leaves library members out, and its list, change the modules it lists.
+  const unusedMembers = createHash('sha256')
+    .update(readFileSync(require.resolve('./android-unused-members'), 'utf8'))
+    .digest('hex');
+  config.cacheVersion = [config.cacheVersion ?? '', ...publicSettings, unusedMembers].join('\n');
 
   // The libraries' modules listed in REPLACED resolve to ours.
   const inModules = (file, name) => file.endsWith(`${path.sep}node_modules${path.sep}${name}`);
@@ -174,3 +183,4 @@ function withAppSettings(config) {
 module.exports = withAppSettings(getDefaultConfig(__dirname));
 module.exports.withAppSettings = withAppSettings;
 module.exports.REPLACED = REPLACED;
+module.exports.UNUSED_MEMBERS = UNUSED_MEMBERS;

@@ -174,3 +174,155 @@ describe('the stand-in of an unreachable module', () => {
     expect({ ...stub }).toEqual({});
   });
 });
+
+interface UnusedMembers {
+  file: string;
+  reviewed: string;
+  owner: string;
+  members: string[];
+  appNeverNames: string[];
+}
+
+describe('the library members the Android build leaves out', () => {
+  const { UNUSED_MEMBERS, stripUnusedMembers } = jest.requireActual<{
+    UNUSED_MEMBERS: UnusedMembers[];
+    stripUnusedMembers: object;
+  }>('../android-unused-members');
+  const babel = jest.requireActual<typeof import('@babel/core')>('@babel/core');
+
+  /** `file`'s code as the plugin gives it to a bundler of `caller`. */
+  const strip = (file: string, code: string, caller?: { name: string; platform: string }) =>
+    babel.transformSync(code, {
+      filename: file,
+      configFile: false,
+      babelrc: false,
+      sourceType: 'module',
+      plugins: [stripUnusedMembers],
+      caller: caller as never,
+    })!.code!;
+  const android = { name: 'metro', platform: 'android' };
+
+  /** The owner's members, as the table writes them, and the module's imports. */
+  function shape(code: string, owner: string) {
+    const ast = babel.parseSync(code, { configFile: false, babelrc: false, sourceType: 'module' })!;
+    const members: string[] = [];
+    const imports: string[] = [];
+    for (const node of ast.program.body) {
+      const declaration =
+        node.type === 'ExportNamedDeclaration' && node.declaration ? node.declaration : node;
+      if (declaration.type === 'ClassDeclaration' && declaration.id?.name === owner)
+        for (const m of declaration.body.body) {
+          if (!('key' in m) || m.key.type !== 'Identifier') continue;
+          const kind = 'kind' in m && (m.kind === 'get' || m.kind === 'set') ? `${m.kind} ` : '';
+          members.push(`${m.static ? 'static ' : ''}${kind}${m.key.name}`);
+        }
+      if (
+        declaration.type === 'ExpressionStatement' &&
+        declaration.expression.type === 'AssignmentExpression' &&
+        declaration.expression.left.type === 'MemberExpression' &&
+        declaration.expression.left.object.type === 'Identifier' &&
+        declaration.expression.left.object.name === owner &&
+        declaration.expression.left.property.type === 'Identifier'
+      )
+        members.push(`static ${declaration.expression.left.property.name}`);
+      if (node.type === 'ImportDeclaration')
+        imports.push(
+          `${node.source.value}: ${node.specifiers.map((s) => s.local.name).join(', ')}`,
+        );
+    }
+    return { members: [...new Set(members)], imports };
+  }
+
+  const entries = UNUSED_MEMBERS.map((entry) => ({
+    ...entry,
+    path: inModules(entry.file),
+    code: fs.readFileSync(inModules(entry.file), 'utf8'),
+  }));
+
+  it('are each in a file of the version whose code gave the reason', () => {
+    for (const { file, reviewed } of UNUSED_MEMBERS) {
+      const installed = jest.requireActual<{ version: string }>(
+        inModules(`${packageOf(file)}/package.json`),
+      ).version;
+      // Another version may call them: read the library again, then update.
+      expect({ file, installed }).toEqual({ file, installed: reviewed });
+    }
+  });
+
+  it('leave the Android build, with what only they used; the rest of the class stays', () => {
+    for (const { file, path: at, code, owner, members } of entries) {
+      const before = shape(code, owner);
+      const after = shape(strip(at, code, android), owner);
+      expect({ file, missing: members.filter((m) => !before.members.includes(m)) }).toEqual({
+        file,
+        missing: [],
+      });
+      expect({ file, members: after.members }).toEqual({
+        file,
+        members: before.members.filter((m) => !members.includes(m)),
+      });
+      expect(after.members.length).toBeGreaterThan(0);
+    }
+    // What the members alone imported goes with them: the file system's streams, watcher and
+    // network tasks, Firebase's message options and its installation ID helpers.
+    const imports = (file: string) => {
+      const { path: at, code, owner } = entries.find((e) => e.file === file)!;
+      return shape(strip(at, code, android), owner).imports;
+    };
+    const file = imports('expo-file-system/build/File.js').join('\n');
+    for (const gone of ['./internal/streams', './internal/FileSystemWatcher', './NetworkTasks'])
+      expect(file).not.toContain(gone);
+    expect(file).toContain('./Paths: Paths');
+    const messaging = imports('@react-native-firebase/messaging/dist/module/index.js').join('\n');
+    expect(messaging).not.toContain('remoteMessageOptions');
+    expect(messaging).toContain('./installationIdMode.js: tokenApiDisabledError');
+    expect(messaging).not.toContain('callNextOrObserver');
+  });
+
+  it('stay in every other build, and in modules the table does not name', () => {
+    const same = (file: string, code: string, caller?: { name: string; platform: string }) =>
+      expect(strip(file, code, caller)).toBe(strip(file, code, { name: 'metro', platform: 'x' }));
+    for (const { path: at, code } of entries) {
+      for (const platform of ['ios', 'web']) same(at, code, { name: 'metro', platform });
+      // The tests' own transform (babel-jest), whatever the platform it names.
+      same(at, code, { name: 'babel-jest', platform: 'android' });
+      same(at, code);
+    }
+    const other = inModules('expo-file-system/build/Directory2.js');
+    same(other, entries[0]!.code, android);
+  });
+
+  it('fail the build when the class no longer has one of them', () => {
+    const { path: at, code, owner } = entries.find((e) => e.owner === 'File')!;
+    const renamed = code.replace(/\breadableStream\(\) \{/, 'openReadable() {');
+    expect(renamed).not.toBe(code);
+    expect(() => strip(at, renamed, android)).toThrow(
+      new RegExp(`readableStream not found in ${owner}`),
+    );
+  });
+
+  it('are never reached by the app: no module importing the package names them', () => {
+    const sources = (fs.readdirSync(path.join(root, 'src'), { recursive: true }) as string[])
+      .filter((f) => /\.[jt]sx?$/.test(f) && !/\.test\.[jt]sx?$/.test(f))
+      .map((f) => ({ f, text: fs.readFileSync(path.join(root, 'src', f), 'utf8') }));
+    const found: string[] = [];
+    for (const { file, members, appNeverNames } of UNUSED_MEMBERS) {
+      const pkg = packageOf(file);
+      const importing = sources.filter(({ text }) => text.includes(`from '${pkg}`));
+      expect({ file, importing: importing.length > 0 }).toEqual({ file, importing: true });
+      const names = new Set([...appNeverNames, ...members.map((m) => m.split(' ').pop()!)]);
+      for (const { f, text } of importing) {
+        // Imported from the package (its functions share the members' names)…
+        for (const m of text.matchAll(
+          new RegExp(`import\\s+([^;]*?)\\s+from\\s+'${pkg}[^']*'`, 'g'),
+        ))
+          for (const name of m[1]!.match(/[\w$]+/g) ?? [])
+            if (names.has(name)) found.push(`${f} imports ${name} from ${pkg}`);
+        // …or called on what it gives.
+        for (const name of appNeverNames)
+          if (new RegExp(`\\b${name}\\b`).test(text)) found.push(`${f} names ${name} (${file})`);
+      }
+    }
+    expect(found).toEqual([]);
+  });
+});
