@@ -1,10 +1,15 @@
-import * as SecureStore from 'expo-secure-store';
+import {
+  deleteItemAsync,
+  getItemAsync,
+  setItemAsync,
+  type SecureStoreOptions,
+} from 'expo-secure-store';
 import { storeOperation } from './failure';
 import { STORE_KEYS, type SecureKeyValueStore } from './types';
 
 // Values are encrypted with AES-GCM under a key held by the Android Keystore; no biometric or
 // device-credential prompt. The config plugin keeps these entries out of Android backups.
-const OPTIONS: SecureStore.SecureStoreOptions = {
+const OPTIONS: SecureStoreOptions = {
   keychainService: 'horalis',
   requireAuthentication: false,
 };
@@ -17,7 +22,7 @@ function isUndecryptable(e: unknown): boolean {
 }
 
 async function deleteEach(): Promise<void> {
-  for (const key of STORE_KEYS) await SecureStore.deleteItemAsync(key, OPTIONS);
+  for (const key of STORE_KEYS) await deleteItemAsync(key, OPTIONS);
 }
 
 const deleteAll = () => storeOperation('effacement', deleteEach);
@@ -26,7 +31,7 @@ export const secureKeyValueStore: SecureKeyValueStore = {
   read: (key) =>
     storeOperation('lecture', async () => {
       try {
-        return (await SecureStore.getItemAsync(key, OPTIONS)) ?? undefined;
+        return (await getItemAsync(key, OPTIONS)) ?? undefined;
       } catch (e) {
         // A platform key lost (device credentials reset, restore on another phone): start afresh.
         if (!isUndecryptable(e)) throw e;
@@ -34,7 +39,6 @@ export const secureKeyValueStore: SecureKeyValueStore = {
         return undefined;
       }
     }),
-  write: (key, value) =>
-    storeOperation('écriture', () => SecureStore.setItemAsync(key, value, OPTIONS)),
+  write: (key, value) => storeOperation('écriture', () => setItemAsync(key, value, OPTIONS)),
   deleteAll,
 };
