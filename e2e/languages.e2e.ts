@@ -228,6 +228,18 @@ void describe('every screen in each language', () => {
       labelEnd <= eye.x,
       `the password's label clear of the button (${name}: ${labelEnd}, ${eye.x})`,
     );
+    // Focused, the password's label moves onto the outline whole, and the email's rests whole.
+    await page.getByTestId('password').focus();
+    for (const field of ['email', 'password']) {
+      const label = page.getByTestId(`${field}-label`);
+      await page
+        .waitForFunction(
+          (el) => el!.getBoundingClientRect().width > 0 && el!.scrollWidth <= el!.clientWidth,
+          await label.elementHandle(),
+          TIMEOUT,
+        )
+        .catch(() => assert.fail(`the ${field}'s label whole (${name})`));
+    }
     await signIn(page, code, USER_EMAILS.threeRestaurants);
     await shown(page, text(code, 'Choisir mon restaurant'));
     watch.rememberTokens(backend);

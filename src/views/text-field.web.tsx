@@ -91,12 +91,13 @@ export const AppTextField = forwardRef<TextInputInstance, TextFieldProps>(
       : 0;
     const y = minimized ? -height / 2 - (top - OUTLINE_TOP) : 0;
     const scale = minimized ? SCALE : 1;
-    // At rest the label stands where the text is typed and stops where it does, before what the
-    // field's end keeps room for (a button drawn over it); on the outline it spans the field.
+    // The label spans the field (Paper's measure), but at rest in a field whose end keeps room
+    // for a button drawn over it: there it stands where the text is typed and stops where it does.
+    const reserved = endPadding(contentStyle) - PADDING_X;
     const maxWidth = labelBox
-      ? minimized
-        ? (inputWidth + PADDING_X / 2) / scale
-        : inputWidth - endPadding(contentStyle) + PADDING_X
+      ? !minimized && reserved > 0
+        ? inputWidth - reserved
+        : (inputWidth + PADDING_X / 2) / scale
       : undefined;
     const activeColor = error ? t.colors.error : f.focusedBorder.color;
     const outlineColor = active ? activeColor : f.border.color;
