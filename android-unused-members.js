@@ -29,6 +29,13 @@
  * |                                                 | picks, downloads, uploads or watches one   |
  * | expo-file-system 58.0.18, build/Directory.js,   | the cache folder is only a parent given to |
  * | Directory                                       | `new File`: never picked nor watched       |
+ * | expo-camera 58.0.14, build/CameraView.js,       | the QR scanner draws the view and reads    |
+ * | CameraView                                      | its barcode and mount-error events; it     |
+ * |                                                 | holds no ref to it (which the instance's   |
+ * |                                                 | methods need: pictures, recording, preview,|
+ * |                                                 | lenses) and calls none of its statics      |
+ * |                                                 | (scanners, document scan, availability);   |
+ * |                                                 | render() reads none of them                |
  */
 const UNUSED_MEMBERS = [
   {
@@ -142,6 +149,41 @@ const UNUSED_MEMBERS = [
     members: ['static pickDirectoryAsync', 'watch'],
     appNeverNames: ['pickDirectoryAsync', 'watch'],
   },
+  {
+    file: 'expo-camera/build/CameraView.js',
+    reviewed: '58.0.14',
+    owner: 'CameraView',
+    members: [
+      'static isModernBarcodeScannerAvailable',
+      'static isDocumentScannerAvailable',
+      'static isAvailableAsync',
+      'static getAvailableVideoCodecsAsync',
+      'getAvailablePictureSizesAsync',
+      'getAvailableLensesAsync',
+      'getSupportedFeatures',
+      'resumePreview',
+      'pausePreview',
+      'takePictureAsync',
+      'static launchScanner',
+      'static dismissScanner',
+      'static scanDocumentAsync',
+      'static onModernBarcodeScanned',
+      'recordAsync',
+      'toggleRecordingAsync',
+      'stopRecording',
+    ],
+    appNeverNames: [
+      'ref',
+      'isModernBarcodeScannerAvailable',
+      'isDocumentScannerAvailable',
+      'isAvailableAsync',
+      'getAvailableVideoCodecsAsync',
+      'launchScanner',
+      'dismissScanner',
+      'scanDocumentAsync',
+      'onModernBarcodeScanned',
+    ],
+  },
 ];
 
 /** `static name`, `get name` or `name`, as the table writes a member. */
@@ -174,9 +216,10 @@ function stripUnusedMembers(api) {
         const before = referenced(program);
         const left = new Set(entry.members);
         for (const statement of program.get('body')) {
-          const declaration = statement.isExportNamedDeclaration()
-            ? statement.get('declaration')
-            : statement;
+          const declaration =
+            statement.isExportNamedDeclaration() || statement.isExportDefaultDeclaration()
+              ? statement.get('declaration')
+              : statement;
           if (declaration.isClassDeclaration() && declaration.node.id?.name === entry.owner) {
             for (const member of declaration.get('body.body')) {
               const name = memberName(member.node);

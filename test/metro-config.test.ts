@@ -209,7 +209,10 @@ describe('the library members the Android build leaves out', () => {
     const imports: string[] = [];
     for (const node of ast.program.body) {
       const declaration =
-        node.type === 'ExportNamedDeclaration' && node.declaration ? node.declaration : node;
+        (node.type === 'ExportNamedDeclaration' || node.type === 'ExportDefaultDeclaration') &&
+        node.declaration
+          ? node.declaration
+          : node;
       if (declaration.type === 'ClassDeclaration' && declaration.id?.name === owner)
         for (const m of declaration.body.body) {
           if (!('key' in m) || m.key.type !== 'Identifier') continue;
