@@ -15,6 +15,7 @@ import {
 import { backendForTests, signedInClient } from '../test/backend';
 import { FakeMessaging } from '../test/fakes/fake-messaging';
 import { FORMAT_TEXT, settle } from '../test/outcomes';
+import { asRead } from '../test/read-text';
 import { ApiClient } from './api/api-client';
 import { PushNotifications } from './push';
 
@@ -57,7 +58,7 @@ describe('device answers: registration and withdrawal never fail', () => {
           }
           expect(lines).toHaveLength(1);
           expect(lines[0].startsWith(PREFIX)).toBe(true);
-          const shown = lines[0].slice(PREFIX.length);
+          const shown = asRead(lines[0].slice(PREFIX.length));
           if (outcome.kind === 'api') expect(shown).toBe(outcome.message);
           else expect(shown).toMatch(FORMAT_TEXT);
         }),

@@ -2,6 +2,7 @@ import { backendForTests, holdingAnswers, signedInSession } from '../test/backen
 import { MemoryStore } from '../test/fakes/memory-store';
 import { FakeLocalNotifications } from '../test/fakes/fake-local-notifications';
 import { shift, storePlanning, userIdOf } from '../test/plannings';
+import { asRead } from '../test/read-text';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import { ApiClient } from './api/api-client';
 import { HoralisApi } from './api/horalis-api';
@@ -58,7 +59,7 @@ async function setUp(email = USER_EMAILS.oneRestaurant, restaurantId = RESTAURAN
 }
 
 const scheduled = (phone: FakeLocalNotifications) =>
-  phone.list().map((r) => [r.id, new Date(r.at).toISOString(), r.title, r.body]);
+  phone.list().map((r) => asRead([r.id, new Date(r.at).toISOString(), r.title, r.body]));
 
 const chosen = (session: Session) => session.restaurant!;
 

@@ -5,6 +5,7 @@ import { errorText, FormatError, type Json, type JsonObject } from '../src/api/f
 import { Pause, Pointage, ShiftEntry, parseIsoDateTime } from '../src/api/models';
 import { DateTime } from '../src/utils/time';
 import type { ClientOutcome } from './answers';
+import { asRead } from './read-text';
 
 export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
@@ -42,7 +43,7 @@ export function expectShownFailure(error: unknown, expected: ClientOutcome | 'fo
   expectShowable(error);
   if (expected === 'format' || expected.kind === 'format') {
     expect(error).toBeInstanceOf(FormatError);
-    expect(error.message).toMatch(FORMAT_TEXT);
+    expect(asRead(error.message)).toMatch(FORMAT_TEXT);
     return;
   }
   if (expected.kind !== 'api') throw new Error(`failed (${error.message}) where a body was due`);

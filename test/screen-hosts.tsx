@@ -9,6 +9,7 @@ import { paperIcon } from '../src/views/icon';
 import { PushContext } from '../src/hooks/push-context';
 import { DEMO_PASSWORD_DEFAULT } from '../server/seed';
 import { FakeMessaging } from './fakes/fake-messaging';
+import { asRead } from './read-text';
 
 /**
  * Renders a screen with what the root view gives it: the theme, the app-wide snack-bar host of
@@ -33,13 +34,13 @@ export async function renderWithHosts(
   return { ...result, rerender, push };
 }
 
-/** Every snack bar text asked of the push component's host from now on, in order. */
+/** Every snack bar text asked of the push component's host from now on, in order, as read. */
 export function recordSnacks(push: PushNotifications): string[] {
   const host = push.messengerKey.current!;
   const snacks: string[] = [];
   const show = host.show.bind(host);
   host.show = (s) => {
-    snacks.push(s.message);
+    snacks.push(asRead(s.message));
     show(s);
   };
   return snacks;

@@ -1,6 +1,7 @@
 import { startDevServer, type DevServer } from '../../server/app';
 import { ApiClient, ApiException } from './api-client';
 import { FormatError } from './format-error';
+import { asRead } from '../../test/read-text';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -109,7 +110,8 @@ describe('answers', () => {
       const e = await failure(api.get('/probe'));
       expect(e).toBeInstanceOf(FormatError);
       expect(e).not.toBeInstanceOf(ApiException);
-      expect(e).toMatchObject({
+      const { message, notJson } = e as FormatError;
+      expect(asRead({ message, notJson })).toEqual({
         message: "Réponse du serveur illisible : elle n'est pas au format JSON.",
         notJson: true,
       });

@@ -1,4 +1,5 @@
 import { formatFr } from '../utils/format-fr';
+import { asRead } from '../../test/read-text';
 import { DateTime, isoDate, MICROS_PER_HOUR, startOfDate } from '../utils/time';
 import { FormatError, type JsonObject } from './format-error';
 import { parseIsoDateTime, parseIsoDateTimeAsWritten, Pointage, ShiftEntry } from './models';
@@ -187,6 +188,14 @@ describe('ShiftEntry', () => {
       Pointage.fromJson({ _id: 'd1', date: '2025-03-10', ...json });
     const T = (hm: string) => `2025-03-10T${hm}:00`;
     const fails = (json: JsonObject) => () => read(json);
+    const thrownText = (f: () => unknown) => {
+      try {
+        f();
+      } catch (e) {
+        return (e as Error).message;
+      }
+      return 'no failure';
+    };
     it.each<[string, JsonObject]>([
       ['no date', { date: null as unknown as string, clockIn: T('08:00') }],
       ['a weekday for a date', { date: 'lundi' }],
@@ -246,7 +255,7 @@ describe('ShiftEntry', () => {
       ],
     ])('%s', (_, json) => {
       expect(fails(json)).toThrow(FormatError);
-      expect(fails(json)).toThrow(/^Réponse du serveur illisible : .+\.$/);
+      expect(asRead(thrownText(fails(json)))).toMatch(/^Réponse du serveur illisible : .+\.$/);
     });
 
     it.each<[string, JsonObject]>([

@@ -5,6 +5,7 @@ import { loadLanguage } from './load-language';
 import { FRENCH } from './messages-fr';
 import { ownPluralRules, pluralCategory } from './plural';
 import { chooseLanguageInApp, startLanguage } from './start-language';
+import { asRead } from '../../test/read-text';
 import { appStorage } from '../../test/fakes/memory-storage';
 import { DateTime } from '../utils/time';
 
@@ -20,6 +21,12 @@ async function speak(code: LanguageCode) {
 
 // FSI … PDI: how a value sits in a right-to-left text.
 const iso = (value: string | number) => `\u2068${value}\u2069`;
+// The spaces of a text told apart in a failure's message.
+const escaped = (text: string) =>
+  text.replace(
+    /[\u00A0\u202F]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
+  );
 
 afterEach(() => {
   switchLanguage('fr');
@@ -42,7 +49,8 @@ describe('plurals', () => {
   });
 
   test('French and English say minutes in one form, as the French app always has', async () => {
-    for (const count of [0, 1, 2, 5]) expect(t('{count} min', { count })).toBe(`${count} min`);
+    for (const count of [0, 1, 2, 5])
+      expect(asRead(t('{count} min', { count }))).toBe(`${count} min`);
     await speak('en');
     for (const count of [0, 1, 2, 5]) expect(t('{count} min', { count })).toBe(`${count} min`);
   });
@@ -81,7 +89,7 @@ describe('texts', () => {
   test('French is each text itself, its placeholders filled', () => {
     const plain = Object.keys(FRENCH).filter((k) => !k.includes('{'));
     const byKey = t as (key: string) => string;
-    for (const key of plain) expect(byKey(key)).toBe(key);
+    for (const key of plain) expect(asRead(byKey(key))).toBe(key);
     expect(
       t('Arrivée enregistrée à {time} · {restaurant}', {
         time: '10:00',
@@ -89,6 +97,65 @@ describe('texts', () => {
       }),
     ).toBe('Arrivée enregistrée à 10:00 · Le Comptoir');
     expect(msg('Réessayer')).toBe('Réessayer');
+  });
+
+  // Written with plain spaces, shown with the ones a French line never breaks at: "\u202F" (narrow
+  // no-break) before "?", "!" and ";", "\u00A0" (no-break) before ":" and inside a duration.
+  test.each([
+    ['Terminer votre journée ?', {}, 'Terminer votre journée\u202F?'],
+    [
+      'Départ enregistré. Bonne fin de journée !',
+      {},
+      'Départ enregistré. Bonne fin de journée\u202F!',
+    ],
+    ['Bonne pause !', {}, 'Bonne pause\u202F!'],
+    [
+      "Vous avez encore un service à {time} aujourd'hui : pour une coupure, prenez plutôt une pause.",
+      { time: '14:00' },
+      "Vous avez encore un service à 14:00 aujourd'hui\u00A0: pour une coupure, prenez plutôt une pause.",
+    ],
+    ['Total prévu : {duration}', { duration: '40 h 00' }, 'Total prévu\u00A0: 40 h 00'],
+    ['Prévu : {start} – {end}', { start: '09:00', end: '17:00' }, 'Prévu\u00A0: 09:00 – 17:00'],
+    ['{count} min', { count: 0 }, '0\u00A0min'],
+    ['{hours} h {minutes}', { hours: 1, minutes: '30' }, '1\u00A0h\u00A030'],
+    [
+      "Réponse du serveur illisible : « {key} » de {record} n'est pas un texte.",
+      { key: 'nom', record: 'le restaurant' },
+      "Réponse du serveur illisible\u00A0: « nom » de le restaurant n'est pas un texte.",
+    ],
+    // A value is shown as given, its own spaces included.
+    [
+      'Bonjour {name}',
+      { name: 'Chez Paul ? Oui ; 1 h 30 : 5 min !' },
+      'Bonjour Chez Paul ? Oui ; 1 h 30 : 5 min !',
+    ],
+    ['Erreur ({status})', { status: 503 }, 'Erreur (503)'],
+    ['Horalis — Application employé', {}, 'Horalis — Application employé'],
+  ])('French typography: %j', (key, params, shown) => {
+    const byKey = t as (key: string, params: object) => string;
+    expect(escaped(byKey(key, params))).toBe(escaped(shown));
+    expect(escaped(byKey(key, params))).toBe(escaped(shown)); // and again, from what was set once
+  });
+
+  test('the other languages keep their own spaces', async () => {
+    const texts = [
+      'Terminer votre journée ?',
+      'Total prévu : {duration}',
+      'Se déconnecter ?',
+    ] as const;
+    const seen: string[] = [];
+    for (const code of ['en', 'es', 'pt', 'ar'] as const) {
+      const language = (await loadLanguage(code))!;
+      switchLanguage(code, language);
+      for (const key of texts) {
+        const own = language.catalogue[key] as string;
+        const shown = t(key as 'Total prévu : {duration}', { duration: '1 h 30' });
+        const expected = own.replace('{duration}', language.rtl ? iso('1 h 30') : '1 h 30');
+        expect(escaped(shown)).toBe(escaped(expected));
+        seen.push(shown);
+      }
+    }
+    expect(seen.join('')).not.toMatch(/[\u00A0\u202F]/);
   });
 
   test('one message per sentence, words in the language’s order, values isolated right to left', async () => {

@@ -1,5 +1,6 @@
 import type { Catalogue, Message, MessageKey, MessageParams, PluralMessage } from './catalogue';
 import { pluralCategory } from './plural';
+import { frenchTypography } from './french-typography';
 import { FRENCH_PLURALS } from './plural-fr';
 
 export type LanguageCode = 'fr' | 'en' | 'es' | 'pt' | 'ar';
@@ -70,14 +71,15 @@ type Args<K extends MessageKey> = undefined extends MessageParams<K> ? [] : [Mes
 
 /**
  * The text `key` (its French) in the language in use, its placeholders filled. A text that
- * varies with a number takes its form from `count`.
+ * varies with a number takes its form from `count`. French comes with its no-break spaces.
  */
 export function t<K extends MessageKey>(key: K, ...args: Args<K>): string {
   const params = args[0] as { readonly [name: string]: string | number } | undefined;
+  const own = loaded?.catalogue[key];
   const message: Message =
-    loaded?.catalogue[key] ?? (FRENCH_PLURALS as Partial<Record<MessageKey, Message>>)[key] ?? key;
+    own ?? (FRENCH_PLURALS as Partial<Record<MessageKey, Message>>)[key] ?? key;
   const text = typeof message === 'string' ? message : form(message, Number(params?.count ?? 0));
-  return fill(text, params);
+  return fill(own === undefined ? frenchTypography(text) : text, params);
 }
 
 /** A French text kept for later (a constant, a reason), marked so that the catalogues' check finds it. */

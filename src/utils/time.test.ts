@@ -1,4 +1,5 @@
 import { movePhoneTo, restorePhoneZone } from '../../test/zone';
+import { asRead } from '../../test/read-text';
 import { format } from 'date-fns/format';
 import { fr as fullFr } from 'date-fns/locale/fr';
 import { parseIsoDateTime } from '../api/models';
@@ -82,7 +83,7 @@ describe('formatDuration', () => {
     [8 * H + 30 * M, '8 h 30'],
     [25 * H, '25 h 00'],
     [-(H + 5 * M), '-1 h 05'],
-  ])('%d µs → %s', (d, text) => expect(formatDuration(d)).toBe(text));
+  ])('%d µs → %s', (d, text) => expect(asRead(formatDuration(d))).toBe(text));
 });
 
 describe('workedDuration', () => {

@@ -2,6 +2,7 @@ import { ApiException } from '../api/api-client';
 import { FormatError } from '../api/format-error';
 import { DateTime, setClock } from '../utils/time';
 import { offlineText, unreachable } from './load-problem';
+import { asRead } from '../../test/read-text';
 
 afterEach(() => setClock(undefined));
 
@@ -31,7 +32,7 @@ it.each([
   ],
 ])('the offline line of data %s', (_, received, text) => {
   setClock(() => DateTime.local(2026, 12, 20, 16, 0));
-  expect(offlineText(ms(received))).toBe(text);
+  expect(asRead(offlineText(ms(received)))).toBe(text);
 });
 
 it.each([

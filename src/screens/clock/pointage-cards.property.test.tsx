@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 import { PaperProvider } from 'react-native-paper';
 import { propertyOptions, PROPERTY_RUNS, workingDayJson } from '../../../test/answers';
 import { drawnTexts, upperFirst } from '../../../test/drawn';
+import { asRead } from '../../../test/read-text';
 import { Pointage } from '../../api/models';
 import { buildTheme } from '../../theme';
 import { DateTime, formatDuration, workedDuration } from '../../utils/time';
@@ -47,7 +48,9 @@ function todayRules(p: Pointage | undefined, t: DateTime) {
     p?.scheduledStart !== undefined && p.scheduledEnd !== undefined
       ? [`Prévu : ${p.scheduledStart} – ${p.scheduledEnd}`]
       : [];
-  const worked = p?.clockIn ? ['Temps travaillé', formatDuration(workedDuration(p, t))] : [];
+  const worked = p?.clockIn
+    ? ['Temps travaillé', asRead(formatDuration(workedDuration(p, t)))]
+    : [];
   const date = upperFirst(format(t.toDate(), 'EEEE d MMMM', { locale: fr }));
   return { drawn: [date, hm(t), status, ...planned, ...worked, ...buttons, ...departure], buttons };
 }
@@ -108,7 +111,7 @@ describe('generated records drawn by the cards', () => {
               d.clockIn
                 ? `${hm(d.clockIn)} → ${d.clockOut ? hm(d.clockOut) : 'en cours'}`
                 : 'Absent',
-              formatDuration(workedDuration(d, t)),
+              asRead(formatDuration(workedDuration(d, t))),
             ]),
           );
           const total = days.reduce((sum, d) => sum + workedDuration(d, t), 0);

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { asRead } from '../../../test/read-text';
 import { Pointage } from '../../api/models';
 import type { JsonObject } from '../../api/format-error';
 import { buildTheme, palette } from '../../theme';
@@ -113,7 +114,7 @@ describe('the today card', () => {
     } else {
       expect(screen.queryByText('Temps travaillé')).toBeNull();
     }
-    if (c.planned) expect(screen.getByText(c.planned, { normalizer: (t) => t })).toBeTruthy();
+    if (c.planned) expect(screen.getByText(c.planned, { normalizer: asRead })).toBeTruthy();
     else expect(screen.queryByText(/^Prévu/)).toBeNull();
     expect(buttonNames()).toEqual(c.buttons);
     if (c.departure) expect(screen.getByText(c.departure)).toBeTruthy();
@@ -223,7 +224,7 @@ describe('the week card', () => {
       rows.map((r) =>
         within(r)
           .getAllByText(/./)
-          .map((t) => t.props.children as string),
+          .map((t) => asRead(t.props.children as string)),
       ),
     ).toEqual([
       ['Mar. 15', '08:55 → 17:10', '7 h 30'],

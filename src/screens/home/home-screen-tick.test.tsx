@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { RESTAURANT_IDS, USER_EMAILS } from '../../../server/seed';
 import { backendForTests, signedInSession } from '../../../test/backend';
+import { asRead } from '../../../test/read-text';
 import { renderWithHosts } from '../../../test/screen-hosts';
 import { HoralisApi } from '../../api/horalis-api';
 import { DateTime, MICROS_PER_MINUTE, setClock } from '../../utils/time';
@@ -63,11 +64,12 @@ it('a tick draws again only the texts that read the time, not the home screen, t
   await renderWithHosts(<HomeScreen session={session} />);
   await screen.findByText('En service depuis 10:00');
   await waitFor(() => expect(screen.getAllByTestId('week-row')).toHaveLength(3));
-  const times = () => ({
-    clock: screen.getByTestId('today-clock').props.children as unknown,
-    worked: screen.getByTestId('worked-time').props.children as unknown,
-    total: screen.getByTestId('week-total').props.children as unknown,
-  });
+  const times = () =>
+    asRead({
+      clock: screen.getByTestId('today-clock').props.children as unknown,
+      worked: screen.getByTestId('worked-time').props.children as unknown,
+      total: screen.getByTestId('week-total').props.children as unknown,
+    });
   expect(times()).toEqual({ clock: '10:30', worked: '30 min', total: '15 h 15' });
   const before = { ...renders };
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RESTAURANT_IDS, USER_EMAILS } from '../../../server/seed';
 import { backendForTests, signedInSession } from '../../../test/backend';
+import { asRead } from '../../../test/read-text';
 import { fakeCamera } from '../../../test/fakes/fake-camera';
 import { recordSnacks, renderWithHosts } from '../../../test/screen-hosts';
 import { HoralisApi } from '../../api/horalis-api';
@@ -33,7 +34,7 @@ async function signedIn() {
 }
 
 const status = () => screen.getByText(/^(Pas encore pointé|En pause|En service|Journée)/);
-const text = (testID: string) => screen.getByTestId(testID).props.children as unknown;
+const text = (testID: string) => asRead(screen.getByTestId(testID).props.children as unknown);
 
 describe.each([
   ['right', 0],

@@ -2,6 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { currentLanguage, msg, t, type LanguageCode } from '../../i18n/i18n';
 import type { MessageKey } from '../../i18n/catalogue';
+import { frenchTypography } from '../../i18n/french-typography';
 import { LANGUAGES } from '../../i18n/languages';
 import { loadLanguage } from '../../i18n/load-language';
 import { layOutFor, restartApp, restartNeededFor } from '../../i18n/page-direction';
@@ -38,7 +39,7 @@ export function useLanguageChoice(): { dialog: ReactNode; choose: () => Promise<
     const rtl = language?.rtl === true;
     if (restartNeededFor(rtl)) {
       const say = (key: MessageKey) => {
-        const message = language?.catalogue[key] ?? key;
+        const message = language?.catalogue[key] ?? frenchTypography(key);
         return typeof message === 'string' ? message : message.other;
       };
       const answer = await ask({

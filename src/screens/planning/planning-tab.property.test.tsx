@@ -8,6 +8,7 @@ import { propertyOptions, PROPERTY_RUNS, shiftJson } from '../../../test/answers
 import { backendForTests } from '../../../test/backend';
 import { MemoryStore } from '../../../test/fakes/memory-store';
 import { drawnTexts, upperFirst } from '../../../test/drawn';
+import { asRead } from '../../../test/read-text';
 import { readableShift } from '../../../test/outcomes';
 import { ApiClient } from '../../api/api-client';
 import type { JsonObject } from '../../api/format-error';
@@ -104,7 +105,7 @@ describe('generated shifts drawn by the planning day cards', () => {
         );
         expect(screen.getByTestId('planning-total')).toHaveTextContent(
           `Total prévu : ${formatDuration(total)}`,
-          { exact: true, normalizer: (t) => t },
+          { exact: true, normalizer: asRead },
         );
         await view.unmount();
       }),

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { PaperProvider } from 'react-native-paper';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../../../server/seed';
 import { backendForTests } from '../../../test/backend';
+import { asRead } from '../../../test/read-text';
 import { FakeMessaging } from '../../../test/fakes/fake-messaging';
 import { MemoryStorage } from '../../../test/fakes/memory-storage';
 import { MemoryStore } from '../../../test/fakes/memory-store';
@@ -88,14 +89,14 @@ function card(date: string): string[] {
   const texts = within(screen.getByTestId(`day-${date}`)).getAllByText(/.*/, {
     normalizer: (s) => s,
   });
-  return texts.map((t) => t.props.children as string);
+  return texts.map((t) => asRead(t.props.children as string));
 }
 
 /** The card's frame, which carries its border. */
 const frame = (date: string) => screen.getByTestId(`day-${date}-container`);
 const dayCards = () =>
   screen.queryAllByTestId(/^day-\d{4}-\d\d-\d\d$/).map((c) => c.props.testID as string);
-const total = () => screen.getByTestId('planning-total').props.children as string;
+const total = () => asRead(screen.getByTestId('planning-total').props.children as string);
 const NETWORK = 'Connexion impossible. Vérifiez votre réseau.';
 const NOT_PUBLISHED = "Le planning de cette semaine n'est pas encore publié.";
 
