@@ -10,6 +10,7 @@ import { SEED_SCHEME } from '../src/theme-scheme';
 import {
   API,
   APP_API,
+  asRead,
   assertAccessible,
   ConsoleWatch,
   focusComesTo,
@@ -175,8 +176,8 @@ async function assertTabStops(
   );
   walked.forEach((w, i) => {
     const want = expected[i];
-    if (typeof want === 'string') assert.equal(w.name, want);
-    else assert.match(w.name, want);
+    if (typeof want === 'string') assert.equal(asRead(w.name), want);
+    else assert.match(asRead(w.name), want);
     if (focusShown) assert.ok(w.focusShown, `"${w.name}" shows no focus`);
   });
 }

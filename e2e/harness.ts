@@ -23,6 +23,7 @@ import { DEMO_PASSWORD_DEFAULT } from '../server/seed';
 import { freePort } from '../scripts/free-port';
 import { exportWeb, SAME_ORIGIN_API, serveStatic, type ServeOptions } from '../scripts/web-build';
 import { HOME_FONT_FAMILY, HOME_FONTS } from '../src/web-shell/home-fonts';
+import { asRead as plainSpaces } from '../test/read-text';
 import { SecretWatch } from '../test/secrets';
 import { launch } from './browser';
 
@@ -270,6 +271,31 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Mot de passe').fill(password);
   await page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+/**
+ * A text of the page as a reader reads it: French's no-break spaces (before "?", ":", in "1 h 30")
+ * are spaces to the eye, so the tests write their texts with plain ones (Playwright's text
+ * queries by a string already read them so). A pattern is read the same: each of its spaces,
+ * outside a class, is any of them.
+ */
+export function asRead(text: string | null): string;
+export function asRead(pattern: RegExp): RegExp;
+export function asRead(read: string | null | RegExp): string | RegExp {
+  if (!(read instanceof RegExp)) return plainSpaces(read ?? '');
+  let source = '';
+  let inClass = false;
+  for (let i = 0; i < read.source.length; i++) {
+    const c = read.source[i];
+    if (c === '\\') {
+      source += c + read.source[++i];
+      continue;
+    }
+    if (c === '[') inClass = true;
+    else if (c === ']') inClass = false;
+    source += c === ' ' && !inClass ? '[ \\u00A0\\u202F]' : c;
+  }
+  return new RegExp(source, read.flags);
 }
 
 /** Waits until a text is shown, exactly. */

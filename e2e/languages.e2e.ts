@@ -16,6 +16,7 @@ import english from '../src/i18n/lang-en';
 import spanish from '../src/i18n/lang-es';
 import portuguese from '../src/i18n/lang-pt';
 import {
+  asRead,
   assertAccessible,
   ConsoleWatch,
   launchWithQrCodes,
@@ -90,7 +91,9 @@ async function advance(minutes: number, page: Page) {
 
 const shown = (page: Page, value: string | RegExp) =>
   page
-    .getByText(value, { exact: typeof value === 'string' })
+    .getByText(typeof value === 'string' ? value : asRead(value), {
+      exact: typeof value === 'string',
+    })
     .first()
     .waitFor(TIMEOUT);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

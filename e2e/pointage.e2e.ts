@@ -10,6 +10,7 @@ import type { DayRecord } from '../server/seed';
 import { qrPayloads, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import {
   API,
+  asRead,
   assertNothingInClear,
   ConsoleWatch,
   fontsNotMatchedEarly,
@@ -149,7 +150,8 @@ async function expectClockInSnack(page: Page, from: Date, switchedTo?: string) {
   assert.equal(name, switchedTo);
 }
 
-const workedTime = (page: Page) => page.getByTestId('worked-time').textContent();
+const workedTime = async (page: Page) =>
+  asRead(await page.getByTestId('worked-time').textContent());
 
 before(async () => {
   ({ backend, browser: camera } = await stage.open({

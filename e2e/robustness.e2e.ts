@@ -4,7 +4,16 @@ import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
 import { dateKey } from '../server/dates';
 import { DEMO_PASSWORD_DEFAULT, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
-import { ConsoleWatch, launchWithQrCodes, newPage, parisHm, Stage, TIMEOUT, WEB } from './harness';
+import {
+  asRead,
+  ConsoleWatch,
+  launchWithQrCodes,
+  newPage,
+  parisHm,
+  Stage,
+  TIMEOUT,
+  WEB,
+} from './harness';
 
 let backend: DevServer;
 let browser: Browser;
@@ -20,7 +29,7 @@ const sent = (method: string, path: string) =>
 const buttonNamed = (name: string) => page.getByRole('button', { name, exact: true }).first();
 const shown = (text: string | RegExp) =>
   page
-    .getByText(text, { exact: typeof text === 'string' })
+    .getByText(typeof text === 'string' ? text : asRead(text), { exact: typeof text === 'string' })
     .filter({ visible: true })
     .first()
     .waitFor(TIMEOUT);

@@ -18,6 +18,7 @@ import { launch, launchProfile } from './browser';
 import {
   answerAgain,
   APP_API,
+  asRead,
   BUILD_DIR,
   ConsoleWatch,
   ensureWebBuild,
@@ -337,7 +338,7 @@ void describe('the web build as an installable app', () => {
       await offline.goto(WEB);
       await visible(offline, 'Bonjour Camille');
       await visible(offline, 'Pas encore pointé');
-      const line = offline.getByText(/^Hors connexion : données de \d\d:\d\d\.$/);
+      const line = offline.getByText(asRead(/^Hors connexion : données de \d\d:\d\d\.$/));
       await line.first().waitFor(TIMEOUT);
       await offline.getByRole('tab', { name: 'Planning' }).click();
       await visible(offline, 'Total prévu : 40 h 00');

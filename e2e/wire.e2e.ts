@@ -12,6 +12,7 @@ import { SERVER_ZONE } from '../server/dates';
 import { qrPayloads, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
 import type { Wire } from '../server/wire';
 import {
+  asRead,
   ConsoleWatch,
   ensureWebBuild,
   launchWithCamera,
@@ -54,7 +55,8 @@ async function walkDay(wire: Wire): Promise<Record<string, string>> {
   const backend = await startBackend({ wire, now: () => now });
   const { context, page } = await newPage(camera, watch, { timezoneId: SERVER_ZONE });
   const screens: Record<string, string> = {};
-  const text = (testId: string) => page.getByTestId(testId).first().innerText(TIMEOUT);
+  const text = async (testId: string) =>
+    asRead(await page.getByTestId(testId).first().innerText(TIMEOUT));
   const clockTab = async (step: string) => {
     screens[step] = await text('pointage-list');
   };
