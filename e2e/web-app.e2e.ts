@@ -223,17 +223,19 @@ void describe('the web build as an installable app', () => {
       assert.match(html, /^<!doctype html>\s*<html lang="fr" style="background-color: #0f172a">/i);
       const paragraphs = page.locator('body p');
       assert.equal(
-        await paragraphs.first().innerText(),
+        asRead(await paragraphs.first().innerText()),
         'Horalis a besoin de JavaScript : activez-le dans votre navigateur, puis rechargez la page.',
       );
       // Each paragraph in its own language and direction, as the browser resolves them.
-      const said = await paragraphs.evaluateAll((ps) =>
-        ps.map((p) => [
-          p.closest('[lang]')?.getAttribute('lang'),
-          getComputedStyle(p).direction,
-          (p as HTMLElement).innerText,
-        ]),
-      );
+      const said = (
+        await paragraphs.evaluateAll((ps) =>
+          ps.map((p) => [
+            p.closest('[lang]')?.getAttribute('lang'),
+            getComputedStyle(p).direction,
+            (p as HTMLElement).innerText,
+          ]),
+        )
+      ).map(([lang, direction, text]) => [lang, direction, lang === 'fr' ? asRead(text!) : text]);
       const key: MessageKey =
         'Horalis a besoin de JavaScript : activez-le dans votre navigateur, puis rechargez la page.';
       assert.deepEqual(said, [
