@@ -283,16 +283,26 @@ describe('the library members the Android build leaves out', () => {
   });
 
   it('stay in every other build, and in modules the table does not name', () => {
-    const same = (file: string, code: string, caller?: { name: string; platform: string }) =>
-      expect(strip(file, code, caller)).toBe(strip(file, code, { name: 'metro', platform: 'x' }));
-    for (const { path: at, code } of entries) {
-      for (const platform of ['ios', 'web']) same(at, code, { name: 'metro', platform });
+    // Each build after an Android one in the same process, as a development server serving both.
+    const kept = (
+      file: string,
+      { code, owner }: { code: string; owner: string },
+      caller?: { name: string; platform: string },
+    ) => {
+      strip(file, code, android);
+      expect({ file, caller, ...shape(strip(file, code, caller), owner) }).toEqual({
+        file,
+        caller,
+        ...shape(code, owner),
+      });
+    };
+    for (const entry of entries) {
+      for (const platform of ['ios', 'web']) kept(entry.path, entry, { name: 'metro', platform });
       // The tests' own transform (babel-jest), whatever the platform it names.
-      same(at, code, { name: 'babel-jest', platform: 'android' });
-      same(at, code);
+      kept(entry.path, entry, { name: 'babel-jest', platform: 'android' });
+      kept(entry.path, entry);
     }
-    const other = inModules('expo-file-system/build/Directory2.js');
-    same(other, entries[0]!.code, android);
+    kept(inModules('expo-file-system/build/Directory2.js'), entries[1]!, android);
   });
 
   it('fail the build when the class no longer has one of them', () => {
