@@ -1,4 +1,5 @@
 import { formatDate } from './format-date';
+import { frenchTypography } from './french-typography';
 import { currentLanguage, msg, switchLanguage, t, type LanguageCode } from './i18n';
 import { chooseLanguage } from './languages';
 import { loadLanguage } from './load-language';
@@ -135,6 +136,18 @@ describe('texts', () => {
     const byKey = t as (key: string, params: object) => string;
     expect(escaped(byKey(key, params))).toBe(escaped(shown));
     expect(escaped(byKey(key, params))).toBe(escaped(shown)); // and again, from what was set once
+  });
+
+  // No text of the app has ";" yet: the rule is checked on its own.
+  test.each([
+    ['Pause prise ; reprenez à {time}', 'Pause prise\u202F; reprenez à {time}'],
+    ['{count} min ; {hours} h {minutes}', '{count}\u00A0min\u202F; {hours}\u00A0h\u00A0{minutes}'],
+    [
+      'Durée : 1 h 05, dont 20 min de pause !',
+      'Durée\u00A0: 1\u00A0h\u00A005, dont 20\u00A0min de pause\u202F!',
+    ],
+  ])('French typography of %j', (text, set) => {
+    expect(escaped(frenchTypography(text))).toBe(escaped(set));
   });
 
   test('the other languages keep their own spaces', async () => {
