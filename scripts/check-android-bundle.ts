@@ -18,6 +18,7 @@ import { createContext, runInContext } from 'node:vm';
 // The modules the build replaces, and for which platform.
 import { REPLACED } from '../metro.config';
 import { ICON_CODEPOINTS, ICON_FONT_FAMILY } from '../src/views/icons/codepoints';
+import { asRead } from '../test/read-text';
 import { drawn, nodesOf, phone, until } from './android-phone';
 
 const root = join(__dirname, '..');
@@ -89,7 +90,8 @@ void describe('the Android bundle', () => {
       reached,
       `no login screen; drawn: ${drawn(device.committed.get(1) ?? []).join(' | ')}`,
     );
-    const texts = drawn(device.committed.get(1) ?? []);
+    // Read as a reader does: French's no-break spaces are spaces.
+    const texts = drawn(device.committed.get(1) ?? []).map(asRead);
     for (const text of ['Mot de passe oublié ?', '#email', '#password'])
       assert.ok(texts.includes(text), text);
     // The start-up read the stored session (there is none), and push started without Firebase.
