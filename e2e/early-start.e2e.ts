@@ -199,6 +199,40 @@ void describe("the page's early start", () => {
     }
   });
 
+  void it("asks for the home's code before reading a store marked written, and not on a first launch", async () => {
+    const { context, page: first } = await newPage(browser, watch, { serviceWorkers: 'block' });
+    try {
+      // What the page did first: opening the store's database, or asking for the home's code.
+      await first.addInitScript(() => {
+        const w = window as unknown as { firsts: string[] };
+        w.firsts = [];
+        const open = IDBFactory.prototype.open;
+        IDBFactory.prototype.open = function (this: IDBFactory, ...args) {
+          w.firsts.push('store');
+          return open.apply(this, args);
+        };
+        const append = Node.prototype.appendChild;
+        Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+          if (node instanceof HTMLLinkElement && /signed-in-screens-code-/.test(node.href))
+            w.firsts.push('code');
+          return append.call(this, node) as T;
+        };
+      });
+      const firsts = () => first.evaluate(() => (window as unknown as { firsts: string[] }).firsts);
+      await first.goto(WEB);
+      await first.getByRole('button', { name: 'Se connecter' }).waitFor(TIMEOUT);
+      assert.ok(!(await firsts()).includes('code'), 'no code asked for on a first launch');
+
+      await signIn(first, USER_EMAILS.oneRestaurant);
+      await first.getByText('Pas encore pointé').waitFor(TIMEOUT);
+      await first.reload();
+      await first.getByText('Pas encore pointé').waitFor(TIMEOUT);
+      assert.deepEqual((await firsts()).slice(0, 2), ['code', 'store']);
+    } finally {
+      await context.close();
+    }
+  });
+
   void it("decodes the logo as the page begins: the sign-in's first frame draws it, whole", async () => {
     const { context, page: first } = await newPage(browser, watch, { serviceWorkers: 'block' });
     try {

@@ -94,6 +94,17 @@ function decodeLogo(): EarlyLogo | undefined {
   return logo;
 }
 
+/** The home screen's code, which the app would ask for only once it has read the store. */
+function preloadSignedInCode(): void {
+  const code = process.env.HORALIS_SIGNED_IN_CODE;
+  if (!code) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = code;
+  document.head.appendChild(link);
+}
+
 function startEarlyRequests(): void {
   // Asked once for the page and the app: the app's store takes this answer for its own first
   // read. Not asked when the store's mark answers, as the app would not ask either.
@@ -107,18 +118,13 @@ function startEarlyRequests(): void {
     const base = process.env.HORALIS_EARLY_API_BASE_URL;
     if (!base) return;
     if (!(await mayBeStored(mark, unlisted))) return;
+    // Entries written are a session's (nothing else is kept there): its code is asked for at
+    // once, ahead of the session's own requests, which wait for the store to be read and opened.
+    if (mark === 'written') preloadSignedInCode();
     const stored = await storedSession();
     // The app may have decided without them meanwhile.
     if (stored === undefined || early.dropped) return;
-    // The home screen's code, which the app would ask for only once it has read the store.
-    const code = process.env.HORALIS_SIGNED_IN_CODE;
-    if (code) {
-      const link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'script';
-      link.href = code;
-      document.head.appendChild(link);
-    }
+    if (mark !== 'written') preloadSignedInCode();
     const paths = ['/auth/me', '/restaurants/mine'];
     const id = stored.restaurantId;
     if (id !== undefined)
