@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Activity, Fragment, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -42,6 +42,8 @@ interface HoralisAppProps {
 interface StartUp {
   /** The failed restore's text, shown on the login screen until the next sign-in. */
   restoreError?: string;
+  /** A stored session names a restaurant: its home screen is most likely the next one. */
+  homeLikely?: boolean;
 }
 
 // Android may recreate its activity on the same JavaScript run (font size, density, language,
@@ -92,6 +94,7 @@ function restoreOnce(session: Session, push: PushNotifications): Promise<void> {
         // (the stored restaurant's day, week and planning) load meanwhile, beside the server's
         // checks of the session.
         await session.restore((restaurantId) => {
+          started.homeLikely = restaurantId !== undefined;
           storeAnswered();
           preloadSignedInScreens();
           if (restaurantId === undefined) return;
@@ -114,6 +117,8 @@ function restoreOnce(session: Session, push: PushNotifications): Promise<void> {
   });
 }
 
+const homeLikelyFor = (session: Session) => startUps.get(session)?.homeLikely === true;
+
 const PAPER_SETTINGS = { icon: paperIcon };
 
 /** The root view: restores the session once, then shows the screen of its state. */
@@ -132,11 +137,19 @@ export function HoralisApp({
     [push],
   );
 
-  const screens = useSignedInScreens(session.state);
+  // While a stored session is checked, the home screen it most likely opens is drawn out of
+  // sight as soon as its code is there: once the server has answered, showing it takes only what
+  // the answers change. Its effects (loads, reminders, subscriptions) wait until it shows.
+  const [homeLikely, setHomeLikely] = useState(() => homeLikelyFor(session));
+  const homeAhead = session.state === SessionState.loading && homeLikely;
+  const screens = useSignedInScreens(session.state, homeAhead);
   // Another language draws the screens anew, in it.
   const language = useLanguage();
 
-  useEffect(() => void restoreOnce(session, push), [session, push]);
+  useEffect(
+    () => void restoreOnce(session, push).then(() => setHomeLikely(homeLikelyFor(session))),
+    [session, push],
+  );
   // Its first screen is on the phone: what waited for it may start.
   useEffect(firstFrameDrawn, []);
   useEffect(() => session.onSignOut(async () => push.forgetEmployee()), [session, push]);
@@ -153,9 +166,11 @@ export function HoralisApp({
     </ScreenBody>
   );
   let content;
+  let home: 'visible' | 'hidden' | undefined;
   switch (session.state) {
     case SessionState.loading:
       content = spinner;
+      if (homeAhead && screens.loaded !== undefined) home = 'hidden';
       break;
     case SessionState.loggedOut:
       // The signed-in screens' code loads once the server accepts a sign-in, alongside the
@@ -173,7 +188,7 @@ export function HoralisApp({
       if (screens.loaded === undefined) {
         content = screens.failed ? <LoadFailed onRetry={screens.retry} /> : spinner;
       } else if (session.state === SessionState.ready) {
-        content = <screens.loaded.HomeScreen session={session} />;
+        home = 'visible';
       } else {
         content = <screens.loaded.RestaurantPickerScreen session={session} />;
       }
@@ -187,7 +202,15 @@ export function HoralisApp({
         <SafeAreaView style={styles.page}>
           <PushContext.Provider value={push}>
             <RemindersContext.Provider value={reminders}>
-              <Fragment key={language}>{content}</Fragment>
+              <Fragment key={language}>
+                {content}
+                {/* In one place whether hidden or shown, so that showing it keeps what was drawn. */}
+                {home !== undefined && screens.loaded !== undefined && (
+                  <Activity mode={home}>
+                    <screens.loaded.HomeScreen session={session} />
+                  </Activity>
+                )}
+              </Fragment>
             </RemindersContext.Provider>
           </PushContext.Provider>
           <SnackBarHost ref={installHost} />
@@ -201,27 +224,29 @@ export function HoralisApp({
  * The signed-in screens' code: at hand when the session needs it (its load started by a stored
  * session or an accepted sign-in), and loaded again on request after a failure.
  */
-function useSignedInScreens(state: SessionState) {
+function useSignedInScreens(state: SessionState, ahead: boolean) {
   const [failed, setFailed] = useState(false);
   const [, setArrived] = useState(0);
   const [attempt, setAttempt] = useState(0);
   const needed = state === SessionState.needsRestaurant || state === SessionState.ready;
+  const wanted = needed || ahead;
   // Asked for only when needed: on the phone, asking evaluates the screens' code, which the
   // login's first drawing does not wait for.
-  const loaded = needed ? loadedSignedInScreens() : undefined;
+  const loaded = wanted ? loadedSignedInScreens() : undefined;
   useEffect(() => {
     if (loaded !== undefined) return;
     let live = true;
-    if (needed) {
+    if (wanted) {
       loadSignedInScreens().then(
         () => live && setArrived((n) => n + 1),
-        () => live && setFailed(true),
+        // Drawing ahead needs no spinner or retry: a failure counts once the screens are needed.
+        () => live && needed && setFailed(true),
       );
       return () => {
         live = false;
       };
     }
-  }, [loaded, needed, attempt]);
+  }, [loaded, needed, wanted, attempt]);
   return {
     loaded,
     failed: failed && loaded === undefined,

@@ -7,7 +7,7 @@ import { keptAnswers } from '../../offline/kept-storage';
 import { parseIsoDateTime } from '../../api/models';
 import { PageHost } from '../../platform/pages';
 import type { OpenedData } from '../../push';
-import type { Session } from '../../session';
+import { SessionState, type Session } from '../../session';
 import { palette } from '../../theme';
 import type { DateTime } from '../../utils/time';
 import { useConfirmDialog } from '../../views/confirm-dialog';
@@ -126,15 +126,18 @@ export function HomeScreen({ session }: { session: Session }) {
 
   // The tabs reload on each new description: they get one for the drawings above and for each
   // change of the session, never for a redrawing that only follows a context (the theme).
+  // Drawn out of sight while the stored session is checked, the tabs know no restaurant yet:
+  // once it is entered they start anew, with the answers that have come.
   const sessionVersion = session.version;
   const weekStart = shown.weekStart;
+  const tabsOf = session.state === SessionState.loading ? 'ahead' : 'entered';
   const tabs = useMemo(
     () => ({
-      pointage: <PointageTab session={session} api={api} />,
-      planning: <PlanningTab session={session} api={api} weekStart={weekStart} />,
+      pointage: <PointageTab key={tabsOf} session={session} api={api} />,
+      planning: <PlanningTab key={tabsOf} session={session} api={api} weekStart={weekStart} />,
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the drawing and the version are the triggers
-    [session, api, weekStart, drawing, sessionVersion],
+    [session, api, weekStart, drawing, sessionVersion, tabsOf],
   );
 
   const restaurantName = session.restaurant?.name ?? '';
