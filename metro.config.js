@@ -16,6 +16,7 @@ const { UNUSED_MEMBERS } = require('./android-unused-members');
  *   below).
  * - Android: the modules of `androidOnly` below. (The members of library classes that the Android
  *   build leaves out, within modules it keeps, are listed in android-unused-members.js.)
+ * - Web: the modules of `webOnly` below.
  * @type {{ file: string, by: string, from?: string, platform?: string, reviewed?: string,
  *   appNeverNames?: string[] }[]}
  */
@@ -32,6 +33,7 @@ const REPLACED = [
   },
   ...unusedPaperParts(),
   ...androidOnly(),
+  ...webOnly(),
 ];
 
 /**
@@ -128,6 +130,39 @@ function androidOnly() {
       ],
     },
   ].map((entry) => ({ ...entry, platform: 'android' }));
+}
+
+/**
+ * react-native-web's modules given a smaller stand-in of ours in the browser build, for what the
+ * app asks of them there. `reviewed` and `appNeverNames` as for `androidOnly` above; the stand-in
+ * throws when asked for what it leaves out.
+ *
+ * | file                                          | what the app asks of it                                      |
+ * |-----------------------------------------------|--------------------------------------------------------------|
+ * | react-native-web 0.21.4, dist/exports/…       |                                                              |
+ * | TextInput/index.js                            | one-line fields, the sign-in's (src/views/                   |
+ * |                                               | text-field.web.tsx): src/views/web/text-input.tsx            |
+ * |                                               | is the library's code for them without several               |
+ * |                                               | lines, a selection given or followed, the content            |
+ * |                                               | size, clearing or selecting on focus, a hidden               |
+ * |                                               | caret and the responder's props (NOT_CARRIED)                |
+ */
+function webOnly() {
+  return [
+    {
+      file: 'react-native-web/dist/exports/TextInput/index.js',
+      reviewed: '0.21.4',
+      by: 'src/views/web/text-input.tsx',
+      appNeverNames: [
+        'multiline',
+        'onSelectionChange',
+        'onContentSizeChange',
+        'clearTextOnFocus',
+        'selectTextOnFocus',
+        'caretHidden',
+      ],
+    },
+  ].map((entry) => ({ ...entry, platform: 'web' }));
 }
 
 /**

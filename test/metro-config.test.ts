@@ -142,9 +142,11 @@ describe('the library modules the Android build leaves out', () => {
       .filter((f) => /\.[jt]sx?$/.test(f) && !/\.test\.[jt]sx?$/.test(f))
       .map((f) => ({ f, text: fs.readFileSync(path.join(root, 'src', f), 'utf8') }));
     const escaped = (name: string) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    const named = REPLACED.flatMap(({ file, appNeverNames = [] }) =>
+    // The stand-in itself names what it leaves out.
+    const named = REPLACED.flatMap(({ file, by, appNeverNames = [] }) =>
       appNeverNames.flatMap((name) =>
         sources
+          .filter(({ f }) => path.join('src', f) !== by)
           .filter(({ text }) => new RegExp(`\\b${escaped(name)}\\b`).test(text))
           .map(({ f }) => ({ file, name, f })),
       ),
@@ -337,5 +339,69 @@ describe('the library members the Android build leaves out', () => {
       }
     }
     expect(found).toEqual([]);
+  });
+});
+
+describe('the library modules the web build takes from a smaller stand-in of ours', () => {
+  const webOnly = REPLACED.filter((r) => r.platform === 'web');
+
+  it('are each a file of the version whose code the stand-in follows', () => {
+    expect(webOnly.map((r) => r.file)).toContain(
+      'react-native-web/dist/exports/TextInput/index.js',
+    );
+    for (const { file, by, reviewed } of webOnly) {
+      expect({ file, exists: fs.existsSync(inModules(file)) }).toEqual({ file, exists: true });
+      const installed = jest.requireActual<{ version: string }>(
+        inModules(`${packageOf(file)}/package.json`),
+      ).version;
+      // Another version may draw or behave otherwise: compare the stand-in with it, then update.
+      expect({ file, installed }).toEqual({ file, installed: reviewed });
+      expect({ by, exists: fs.existsSync(path.join(root, by)) }).toEqual({ by, exists: true });
+    }
+  });
+
+  it('resolve to ours in the browser only, however they are asked for', () => {
+    const resolve = appResolver();
+    const field = inModules('react-native-web/dist/exports/TextInput/index.js');
+    const ours = path.join(root, 'src/views/web/text-input.tsx');
+    // As the library's index asks, and as an app module does once its import is rewritten.
+    const askers = [
+      [inModules('react-native-web/dist/index.js'), './exports/TextInput'],
+      [path.join(root, 'src/views/text-field.web.tsx'), 'react-native-web/dist/exports/TextInput'],
+    ];
+    for (const [from, request] of askers) {
+      expect(resolve(request, from, 'web')).toBe(ours);
+      for (const platform of ['android', 'ios'])
+        expect(resolve(request, from, platform)).toBe(field);
+    }
+    // Its neighbours stay the library's.
+    const view = inModules('react-native-web/dist/exports/View/index.js');
+    expect(resolve('./exports/View', inModules('react-native-web/dist/index.js'), 'web')).toBe(
+      view,
+    );
+  });
+
+  it('the field throws when asked for what it leaves out, each a prop of the library’s field', () => {
+    const { default: field, NOT_CARRIED } = jest.requireActual<{
+      default: { render(props: object, ref: null): unknown };
+      NOT_CARRIED: string[];
+    }>('../src/views/web/text-input.tsx');
+    const library = fs.readFileSync(
+      inModules('react-native-web/dist/exports/TextInput/index.js'),
+      'utf8',
+    );
+    for (const name of [...NOT_CARRIED, 'onResponderGrant', 'onStartShouldSetResponder']) {
+      expect({ name, read: library.includes(`props.${name}`) }).toEqual({ name, read: true });
+      const value = name.startsWith('on') ? () => undefined : name === 'selection' ? {} : true;
+      expect(() => field.render({ [name]: value }, null)).toThrow(new RegExp(`sans ${name}`));
+    }
+    // Given as absent or off, they ask for nothing: drawing goes on (here, to React's hooks).
+    let drawn: unknown;
+    try {
+      field.render({ multiline: false, selection: undefined, caretHidden: null }, null);
+    } catch (e) {
+      drawn = e;
+    }
+    expect(String(drawn)).not.toMatch(/Champ sans/);
   });
 });
