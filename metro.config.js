@@ -133,7 +133,7 @@ function androidOnly() {
 }
 
 /**
- * react-native-web's modules given a smaller stand-in of ours in the browser build, for what the
+ * Libraries' modules given a smaller stand-in of ours in the browser build, for what the
  * app asks of them there. `reviewed` and `appNeverNames` as for `androidOnly` above; the stand-in
  * throws when asked for what it leaves out.
  *
@@ -146,6 +146,10 @@ function androidOnly() {
  * |                                               | lines, a selection given or followed, the content            |
  * |                                               | size, clearing or selecting on focus, a hidden               |
  * |                                               | caret and the responder's props (NOT_CARRIED)                |
+ * | react-native-safe-area-context 5.11.1         |                                                              |
+ * | lib/module/SafeAreaView.web.js                | the root's view (src/main.tsx), each edge padded by its      |
+ * |                                               | inset: src/views/web/safe-area-view.tsx, without margins,    |
+ * |                                               | some edges only or the corners' adaptation (NOT_CARRIED)     |
  */
 function webOnly() {
   return [
@@ -161,6 +165,12 @@ function webOnly() {
         'selectTextOnFocus',
         'caretHidden',
       ],
+    },
+    {
+      file: 'react-native-safe-area-context/lib/module/SafeAreaView.web.js',
+      reviewed: '5.11.1',
+      by: 'src/views/web/safe-area-view.tsx',
+      appNeverNames: ['cornerAdaptation'],
     },
   ].map((entry) => ({ ...entry, platform: 'web' }));
 }

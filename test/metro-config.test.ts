@@ -362,23 +362,62 @@ describe('the library modules the web build takes from a smaller stand-in of our
 
   it('resolve to ours in the browser only, however they are asked for', () => {
     const resolve = appResolver();
-    const field = inModules('react-native-web/dist/exports/TextInput/index.js');
-    const ours = path.join(root, 'src/views/web/text-input.tsx');
-    // As the library's index asks, and as an app module does once its import is rewritten.
-    const askers = [
-      [inModules('react-native-web/dist/index.js'), './exports/TextInput'],
-      [path.join(root, 'src/views/text-field.web.tsx'), 'react-native-web/dist/exports/TextInput'],
+    // As the library asks (Metro picks the `.web` file for the browser), and as an app module
+    // does once its import is rewritten to the library's own module.
+    const askers: [file: string, from: string, request: string][] = [
+      [
+        'react-native-web/dist/exports/TextInput/index.js',
+        inModules('react-native-web/dist/index.js'),
+        './exports/TextInput',
+      ],
+      [
+        'react-native-web/dist/exports/TextInput/index.js',
+        path.join(root, 'src/views/text-field.web.tsx'),
+        'react-native-web/dist/exports/TextInput',
+      ],
+      [
+        'react-native-safe-area-context/lib/module/SafeAreaView.web.js',
+        inModules('react-native-safe-area-context/lib/module/index.js'),
+        './SafeAreaView.web',
+      ],
     ];
-    for (const [from, request] of askers) {
-      expect(resolve(request, from, 'web')).toBe(ours);
+    for (const [file, from, request] of askers) {
+      const { by } = webOnly.find((r) => r.file === file)!;
+      expect({ request, to: resolve(request, from, 'web') }).toEqual({
+        request,
+        to: path.join(root, by),
+      });
       for (const platform of ['android', 'ios'])
-        expect(resolve(request, from, platform)).toBe(field);
+        expect({ request, platform, to: resolve(request, from, platform) }).toEqual({
+          request,
+          platform,
+          to: inModules(file),
+        });
     }
-    // Its neighbours stay the library's.
+    // Their neighbours stay the library's.
     const view = inModules('react-native-web/dist/exports/View/index.js');
     expect(resolve('./exports/View', inModules('react-native-web/dist/index.js'), 'web')).toBe(
       view,
     );
+    const context = inModules('react-native-safe-area-context/lib/module/SafeAreaContext.js');
+    expect(resolve('./SafeAreaContext', context, 'web')).toBe(context);
+  });
+
+  it('the root’s safe-area view throws when asked for what it leaves out', () => {
+    const { SafeAreaView, NOT_CARRIED } = jest.requireActual<{
+      SafeAreaView: { render(props: object, ref: null): unknown };
+      NOT_CARRIED: string[];
+    }>('../src/views/web/safe-area-view.tsx');
+    const library = fs.readFileSync(
+      inModules('react-native-safe-area-context/lib/module/SafeAreaView.web.js'),
+      'utf8',
+    );
+    for (const name of NOT_CARRIED) {
+      expect({ name, read: new RegExp(`\\b${name},`).test(library) }).toEqual({ name, read: true });
+      expect(() => SafeAreaView.render({ [name]: 'top' }, null)).toThrow(
+        new RegExp(`sans ${name}`),
+      );
+    }
   });
 
   it('the field throws when asked for what it leaves out, each a prop of the library’s field', () => {
