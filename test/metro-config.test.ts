@@ -404,6 +404,10 @@ describe('the library modules the web build takes from a smaller stand-in of our
   });
 
   it('the root’s safe-area view throws when asked for what it leaves out', () => {
+    // The library's insets module needs its native side under jest; the check comes before it.
+    jest.doMock('react-native-safe-area-context/lib/module/SafeAreaContext', () => ({
+      useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+    }));
     const { SafeAreaView, NOT_CARRIED } = jest.requireActual<{
       SafeAreaView: { render(props: object, ref: null): unknown };
       NOT_CARRIED: string[];

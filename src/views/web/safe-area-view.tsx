@@ -4,8 +4,11 @@
 // asking for one throws. See metro.config.js.
 import { forwardRef, useMemo } from 'react';
 import { StyleSheet, View, type ViewInstance, type ViewProps } from 'react-native';
-// The library's index, which gives this view in its own's place: the hook is read when drawing.
-import { useSafeAreaInsets, type SafeAreaViewProps } from 'react-native-safe-area-context';
+import type { SafeAreaViewProps } from 'react-native-safe-area-context';
+// From the library's own module, as its view imports it: through the library's index (which
+// gives this view in its own's place), the floor's build, which never draws the view, would keep
+// the hook's export.
+import { useSafeAreaInsets } from 'react-native-safe-area-context/lib/module/SafeAreaContext';
 
 /** The props of the library's view that this one does not carry. */
 export const NOT_CARRIED = ['mode', 'edges', 'cornerAdaptation'];
