@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { DevServer } from '../server/app';
 import { at } from '../server/dates';
 import { DEMO_PASSWORD_DEFAULT, qrPayloads, RESTAURANT_IDS, USER_EMAILS } from '../server/seed';
@@ -59,6 +59,9 @@ function text(code: Code, key: MessageKey, params: Record<string, string> = {}):
   );
 }
 
+/** A text of the server's as the app shows it on its own in `code` (right to left, isolated). */
+const served = (code: Code, value: string) => (code === 'ar' ? `\u2068${value}\u2069` : value);
+
 /** A pattern for `key` in `code` where each placeholder is any text. */
 function pattern(code: Code, key: MessageKey): RegExp {
   const escaped = text(code, key).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -108,6 +111,41 @@ async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/**
+ * Whether `first` is drawn before `second` in `locator`'s text as a left-to-right reader reads
+ * it: on an earlier line, or on the same line at its left. Each is found in the text as written
+ * and measured where the browser draws it (a range over its characters), whatever the direction
+ * of the text around it.
+ */
+async function readsInOrder(locator: Locator, first: string, second: string) {
+  const boxes = await locator.evaluate(
+    (el, words) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const found: ({ left: number; right: number; top: number; bottom: number } | null)[] = [];
+      for (const word of words) {
+        walker.currentNode = el;
+        let box = null;
+        for (let node = walker.nextNode(); node && !box; node = walker.nextNode()) {
+          const at = node.textContent!.indexOf(word);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + word.length);
+          const { left, right, top, bottom } = range.getClientRects()[0];
+          box = { left, right, top, bottom };
+        }
+        found.push(box);
+      }
+      return found;
+    },
+    [first, second],
+  );
+  const [a, b] = boxes;
+  assert.ok(a && b, `"${first}" and "${second}" drawn`);
+  const sameLine = a.top < b.bottom && b.top < a.bottom;
+  return sameLine ? a.right <= b.left + 0.5 : a.bottom <= b.top + 0.5;
 }
 
 /** The page's language and direction, as the browser and assistive technology read them. */
@@ -218,6 +256,31 @@ void describe('every screen in each language', () => {
   const screens = async (code: Code, page: Page, name: string) => {
     await button(page, text(code, 'Se connecter')).waitFor(TIMEOUT);
     await shot(page, `${name}-login`);
+    // "Mot de passe oublié ?" whole at every size: nothing of its text cut, all of it in its button.
+    const forgot = button(page, text(code, 'Mot de passe oublié ?'));
+    const forgotText = await forgot.getByTestId('button-text').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const drawn = range.getBoundingClientRect();
+      const target = el.closest('[role="button"]')!.getBoundingClientRect();
+      return {
+        whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+        within:
+          drawn.left >= target.left - 0.5 &&
+          drawn.right <= target.right + 0.5 &&
+          drawn.top >= target.top - 0.5 &&
+          drawn.bottom <= target.bottom + 0.5,
+      };
+    });
+    assert.deepEqual(
+      forgotText,
+      { whole: true, within: true },
+      `"Mot de passe oublié ?" whole in its button (${name})`,
+    );
+    if (page.viewportSize()!.width < 360) {
+      await forgot.scrollIntoViewIfNeeded();
+      await shot(page, `${name}-login-end`);
+    }
     // The password's label stops before the show/hide button, shown in full or cut short.
     const eye = await button(page, text(code, 'Afficher')).boundingBox();
     // Where the label's text is drawn: its box within its padding.
@@ -243,11 +306,34 @@ void describe('every screen in each language', () => {
         )
         .catch(() => assert.fail(`the ${field}'s label whole (${name})`));
     }
+    // The server's own texts read as it wrote them, in every language: its refusal of a
+    // sign-in, the restaurants' addresses.
+    await page.getByLabel(text(code, 'Email'), { exact: true }).fill(USER_EMAILS.threeRestaurants);
+    await page.getByLabel(text(code, 'Mot de passe'), { exact: true }).fill('not the password');
+    await button(page, text(code, 'Se connecter')).click();
+    const refusal = page.getByRole('alert').filter({ hasText: 'Email ou mot de passe incorrect.' });
+    await refusal.waitFor(TIMEOUT);
+    assert.ok(
+      await readsInOrder(refusal, 'incorrect', '.'),
+      `the server's refusal in its order (${name})`,
+    );
     await signIn(page, code, USER_EMAILS.threeRestaurants);
     await shown(page, text(code, 'Choisir mon restaurant'));
     watch.rememberTokens(backend);
     await shot(page, `${name}-picker`);
-    await page.getByText('Le Comptoir', { exact: true }).first().click();
+    const address = page
+      .getByTestId(`restaurant-${RESTAURANT_IDS.comptoir}`)
+      .getByText('12 rue de la République, 69002 Lyon');
+    for (const [first, second] of [
+      ['12', 'rue'],
+      ['69002', 'Lyon'],
+    ]) {
+      assert.ok(
+        await readsInOrder(address, first, second),
+        `the address in the server's order: "${first}" before "${second}" (${name})`,
+      );
+    }
+    await page.getByText(served(code, 'Le Comptoir'), { exact: true }).first().click();
     await shown(page, text(code, 'Pas encore pointé'));
     await shot(page, `${name}-clock`);
     const clock = page.getByTestId('today-clock');

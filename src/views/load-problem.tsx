@@ -8,6 +8,7 @@ import { formatDate } from '../i18n/format-date';
 import { FilledButton } from './themed';
 import { useMounted } from '../hooks/use-mounted';
 import { t } from '../i18n/i18n';
+import { asWritten } from '../i18n/as-written';
 
 /** Whether a load failed for want of the server (no answer at all), not on its answer. */
 export function unreachable(e: unknown): boolean {
@@ -43,7 +44,7 @@ export function LoadError({ text, onRetry }: { text: string; onRetry: () => Prom
   const { retrying, press } = useRetrying(onRetry);
   return (
     <View style={styles.column}>
-      <Text style={styles.error}>{text}</Text>
+      <Text style={styles.error}>{asWritten(text)}</Text>
       <FilledButton label={t('Réessayer')} busy={retrying} onPress={press} />
     </View>
   );

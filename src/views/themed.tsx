@@ -192,8 +192,8 @@ interface TextButtonProps {
 }
 
 /**
- * Paper's text button, drawn from its ripple and its label: the accent's label on one line, on
- * no background (Paper's surface under it has no elevation in this mode, so nothing to draw).
+ * Paper's text button, drawn from its ripple and its label: the accent's label, on no background
+ * (Paper's surface under it has no elevation in this mode, so nothing to draw).
  */
 export function TextButton({ label, onPress, disabled, contentStyle, style }: TextButtonProps) {
   const t = useHoralisTheme();
@@ -211,10 +211,10 @@ export function TextButton({ label, onPress, disabled, contentStyle, style }: Te
         testID="button"
       >
         <View style={[styles.textButtonContent, contentStyle]}>
+          {/* At the largest text sizes a label wraps rather than lose its end. */}
           <Text
             variant="labelLarge"
             selectable={false}
-            numberOfLines={1}
             testID="button-text"
             style={[styles.textButtonLabel, { color: colour }]}
           >

@@ -21,6 +21,7 @@ import { dayPhase, TodayCard, WeekCard, type DayPhase } from './pointage-cards';
 import { scanQrCode } from '../qr-scan/qr-scan-loader';
 import { useDayAndWeek } from './use-day-and-week';
 import { t, msg } from '../../i18n/i18n';
+import { asWritten } from '../../i18n/as-written';
 
 export const FOREIGN_RESTAURANT_MESSAGE = msg('Ce QR code ne correspond pas à votre restaurant.');
 /** The scan page's code could not be fetched (in the browser it loads when first opened). */
@@ -147,7 +148,7 @@ export function PointageTab(props: PointageTabProps) {
       reload = load();
     } catch (e) {
       if (!mounted.current) return;
-      snack(errorText(e));
+      snack(asWritten(errorText(e)));
       // A refusal means the day has changed elsewhere (another phone, the manager's page), and a
       // lost or unreadable answer may hide an action the server did carry out: what the server
       // holds is read again, the failure's text staying on screen.
@@ -246,7 +247,7 @@ export function PointageTab(props: PointageTabProps) {
       {shown.offline ? (
         <OfflineLine receivedAt={shown.receivedAt} onRetry={load} />
       ) : (
-        error !== undefined && <Text style={styles.error}>{error}</Text>
+        error !== undefined && <Text style={styles.error}>{asWritten(error)}</Text>
       )}
       <TodayCard
         pointage={dayUnknown ? undefined : today}

@@ -24,6 +24,7 @@ import { useReconnect } from '../../hooks/use-reconnect';
 import { PlanningTab } from '../planning/planning-tab';
 import { PointageTab } from '../clock/pointage-tab';
 import { t } from '../../i18n/i18n';
+import { asWritten } from '../../i18n/as-written';
 import { useLanguageChoice } from '../language/language-screen';
 
 // Named in the language in use, which draws the screen anew when it changes.
@@ -156,7 +157,7 @@ export function HomeScreen({ session }: { session: Session }) {
       numberOfLines={2}
       onLayout={(e) => setNameHeight(e.nativeEvent.layout.height)}
     >
-      {restaurantName}
+      {asWritten(restaurantName)}
     </Text>
   );
   const restaurantLine = several ? (

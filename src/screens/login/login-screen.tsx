@@ -23,6 +23,7 @@ import {
 } from '../../views/themed';
 import { useMounted } from '../../hooks/use-mounted';
 import { t } from '../../i18n/i18n';
+import { asWritten } from '../../i18n/as-written';
 
 interface Props {
   session: Session;
@@ -155,7 +156,7 @@ export function LoginScreen({ session, initialError, onAccepted }: Props) {
               </View>
               {error !== undefined && (
                 <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
-                  {error}
+                  {asWritten(error)}
                 </Text>
               )}
               <FilledButton label={t('Se connecter')} onPress={() => void submit()} busy={busy} />

@@ -8,6 +8,8 @@ import { ApiClient } from '../../api/api-client';
 import { HoralisApp } from '../../main';
 import { PushNotifications } from '../../push';
 import { Session, SessionState } from '../../session';
+import { switchLanguage, t } from '../../i18n/i18n';
+import { loadLanguage } from '../../i18n/load-language';
 
 const backend = backendForTests();
 
@@ -88,4 +90,37 @@ it('at sign-in, the picker has no way back and nothing selected', async () => {
   expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
   expect(backHandlers).toEqual([]);
   expect(selectedTexts()).toEqual([]);
+});
+
+describe("the server's texts, as it wrote them", () => {
+  afterEach(() => switchLanguage('fr'));
+
+  // Right to left, each is isolated so that it keeps its own direction (a Latin address reads
+  // left to right); left to right, it is the server's text unchanged.
+  it.each([
+    ['fr', (text: string) => text],
+    ['ar', (text: string) => `\u2068${text}\u2069`],
+  ] as const)('in %s: its refusal of a sign-in, the names and addresses', async (code, shown) => {
+    if (code !== 'fr') switchLanguage(code, await loadLanguage(code));
+    await start();
+    await fireEvent.changeText(
+      await screen.findByLabelText(t('Email')),
+      USER_EMAILS.threeRestaurants,
+    );
+    await fireEvent.changeText(screen.getByLabelText(t('Mot de passe')), 'not the password');
+    await fireEvent.press(screen.getByRole('button', { name: t('Se connecter') }));
+    expect(await screen.findByText(shown('Email ou mot de passe incorrect.'))).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText(t('Mot de passe')), DEMO_PASSWORD_DEFAULT);
+    await fireEvent.press(screen.getByRole('button', { name: t('Se connecter') }));
+    await screen.findByText(t('Choisir mon restaurant'));
+    for (const text of [
+      'Le Comptoir',
+      '12 rue de la République, 69002 Lyon',
+      'Brasserie du Port',
+      '3 quai du Port, 13002 Marseille',
+      "La Table d'Hugo",
+    ]) {
+      expect(screen.getByText(shown(text))).toBeTruthy();
+    }
+  });
 });

@@ -13,6 +13,7 @@ import { AppBar, AppBarAction, AppBarTitle } from '../../views/app-bar';
 import { ScreenBody } from '../../views/themed';
 import { choiceListStyles, ListItem } from '../../views/choice-list';
 import { t } from '../../i18n/i18n';
+import { asWritten } from '../../i18n/as-written';
 
 /**
  * Lets an employee of several restaurants choose the one to work for, or sign out. Opened from
@@ -50,7 +51,7 @@ export function RestaurantPickerScreen({ session }: { session: Session }) {
         <ScrollView contentContainerStyle={styles.list}>
           {error !== undefined && (
             <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
-              {error}
+              {asWritten(error)}
             </Text>
           )}
           {session.restaurants.map((item, i) => (
@@ -83,13 +84,13 @@ function RestaurantCard({
   selected: boolean;
   onPress: () => void;
 }) {
-  const address = restaurant.address ? restaurant.address : undefined;
+  const address = restaurant.address ? asWritten(restaurant.address) : undefined;
   return (
     <AppCard testID={`restaurant-${restaurant.id}`}>
       <ListItem
         onPress={onPress}
         style={styles.item}
-        title={restaurant.name}
+        title={asWritten(restaurant.name)}
         titleStyle={styles.name}
         // Names that differ only at their end must read whole on a narrow screen.
         titleNumberOfLines={0}
