@@ -26,11 +26,12 @@ export const NAMES = [
 ];
 export const STYLES = ['filled', 'outlined'];
 /**
- * The icons drawn before sign-in (the login screen's password eye, the snack bar's close), all
- * outlined: the web's start carries their paths in that style, the signed-in screens' code the
- * others' and their filled forms.
+ * The icons drawn before sign-in, the login screen's password eye, outlined: the web's start
+ * carries their paths in that style, the signed-in screens' code the others' and their filled
+ * forms (the snack bar's close too: in the browser only those screens show a snack bar, and its
+ * code comes with theirs).
  */
-export const START_NAMES = ['close', 'visibility', 'visibility_off'];
+export const START_NAMES = ['visibility', 'visibility_off'];
 export const START_STYLES = ['outlined'];
 
 const require = createRequire(import.meta.url);

@@ -21,15 +21,10 @@ const drawable = (table: Table) =>
   );
 
 describe('the browser’s icon paths', () => {
-  it('at start: the icons drawn before sign-in, outlined, as they are drawn then', () => {
+  it('at start: the icons drawn before sign-in (the password eye), outlined, as drawn then', () => {
     const table = startTable();
-    expect(drawable(table)).toEqual([
-      'close outlined',
-      'visibility outlined',
-      'visibility_off outlined',
-    ]);
+    expect(drawable(table)).toEqual(['visibility outlined', 'visibility_off outlined']);
     expect(names.filter((name) => table.hasIconPaths(name))).toEqual([
-      'close',
       'visibility',
       'visibility_off',
     ]);
