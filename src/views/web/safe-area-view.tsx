@@ -2,6 +2,9 @@
 // src/main.tsx): each edge padded by its inset over the style's own padding, the library's
 // default. Its other ways (margins, some edges, the corners' adaptation) are left out, and
 // asking for one throws. See metro.config.js.
+//
+// After react-native-safe-area-context's SafeAreaView: Copyright (c) 2019 Th3rd Wave. Licensed
+// under the MIT license (node_modules/react-native-safe-area-context/LICENSE).
 import { forwardRef, useMemo } from 'react';
 import { StyleSheet, View, type ViewInstance, type ViewProps } from 'react-native';
 import type { SafeAreaViewProps } from 'react-native-safe-area-context';

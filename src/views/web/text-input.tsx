@@ -5,6 +5,9 @@
 // asks of a field is left out, and asking for it throws: several lines, a selection given or
 // followed, the content size, clearing or selecting on focus, a hidden caret, the responder
 // props. See metro.config.js.
+//
+// Adapted from react-native-web's TextInput: Copyright (c) Nicolas Gallagher. Copyright (c) Meta
+// Platforms, Inc. and affiliates. Licensed under the MIT license (node_modules/react-native-web/LICENSE).
 import { forwardRef, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
