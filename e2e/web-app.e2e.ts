@@ -276,27 +276,34 @@ void describe('the web build as an installable app', () => {
     }
   });
 
-  void it('fetches the brand mark from the page itself, the very file the sign-in draws', async () => {
-    const logo = /\/logo-white\.[0-9a-f]+\.png$/;
+  void it('carries the brand mark in the page itself, the very picture the sign-in draws, and fetches it from nowhere', async () => {
+    const logoFile = /\/logo-white\.[0-9a-f]+\.png$/;
     const context = await browser.newContext({ javaScriptEnabled: false });
-    let announced: string;
+    let carried: string;
     try {
       const page = await context.newPage();
-      const fetched = page.waitForResponse((r) => logo.test(r.url()), TIMEOUT);
       await page.goto(WEB);
-      const response = await fetched;
-      assert.equal(response.status(), 200);
-      assert.equal(response.headers()['content-type'], 'image/png');
-      announced = response.url();
+      carried = await page
+        .locator('#horalis-logo')
+        .evaluate((img) => (img as HTMLImageElement).src);
+      const png = readFileSync(join('assets', 'logo-white.png')).toString('base64');
+      assert.equal(carried, `data:image/png;base64,${png}`);
+      // Out of sight and unnamed: the sign-in names the picture it draws.
+      assert.equal(await page.locator('#horalis-logo').isVisible(), false);
+      assert.equal(await page.locator('#horalis-logo').getAttribute('alt'), '');
     } finally {
       await context.close();
     }
     const { context: shown, page } = await newPage(browser, watch);
     try {
+      const fetched: string[] = [];
+      page.on('request', (r) => logoFile.test(r.url()) && fetched.push(r.url()));
       await page.goto(WEB);
       const drawn = page.getByRole('img', { name: 'Horalis' }).locator('img');
       await drawn.waitFor({ state: 'attached', ...TIMEOUT });
-      assert.equal(await drawn.evaluate((img) => (img as HTMLImageElement).src), announced);
+      assert.equal(await drawn.evaluate((img) => (img as HTMLImageElement).src), carried);
+      await visible(page, 'Se connecter');
+      assert.deepEqual(fetched, []);
     } finally {
       await shown.close();
     }

@@ -23,6 +23,7 @@ import { buildSync } from 'esbuild';
 import { generateSW } from 'workbox-build';
 import { FORGOT_PASSWORD_PATH } from '../server/app';
 import { checkApiBaseUrl } from '../src/config';
+import { PAGE_LOGO_ID } from '../src/platform/early-answers/types';
 import type { MessageKey } from '../src/i18n/catalogue';
 import type { LoadedLanguage } from '../src/i18n/i18n';
 import arabic from '../src/i18n/lang-ar';
@@ -85,11 +86,11 @@ export async function exportWeb(
 }
 
 /**
- * What an exported web build gets before it ships: the logo announced, the early start for the
+ * What an exported web build gets before it ships: the logo carried in the page, the early start for the
  * back-end the build was made for, the service worker.
  */
 export async function finishWebBuild(dir: string, apiBaseUrl: string): Promise<void> {
-  announceLogo(dir);
+  carryLogo(dir);
   hintSignedInCode(dir);
   writeEarlyStart(dir, apiBaseUrl);
   writeLanguageManifests(dir);
@@ -172,11 +173,7 @@ const EARLY_START_ID = 'early-start';
  * the page is read, without waiting for the app's code. Undefined for an address the app would
  * refuse: it then sends nothing, and the app says why.
  */
-export function earlyStartScript(
-  apiBaseUrl: string,
-  signedInCode = '',
-  logoUrl = '',
-): string | undefined {
+export function earlyStartScript(apiBaseUrl: string, signedInCode = ''): string | undefined {
   try {
     checkApiBaseUrl(apiBaseUrl, { web: true });
   } catch {
@@ -193,7 +190,6 @@ export function earlyStartScript(
     define: {
       'process.env.HORALIS_EARLY_API_BASE_URL': JSON.stringify(apiBaseUrl),
       'process.env.HORALIS_SIGNED_IN_CODE': JSON.stringify(signedInCode),
-      'process.env.HORALIS_LOGO_URL': JSON.stringify(logoUrl),
     },
   });
   const code = outputFiles[0].text.trim();
@@ -221,7 +217,7 @@ export function writeEarlyStart(dir: string, apiBaseUrl: string): void {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes(`<script id="${EARLY_START_ID}">`)) return;
-  const script = earlyStartScript(apiBaseUrl, signedInCodeOf(dir, html), logoUrlOf(dir));
+  const script = earlyStartScript(apiBaseUrl, signedInCodeOf(dir, html));
   if (script === undefined) return;
   if (!html.includes('</body>')) throw new Error(`web build: no </body> in ${page}`);
   // A function, so that no "$" of the script is read as a replacement pattern.
@@ -271,32 +267,32 @@ function mapOneLineDown<M extends PlainSourceMap | IndexedSourceMap>(map: M): M 
   return { ...map, mappings: `;${map.mappings}` };
 }
 
-/** The brand mark's address in an exported build: its file name carries a hash of its content. */
-function logoUrlOf(dir: string): string {
+/** The brand mark's file in an exported build: its name carries a hash of its content. */
+function logoFileOf(dir: string): string {
   const assets = join(dir, 'assets', 'assets');
   const logo = existsSync(assets)
     ? readdirSync(assets).find((f) => /^logo-white\.[0-9a-f]+\.png$/.test(f))
     : undefined;
   if (logo === undefined) throw new Error(`web build: no logo in ${assets}`);
-  return `/assets/assets/${logo}`;
+  return join(assets, logo);
 }
 
 /**
- * Announces the brand mark in the page itself, so that its download starts with the app's code
- * instead of once the code has run: the sign-in's first frame draws it (the early start decodes
- * it meanwhile).
+ * Writes the brand mark into the page itself, out of sight, so that the sign-in's first frame
+ * can draw it as soon as the app's code has run (the early start decodes it meanwhile): fetched
+ * apart, it took a connection of its own and arrived after the code. After the app's script, so
+ * that the script is asked for as early as before.
  */
-export function announceLogo(dir: string): void {
+export function carryLogo(dir: string): void {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  // After the app's script and at an image's own priority, so that the script is asked for
-  // first, on the page's own connection: the logo takes the next one.
-  const link = `<link rel="preload" href="${logoUrlOf(dir)}" as="image" />`;
-  if (html.includes(link)) return;
+  if (html.includes(`<img id="${PAGE_LOGO_ID}"`)) return;
   if (!html.includes('</body>')) throw new Error(`web build: no </body> in ${page}`);
+  const png = readFileSync(logoFileOf(dir)).toString('base64');
+  const image = `<img id="${PAGE_LOGO_ID}" alt="" hidden src="data:image/png;base64,${png}" />`;
   writeFileSync(
     page,
-    html.replace('</body>', () => `${link}</body>`),
+    html.replace('</body>', () => `${image}</body>`),
   );
 }
 

@@ -1,8 +1,13 @@
-import { Image } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 import { earlyLogo } from '../platform/early-answers';
 
-/** The brand mark's picture, a file of its own in the browser. */
-export const LOGO = require('../../assets/logo-white.png') as number;
+// An exported build's page carries the picture itself (see scripts/web-build.ts), which the page
+// decodes as it begins; the development server gives its file.
+const early = earlyLogo();
+
+/** The brand mark's picture: the page's own copy, else a file of its own. */
+export const LOGO: ImageSourcePropType =
+  early !== undefined ? { uri: early.url } : (require('../../assets/logo-white.png') as number);
 
 // react-native-web's own list of pictures ready to draw: an Image whose address it holds is drawn
 // from its first frame. `Image.prefetch` adds to it, once it has itself loaded and decoded.
@@ -28,20 +33,16 @@ function prefetch(uri: string): void {
   );
 }
 
-// The page decodes the picture as it begins (see src/web-shell), most often before this code has
-// run; without it, its download starts with the app's code. Either way the sign-in's first frame
-// can draw it. An exported build gives the picture's address; the development server an asset
-// number.
-const source = LOGO as unknown as { uri?: unknown };
-if (typeof source.uri === 'string') {
-  const uri = source.uri;
-  const early = earlyLogo();
-  const same =
-    early !== undefined &&
-    new URL(early.url, location.href).href === new URL(uri, location.href).href;
-  if (same && early.decoded) drawable(uri);
-  else if (same) void early.done.then((decoded) => (decoded ? drawable(uri) : prefetch(uri)));
-  else prefetch(uri);
+// The page decodes its copy as it begins (see src/web-shell), most often before this code has
+// run; without one, the file's download starts with the app's code. Either way the sign-in's first
+// frame can draw it. The development server gives an asset number.
+if (early !== undefined) {
+  const uri = early.url;
+  if (early.decoded) drawable(uri);
+  else void early.done.then((decoded) => (decoded ? drawable(uri) : prefetch(uri)));
+} else {
+  const source = LOGO as { uri?: unknown };
+  if (typeof source.uri === 'string') prefetch(source.uri);
 }
 
 /** Whether the picture can be drawn at once: downloaded and decoded. */

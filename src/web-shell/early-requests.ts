@@ -13,6 +13,7 @@ import {
   EARLY_ANSWERS_GLOBAL,
   type EarlyAnswers,
   type EarlyLogo,
+  PAGE_LOGO_ID,
 } from '../platform/early-answers/types';
 import {
   databaseUnlisted,
@@ -75,16 +76,14 @@ async function storedSession(): Promise<{ token: string; restaurantId?: string }
 }
 
 /**
- * Decodes the brand mark as the page begins (its download, announced by the page, is already on
- * its way): by the time the app's code has run, the sign-in's first frame can draw it.
+ * Decodes the brand mark the page carries as the page begins: by the time the app's code has
+ * run, the sign-in's first frame can draw it.
  */
 function decodeLogo(): EarlyLogo | undefined {
-  const url = process.env.HORALIS_LOGO_URL;
-  if (!url) return undefined;
-  const image = new Image();
-  image.src = url;
+  const image = document.getElementById(PAGE_LOGO_ID);
+  if (!(image instanceof HTMLImageElement)) return undefined;
   const logo: EarlyLogo = {
-    url,
+    url: image.src,
     decoded: false,
     done: image.decode().then(
       () => (logo.decoded = true),

@@ -6,9 +6,12 @@ export interface EarlyAnswer {
   abort(): void;
 }
 
+/** The page's own copy of the brand mark (an image element the web build writes into it). */
+export const PAGE_LOGO_ID = 'horalis-logo';
+
 /** The brand mark, decoded by the page as it began. */
 export interface EarlyLogo {
-  /** The picture's address, as the page names it. */
+  /** The picture's address, as the page carries it (a `data:` address). */
   url: string;
   /** Whether it is decoded: true from the page's own first turns when it was quick. */
   decoded: boolean;
