@@ -1,14 +1,12 @@
-import { createRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import type { ApiClient } from './api/api-client';
 import { errorText } from './api/format-error';
-import type { SnackBarHostHandle } from './platform/snack-bar';
 import { createMessagingClient } from './platform/messaging';
 import type { MessagingClient, PushMessage, Unsubscribe } from './platform/messaging/types';
 import { t } from './i18n/i18n';
-import { ObservableValue } from './utils/observable-value';
+import { PushForScreens, type OpenedData } from './push-screens';
 
-export type OpenedData = Readonly<Record<string, string>>;
+export type { OpenedData };
 
 const UNREGISTER_WAIT_MS = 3000;
 
@@ -22,7 +20,7 @@ export interface AppStateSource {
  * The app's side of push messaging: starts the phone's client, registers the device token with
  * the back-end while a session is ready, shows foreground messages and publishes opened ones.
  */
-export class PushNotifications {
+export class PushNotifications extends PushForScreens {
   private static single: PushNotifications | undefined;
 
   /** The one instance of the app, created on first use. */
@@ -31,51 +29,18 @@ export class PushNotifications {
     return PushNotifications.single;
   }
 
-  /** Key of the application-wide snack-bar host, installed by the root view. */
-  readonly messengerKey = createRef<SnackBarHostHandle>();
-  /** Data of the last opened message; a fresh copy on every opening, never cleared. */
-  readonly openedData = new ObservableValue<OpenedData | undefined>(undefined);
-  // Openings a home screen has acted on: each opening stores a fresh object, acted on once.
-  private readonly applied = new WeakSet<OpenedData>();
   private enabled = false;
   private token: string | undefined;
   private refreshSubscription: Unsubscribe | undefined;
   private readonly openedIds = new Set<string>();
 
-  /**
-   * The data of the last opened message while no screen has applied it: a home screen created
-   * later in the run (another restaurant, another employee) must not open that week again.
-   */
-  get unappliedOpenedData(): OpenedData | undefined {
-    const data = this.openedData.value;
-    return data === undefined || this.applied.has(data) ? undefined : data;
-  }
-
-  /** Records that a screen has applied that opened message's data. */
-  markApplied(data: OpenedData): void {
-    this.applied.add(data);
-  }
-
-  /**
-   * At sign-out: the snack bars shown or waiting and the opened message belong to the employee
-   * leaving, not to the next person on this phone.
-   */
-  forgetEmployee(): void {
-    this.messengerKey.current?.clear?.();
-    const opened = this.openedData.value;
-    if (opened !== undefined) this.applied.add(opened);
-  }
-
-  /** Called by the root view with its snack-bar host, and with null when it goes. */
-  installSnackBarHost(host: SnackBarHostHandle | null): void {
-    this.messengerKey.current = host;
-  }
-
   /** The app uses `instance`; tests build their own over a fake client and app state. */
   constructor(
     private readonly client: MessagingClient,
     private readonly appState: AppStateSource = AppState,
-  ) {}
+  ) {
+    super();
+  }
 
   /**
    * Starts the client; a push service that cannot start is logged and leaves push off. The

@@ -1,8 +1,6 @@
-import { createRef } from 'react';
 import type { ApiClient } from './api/api-client';
-import type { SnackBarHostHandle } from './platform/snack-bar';
-import type { OpenedData, PushNotifications as PhonePush } from './push';
-import { ObservableValue } from './utils/observable-value';
+import type { PushNotifications as PhonePush } from './push';
+import { PushForScreens, type OpenedData } from './push-screens';
 
 export type { OpenedData };
 
@@ -12,38 +10,13 @@ export type { OpenedData };
  * This is that state without the client and its handling of messages in the page's code; what
  * the screens read of push is as on the phone: the root view's snack-bar host, the opened message.
  */
-export class PushNotifications implements Pick<PhonePush, keyof PhonePush> {
+export class PushNotifications extends PushForScreens implements Pick<PhonePush, keyof PhonePush> {
   private static single: PushNotifications | undefined;
 
   /** The one instance of the app, created on first use. */
   static get instance(): PushNotifications {
     PushNotifications.single ??= new PushNotifications();
     return PushNotifications.single;
-  }
-
-  /** Key of the application-wide snack-bar host, installed by the root view. */
-  readonly messengerKey = createRef<SnackBarHostHandle>();
-  /** Data of the last opened message: none in the browser. */
-  readonly openedData = new ObservableValue<OpenedData | undefined>(undefined);
-  private readonly applied = new WeakSet<OpenedData>();
-
-  get unappliedOpenedData(): OpenedData | undefined {
-    const data = this.openedData.value;
-    return data === undefined || this.applied.has(data) ? undefined : data;
-  }
-
-  markApplied(data: OpenedData): void {
-    this.applied.add(data);
-  }
-
-  forgetEmployee(): void {
-    this.messengerKey.current?.clear?.();
-    const opened = this.openedData.value;
-    if (opened !== undefined) this.applied.add(opened);
-  }
-
-  installSnackBarHost(host: SnackBarHostHandle | null): void {
-    this.messengerKey.current = host;
   }
 
   init(): Promise<void> {
