@@ -438,13 +438,20 @@ describe('the library modules the web build takes from a smaller stand-in of our
       const value = name.startsWith('on') ? () => undefined : name === 'selection' ? {} : true;
       expect(() => field.render({ [name]: value }, null)).toThrow(new RegExp(`sans ${name}`));
     }
-    // Given as absent or off, they ask for nothing: drawing goes on (here, to React's hooks).
+    // Given as absent or off, they ask for nothing: drawing goes on, here to React's first hook,
+    // which, called outside a drawing, React refuses (and says so on the console).
+    const refused = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let drawn: unknown;
+    let said: unknown;
     try {
       field.render({ multiline: false, selection: undefined, caretHidden: null }, null);
     } catch (e) {
       drawn = e;
+    } finally {
+      said = refused.mock.calls[0]?.[0];
+      refused.mockRestore();
     }
     expect(String(drawn)).not.toMatch(/Champ sans/);
+    expect(String(said)).toMatch(/Invalid hook call/);
   });
 });

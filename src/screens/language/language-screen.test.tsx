@@ -62,7 +62,10 @@ describe.each(['fr', 'en', 'es', 'pt', 'ar'] as const)('the screens in %s', (cod
   it('the picker, then the clock tab and the planning', async () => {
     const session = await startApp(USER_EMAILS.threeRestaurants);
     expect(await screen.findByText(await textIn(code, 'Choisir mon restaurant'))).toBeTruthy();
-    await fireEvent.press(screen.getByText('Le Comptoir'));
+    // The server's name, on its own: isolated right to left, so that it keeps its own direction.
+    await fireEvent.press(
+      screen.getByText(code === 'ar' ? '\u2068Le Comptoir\u2069' : 'Le Comptoir'),
+    );
     await waitFor(() => expect(session.state).toBe(SessionState.ready));
     expect(await screen.findByText(await textIn(code, 'Pas encore pointé'))).toBeTruthy();
     expect(screen.getByText(await textIn(code, 'Bonjour {name}', { name: 'Julien' }))).toBeTruthy();

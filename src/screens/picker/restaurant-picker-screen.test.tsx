@@ -93,7 +93,8 @@ it('at sign-in, the picker has no way back and nothing selected', async () => {
 });
 
 describe("the server's texts, as it wrote them", () => {
-  afterEach(() => switchLanguage('fr'));
+  // The app is still drawn when the language goes back: its texts are drawn again.
+  afterEach(() => act(() => switchLanguage('fr')));
 
   // Right to left, each is isolated so that it keeps its own direction (a Latin address reads
   // left to right); left to right, it is the server's text unchanged.
