@@ -80,18 +80,26 @@ const packageOf = (file: string) =>
     .slice(0, file.startsWith('@') ? 2 : 1)
     .join('/');
 
+/**
+ * That the library file exists and is of the version whose code was read for it (another
+ * version may behave otherwise: read it again, then update), and that our module replacing it,
+ * if any, exists.
+ */
+function expectReviewed({ file, reviewed, by }: { file: string; reviewed?: string; by?: string }) {
+  expect({ file, exists: fs.existsSync(inModules(file)) }).toEqual({ file, exists: true });
+  const installed = jest.requireActual<{ version: string }>(
+    inModules(`${packageOf(file)}/package.json`),
+  ).version;
+  expect({ file, installed }).toEqual({ file, installed: reviewed });
+  if (by !== undefined)
+    expect({ by, exists: fs.existsSync(path.join(root, by)) }).toEqual({ by, exists: true });
+}
+
 describe('the library modules the Android build leaves out', () => {
   it('are each a file of the version whose code gave the reason, replaced by a module of ours', () => {
     expect(androidOnly.length).toBeGreaterThan(0);
-    for (const { file, by, reviewed } of androidOnly) {
-      expect({ file, exists: fs.existsSync(inModules(file)) }).toEqual({ file, exists: true });
-      const installed = jest.requireActual<{ version: string }>(
-        inModules(`${packageOf(file)}/package.json`),
-      ).version;
-      // Another version may call the module on Android: read its call sites again, then update.
-      expect({ file, installed }).toEqual({ file, installed: reviewed });
-      expect({ by, exists: fs.existsSync(path.join(root, by)) }).toEqual({ by, exists: true });
-    }
+    // Another version may call the module on Android.
+    for (const entry of androidOnly) expectReviewed(entry);
   });
 
   it('resolve to ours for Android only; the modules beside them, and other platforms, are untouched', () => {
@@ -245,13 +253,8 @@ describe('the library members the Android build leaves out', () => {
   }));
 
   it('are each in a file of the version whose code gave the reason', () => {
-    for (const { file, reviewed } of UNUSED_MEMBERS) {
-      const installed = jest.requireActual<{ version: string }>(
-        inModules(`${packageOf(file)}/package.json`),
-      ).version;
-      // Another version may call them: read the library again, then update.
-      expect({ file, installed }).toEqual({ file, installed: reviewed });
-    }
+    // Another version may call them.
+    for (const { file, reviewed } of UNUSED_MEMBERS) expectReviewed({ file, reviewed });
   });
 
   it('leave the Android build, with what only they used; the rest of the class stays', () => {
@@ -349,15 +352,8 @@ describe('the library modules the web build takes from a smaller stand-in of our
     expect(webOnly.map((r) => r.file)).toContain(
       'react-native-web/dist/exports/TextInput/index.js',
     );
-    for (const { file, by, reviewed } of webOnly) {
-      expect({ file, exists: fs.existsSync(inModules(file)) }).toEqual({ file, exists: true });
-      const installed = jest.requireActual<{ version: string }>(
-        inModules(`${packageOf(file)}/package.json`),
-      ).version;
-      // Another version may draw or behave otherwise: compare the stand-in with it, then update.
-      expect({ file, installed }).toEqual({ file, installed: reviewed });
-      expect({ by, exists: fs.existsSync(path.join(root, by)) }).toEqual({ by, exists: true });
-    }
+    // Another version may draw or behave otherwise: compare the stand-in with it.
+    for (const entry of webOnly) expectReviewed(entry);
   });
 
   it('resolve to ours in the browser only, however they are asked for', () => {
