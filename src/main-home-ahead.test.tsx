@@ -19,10 +19,12 @@ const hidden = { includeHiddenElements: true };
 /** The paths the server was asked for, in order. */
 const asked = () => backend.server.requests.map((r) => r.path);
 
-async function startHoldingSessionCheck() {
+/** A stored session's start, the server's check of the session held: refused (401) once released, if told. */
+async function startHoldingSessionCheck({ refused = false } = {}) {
   const entries = await storedAfterLogin(backend.server, USER_EMAILS.oneRestaurant);
   backend.server.requests.length = 0;
   const held = holdingAnswers('/auth/me');
+  if (refused) backend.server.addFault({ path: '/auth/me', status: 401 });
   const push = new PushNotifications(new FakeMessaging());
   const session = new Session(
     push,
@@ -59,19 +61,7 @@ it('a stored session being checked: its home drawn out of sight, shown with its 
 });
 
 it('a stored session refused while its home is drawn out of sight: the login, and the home never shown', async () => {
-  const entries = await storedAfterLogin(backend.server, USER_EMAILS.oneRestaurant);
-  backend.server.requests.length = 0;
-  const held = holdingAnswers('/auth/me');
-  backend.server.addFault({ path: '/auth/me', status: 401 });
-  const push = new PushNotifications(new FakeMessaging());
-  const session = new Session(
-    push,
-    new MemoryStore(entries),
-    new ApiClient(backend.server.url, { fetch: held.fetch }),
-  );
-  await render(<HoralisApp session={session} push={push} />);
-  expect(await screen.findByText(GREETING, hidden)).toBeTruthy();
-  await waitFor(() => expect(held.arrived()).toBe(1));
+  const { held } = await startHoldingSessionCheck({ refused: true });
 
   await act(async () => held.release(0));
   expect(await screen.findByText('Application employé')).toBeTruthy();
