@@ -25,7 +25,7 @@ import { FORGOT_PASSWORD_PATH } from '../server/app';
 import { checkApiBaseUrl } from '../src/config';
 import { PAGE_LOGO_ID } from '../src/platform/early-answers/types';
 import type { MessageKey } from '../src/i18n/catalogue';
-import type { LoadedLanguage } from '../src/i18n/i18n';
+import { textIn } from '../src/i18n/i18n';
 import arabic from '../src/i18n/lang-ar';
 import english from '../src/i18n/lang-en';
 import spanish from '../src/i18n/lang-es';
@@ -109,7 +109,7 @@ export function writeLanguageManifests(dir: string): void {
     description: MessageKey;
   };
   for (const [code, language] of Object.entries(OTHER_LANGUAGES)) {
-    const text = (key: MessageKey) => textOf(language, key);
+    const text = (key: MessageKey) => textIn(language, key);
     const manifest = {
       ...french,
       name: text(french.name),
@@ -122,12 +122,6 @@ export function writeLanguageManifests(dir: string): void {
       `${JSON.stringify(manifest, null, 2)}\n`,
     );
   }
-}
-
-/** A text of a language's catalogue, in its general form for one that varies with a number. */
-function textOf(language: LoadedLanguage, key: MessageKey): string {
-  const message = language.catalogue[key];
-  return typeof message === 'string' ? message : message.other;
 }
 
 const NO_SCRIPT_TEXT: MessageKey =
@@ -156,7 +150,7 @@ export function writeNoScriptLanguages(dir: string): void {
   const others = Object.entries(OTHER_LANGUAGES)
     .map(
       ([code, language]) =>
-        `<p lang="${code}"${language.rtl ? ' dir="rtl"' : ''}>${escapeHtml(textOf(language, NO_SCRIPT_TEXT))}</p>`,
+        `<p lang="${code}"${language.rtl ? ' dir="rtl"' : ''}>${escapeHtml(textIn(language, NO_SCRIPT_TEXT))}</p>`,
     )
     .join('');
   writeFileSync(

@@ -82,5 +82,15 @@ export function t<K extends MessageKey>(key: K, ...args: Args<K>): string {
   return fill(own === undefined ? frenchTypography(text) : text, params);
 }
 
+/**
+ * The text `key` in `language` (French, with its no-break spaces, when none is given), in its
+ * general form for one that varies with a number, its placeholders left as written: for a
+ * language not in use, as a question asked before switching to it or a build writing its pages.
+ */
+export function textIn(language: LoadedLanguage | undefined, key: MessageKey): string {
+  const message = language?.catalogue[key] ?? frenchTypography(key);
+  return typeof message === 'string' ? message : message.other;
+}
+
 /** A French text kept for later (a constant, a reason), marked so that the catalogues' check finds it. */
 export const msg = <K extends MessageKey>(key: K): K => key;

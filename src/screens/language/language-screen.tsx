@@ -1,8 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
-import { currentLanguage, msg, t, type LanguageCode } from '../../i18n/i18n';
+import { currentLanguage, msg, t, textIn, type LanguageCode } from '../../i18n/i18n';
 import type { MessageKey } from '../../i18n/catalogue';
-import { frenchTypography } from '../../i18n/french-typography';
 import { LANGUAGES } from '../../i18n/languages';
 import { loadLanguage } from '../../i18n/load-language';
 import { layOutFor, restartApp, restartNeededFor } from '../../i18n/page-direction';
@@ -38,10 +37,7 @@ export function useLanguageChoice(): { dialog: ReactNode; choose: () => Promise<
     }
     const rtl = language?.rtl === true;
     if (restartNeededFor(rtl)) {
-      const say = (key: MessageKey) => {
-        const message = language?.catalogue[key] ?? frenchTypography(key);
-        return typeof message === 'string' ? message : message.other;
-      };
+      const say = (key: MessageKey) => textIn(language, key);
       const answer = await ask({
         title: say(msg("L'application redémarre pour afficher cette langue.")),
         cancel: say(msg('Annuler')),
